@@ -1,0 +1,117 @@
+// The node's one crypto module: SHA-256, PBKDF2-SHA-256, AES-256-GCM and secure random.
+// WebCrypto serves where the page has it; on a page without `crypto.subtle` (plain http away from
+// localhost) the pure-JavaScript implementations give byte-identical results, so digests and seals
+// stay deterministic and real.
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
+import { pbkdf2 as noblePbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { gcm } from '@noble/ciphers/aes.js';
+
+function subtle(): SubtleCrypto | undefined {
+  return globalThis.crypto?.subtle;
+}
+
+export function hasSecureRandom(): boolean {
+  return typeof globalThis.crypto?.getRandomValues === 'function';
+}
+
+/** n bytes from the secure random source; without one, from the plain pseudo-random source. */
+export function randomBytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  if (hasSecureRandom()) {
+    // getRandomValues fills at most 65,536 bytes per call.
+    for (let offset = 0; offset < n; offset += 65536) {
+      globalThis.crypto.getRandomValues(out.subarray(offset, Math.min(n, offset + 65536)));
+    }
+    return out;
+  }
+  for (let i = 0; i < n; i += 1) out[i] = Math.floor(Math.random() * 256);
+  return out;
+}
+
+/** Twelve-or-more unsigned 32-bit values from the secure source, else from the plain source. */
+export function randomUint32s(count: number): number[] {
+  if (hasSecureRandom()) {
+    return Array.from(globalThis.crypto.getRandomValues(new Uint32Array(count)));
+  }
+  return Array.from({ length: count }, () => Math.floor(Math.random() * 4294967295));
+}
+
+/** A uniform whole number in [0, bound) by rejection sampling over 32-bit draws. */
+export function randomInt(bound: number): number {
+  if (!Number.isInteger(bound) || bound <= 0 || bound > 2 ** 32) throw new RangeError('bound out of range');
+  const limit = 2 ** 32 - (2 ** 32 % bound);
+  for (;;) {
+    const [value] = randomUint32s(1);
+    if (value !== undefined && value < limit) return value % bound;
+  }
+}
+
+function asBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+export function sha256Sync(bytes: Uint8Array): Uint8Array {
+  return nobleSha256(bytes);
+}
+
+export async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
+  const s = subtle();
+  if (s) {
+    try {
+      return new Uint8Array(await s.digest('SHA-256', asBuffer(bytes)));
+    } catch {
+      // fall through to the library
+    }
+  }
+  return nobleSha256(bytes);
+}
+
+export function pbkdf2Sha256Sync(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Uint8Array {
+  return noblePbkdf2(nobleSha256, password, salt, { c: iterations, dkLen: length });
+}
+
+export async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array> {
+  const s = subtle();
+  if (s) {
+    try {
+      const key = await s.importKey('raw', asBuffer(password), 'PBKDF2', false, ['deriveBits']);
+      const bits = await s.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: asBuffer(salt), iterations }, key, length * 8);
+      return new Uint8Array(bits);
+    } catch {
+      // fall through to the library
+    }
+  }
+  return pbkdf2Sha256Sync(password, salt, iterations, length);
+}
+
+/** AES-256-GCM: returns the ciphertext followed by the 16-byte tag. */
+export async function aesGcmEncrypt(key: Uint8Array, iv: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array> {
+  const s = subtle();
+  if (s) {
+    try {
+      const k = await s.importKey('raw', asBuffer(key), 'AES-GCM', false, ['encrypt']);
+      return new Uint8Array(await s.encrypt({ name: 'AES-GCM', iv: asBuffer(iv) }, k, asBuffer(plaintext)));
+    } catch {
+      // fall through to the library
+    }
+  }
+  return gcm(key, iv).encrypt(plaintext);
+}
+
+/** AES-256-GCM: takes ciphertext followed by tag; throws when the tag does not match. */
+export async function aesGcmDecrypt(key: Uint8Array, iv: Uint8Array, sealed: Uint8Array): Promise<Uint8Array> {
+  const s = subtle();
+  if (s) {
+    const k = await s.importKey('raw', asBuffer(key), 'AES-GCM', false, ['decrypt']);
+    return new Uint8Array(await s.decrypt({ name: 'AES-GCM', iv: asBuffer(iv) }, k, asBuffer(sealed)));
+  }
+  return gcm(key, iv).decrypt(sealed);
+}
+
+/** Compares two byte strings in time that depends only on their lengths. */
+export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i += 1) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
