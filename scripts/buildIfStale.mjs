@@ -31,6 +31,8 @@ export function buildIfStale() {
   const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
     cwd: root,
     stdio: 'inherit',
+    // A production build, whatever the caller's NODE_ENV (the test runner sets it to test).
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error('The app build failed.');
 }

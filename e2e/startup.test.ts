@@ -1,0 +1,160 @@
+// Start-up and persistence of the node in a real browser against the real seed node.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import { launchBrowser, launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type Browser } from './rig/browser.ts';
+import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+
+const vaultKey = 'tessaloom_clean_vault_v12';
+
+let browser: Browser;
+let seed: SeedNodeProcess;
+
+beforeAll(async () => {
+  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await seed?.stop();
+});
+
+async function storedPeerId(page: import('playwright-core').Page): Promise<string> {
+  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, vaultKey);
+  const vault = await readStoredJson<Vault>(page, vaultKey);
+  return vault?.identity.peerId ?? '';
+}
+
+describe('start-up', () => {
+  it('stores a fresh vault on first load and keeps its identity across reloads', async () => {
+    const context = await newPerson(browser);
+    const page = await context.newPage();
+    await page.goto(`${seed.url}/`);
+    await expect.poll(() => page.getByRole('heading', { name: 'Tessaloom' }).isVisible()).toBe(true);
+    const peerId = await storedPeerId(page);
+    expect(peerId).toMatch(/^12D3KooW[0-9A-F]{18}$/);
+    const vault = await readStoredJson<Vault>(page, vaultKey);
+    expect(vault?.securityConfig.unlockPinCode).toMatch(/^pbkdf2-sha256\$/);
+    expect(vault?.knownPeerCache[0]?.displayName).toBe('Linux Mint Genesis Seed Node (127.0.0.2)');
+    await page.reload();
+    expect(await storedPeerId(page)).toBe(peerId);
+    await context.close();
+  });
+
+  it('takes the display mode from the address, stores it, and keeps the address', async () => {
+    const context = await newPerson(browser);
+    await seedStorageOnce(context, { tessaloom_ui_display_mode: 'advanced' });
+    const page = await context.newPage();
+    await page.goto(`${seed.url}/app?edition=everyday`);
+    await expect.poll(() => page.getByTestId('display-mode').textContent()).toBe('Display mode: Clean');
+    expect(await page.evaluate(() => localStorage.getItem('tessaloom_ui_display_mode'))).toBe('clean');
+    expect(new URL(page.url()).search).toBe('?edition=everyday');
+    await context.close();
+  });
+
+  it('asks before ?reset=1 wipes the node, and wipes it only when confirmed', async () => {
+    const context = await newPerson(browser);
+    const page = await context.newPage();
+    await page.goto(`${seed.url}/app`);
+    const first = await storedPeerId(page);
+
+    await page.goto(`${seed.url}/app?reset=1&pairPeerId=12D3KooWAAAAAAAAAAAAAAAAAA&pairName=Eve`);
+    const dialog = page.getByRole('alertdialog', { name: 'Wipe this node?' });
+    await dialog.waitFor();
+    expect(await storedPeerId(page)).toBe(first);
+    await dialog.getByRole('button', { name: 'Keep My Vault' }).click();
+    expect(await storedPeerId(page)).toBe(first);
+    expect(new URL(page.url()).search).toBe('?pairPeerId=12D3KooWAAAAAAAAAAAAAAAAAA&pairName=Eve');
+
+    await page.goto(`${seed.url}/app?clean=1`);
+    await page.getByRole('button', { name: 'Wipe Node' }).click();
+    await expect.poll(() => storedPeerId(page)).not.toBe(first);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/app');
+    const wiped = await readStoredJson<Vault>(page, vaultKey);
+    expect(wiped?.contacts).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the fallback write when storage is really full, dropping only large media data', async () => {
+    const context = await newPerson(browser);
+    const page = await context.newPage();
+    await page.goto(`${seed.url}/app`);
+    const fresh = await readStoredJson<Vault>(page, vaultKey);
+    if (!fresh) throw new Error('no vault stored');
+    const bigData = `data:image/jpeg;base64,${'A'.repeat(400_000)}`;
+    const smallData = 'data:image/png;base64,iVBORw0KGgo=';
+    const blob = (hash: string, dataUrl: string) => ({
+      blobHash: hash, fileName: `${hash}.jpg`, mimeType: 'image/jpeg', sizeBytes: dataUrl.length, createdAt: 1,
+      dataUrl, isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false,
+    });
+    // The stored copy lacks the built-in tickets, so loading makes the vault larger than the space left.
+    const stored = {
+      ...fresh,
+      alphaFeedbackTickets: [],
+      blobs: { sha256_big: blob('sha256_big', bigData), sha256_small: blob('sha256_small', smallData) },
+    };
+    await page.evaluate(
+      ({ key, text }) => {
+        localStorage.clear();
+        localStorage.setItem(key, text);
+        // Fill the rest of the origin's quota for real, finer and finer, until not one more character fits.
+        let n = 0;
+        for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+          for (;;) {
+            try {
+              localStorage.setItem(`filler-${n}`, 'x'.repeat(size));
+              n += 1;
+            } catch {
+              break;
+            }
+          }
+        }
+      },
+      { key: vaultKey, text: JSON.stringify(stored) },
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: 'Tessaloom' }).waitFor();
+    await expect
+      .poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.alphaFeedbackTickets.length)
+      .toBe(2);
+    const after = await readStoredJson<Vault>(page, vaultKey);
+    expect(after?.blobs.sha256_big).toEqual({ ...blob('sha256_big', bigData), dataUrl: '' });
+    expect(after?.blobs.sha256_small?.dataUrl).toBe(smallData);
+    expect(after?.identity.peerId).toBe(fresh.identity.peerId);
+    await context.close();
+  });
+});
+
+describe('installable offline app', () => {
+  it('has a manifest and icons that Chromium accepts as installable', async () => {
+    const profile = await launchProfileBrowser();
+    const { context } = profile;
+    const page = await context.newPage();
+    await page.goto(`${seed.url}/app`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toBe(`${seed.url}/manifest.json`);
+    const installability = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installability.installabilityErrors).toEqual([]);
+    await profile.close();
+  });
+
+  it('starts /app and / with the seed node down, from the service worker', async () => {
+    const offlineSeed = await startSeedNode();
+    const context = await newPerson(browser);
+    const page = await context.newPage();
+    await page.goto(`${offlineSeed.url}/app`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const peerId = await storedPeerId(page);
+    await offlineSeed.stop();
+    for (const path of ['/app', '/']) {
+      await page.goto(`${offlineSeed.url}${path}`);
+      await page.getByRole('heading', { name: 'Tessaloom' }).waitFor();
+      expect(await storedPeerId(page)).toBe(peerId);
+    }
+    await context.close();
+  });
+});
