@@ -1,10 +1,10 @@
-// Builds the app when dist/ is missing or older than anything it is built from.
-import { spawnSync } from 'node:child_process';
+// Builds the app into dist/ when it is missing or older than anything it is built from.
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { root, viteBuild } from './buildApp.mjs';
 
-export const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+export { root };
+
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
 function newest(path) {
@@ -27,12 +27,5 @@ export function buildIsStale() {
 }
 
 export function buildIfStale() {
-  if (!buildIsStale()) return;
-  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-    // A production build, whatever the caller's NODE_ENV (the test runner sets it to test).
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (result.status !== 0) throw new Error('The app build failed.');
+  if (buildIsStale()) viteBuild();
 }

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 export type SeedConfig = {
   port: number;
   host: string;
-  /** The built app served at / and /app. */
+  /** The built app served at / and /app (SEED_APP_DIR, default dist/). */
   distDir: string;
 };
 
@@ -17,6 +17,6 @@ export function readSeedConfig(env: NodeJS.ProcessEnv = process.env): SeedConfig
   return {
     port,
     host: env.HOST && env.HOST !== '' ? env.HOST : 'localhost',
-    distDir: resolve(projectRoot, 'dist'),
+    distDir: resolve(projectRoot, env.SEED_APP_DIR && env.SEED_APP_DIR !== '' ? env.SEED_APP_DIR : 'dist'),
   };
 }

@@ -7,8 +7,4 @@ export default defineConfig({
   root: here,
   base: '/',
   logLevel: 'warn',
-  build: {
-    outDir: fileURLToPath(new URL('../.artifacts/harness', import.meta.url)),
-    emptyOutDir: true,
-  },
 });

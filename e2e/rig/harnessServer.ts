@@ -3,7 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { harnessDir } from './harnessBuild.ts';
+import { inject } from 'vitest';
 import { getFreePort } from './ports.ts';
 import { testHost } from './seedNode.ts';
 
@@ -21,6 +21,7 @@ export type HarnessServer = { url: string; close(): Promise<void> };
 
 export async function startHarnessServer(seedUrl: string, host = testHost): Promise<HarnessServer> {
   const seed = new URL(seedUrl);
+  const harnessDir = inject('harnessDir');
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     if (path.startsWith('/api/')) {

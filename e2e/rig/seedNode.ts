@@ -3,7 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { root } from '../../scripts/buildIfStale.mjs';
+import { inject } from 'vitest';
+import { root } from '../../scripts/buildApp.mjs';
 import { getFreePort } from './ports.ts';
 
 /**
@@ -60,7 +61,7 @@ export async function startSeedNode(options: SeedNodeOptions = {}): Promise<Seed
   const launch = async () => {
     child = spawn(process.execPath, ['--import', 'tsx', join(root, 'seed-node', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: host, SEED_DB: dbPath, ...options.env },
+      env: { ...process.env, PORT: String(port), HOST: host, SEED_DB: dbPath, SEED_APP_DIR: inject('appDir'), ...options.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout?.on('data', (chunk) => (log += chunk));
