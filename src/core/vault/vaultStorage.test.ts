@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { isPinVerifier, pinMatches } from '../pinVerifier.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { createInitialVault } from './createInitialVault.ts';
+import { legacyVaultKeys, loadVault, persistVault, unreadableVaultBackupKey, vaultStorageKey } from './vaultStorage.ts';
+import type { Vault } from './vaultTypes.ts';
+
+const env = { userAgent: 'test', hostName: '' };
+const now = 1_800_000_000_000;
+
+function memoryStorage(initial: Record<string, string> = {}, quota = Infinity): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => {
+      const used = [...data].reduce((n, [key, value]) => n + (key === k ? 0 : key.length + value.length), 0);
+      if (used + k.length + v.length > quota) throw new DOMException('full', 'QuotaExceededError');
+      data.set(k, v);
+    },
+    removeItem: (k) => void data.delete(k),
+  };
+}
+
+const stored = createInitialVault(env, 1);
+const ownTickets = stored.alphaFeedbackTickets;
+const without = (key: keyof Vault) => {
+  const copy: Record<string, unknown> = { ...stored };
+  delete copy[key];
+  return JSON.stringify(copy);
+};
+
+describe('loadVault', () => {
+  it.each<[string, string | null, boolean]>([
+    ['nothing stored', null, false],
+    ['text that is not JSON', '{"identity":', false],
+    ['a JSON value that is not a vault', '[1,2]', false],
+    ['old demonstration data (identity)', JSON.stringify({ ...stored, identity: { ...stored.identity, peerId: '12D3KooW9TessaloomNode7A4F' } }), false],
+    ['old demonstration data (contact)', JSON.stringify({ ...stored, contacts: [{ peerId: '12D3KooWYvaineStroud99B1' }] }), false],
+    ['no securityConfig', without('securityConfig'), false],
+    ['no householdTenants', without('householdTenants'), false],
+    ['no knownPeerCache', without('knownPeerCache'), false],
+    ['no deviceProfiles', JSON.stringify({ ...stored, pruningPolicy: { ...stored.pruningPolicy, deviceProfiles: undefined } }), false],
+    ['a usable vault', JSON.stringify(stored), true],
+  ])('%s', (_name, text, kept) => {
+    const storage = memoryStorage(text === null ? {} : { [vaultStorageKey]: text });
+    const vault = loadVault({ storage, now, env });
+    expect(vault.identity.peerId === stored.identity.peerId).toBe(kept);
+    // A discarded vault is not deleted here; the first write replaces it.
+    expect(storage.data.get(vaultStorageKey) ?? null).toBe(text);
+  });
+
+  it('keeps an unparseable vault under a backup key', () => {
+    const storage = memoryStorage({ [vaultStorageKey]: '{"identity":' });
+    loadVault({ storage, now, env });
+    expect(storage.data.get(unreadableVaultBackupKey)).toBe('{"identity":');
+  });
+
+  it('removes the keys of earlier formats', () => {
+    const storage = memoryStorage(Object.fromEntries(legacyVaultKeys.map((k) => [k, '{}'])));
+    loadVault({ storage, now, env });
+    expect([...storage.data.keys()]).toEqual([]);
+  });
+
+  it('fills what later versions expect', () => {
+    const security: Record<string, unknown> = { ...stored.securityConfig, mutedChannelIds: 'x', chatSoundEnabled: null, unlockPinCode: '4821' };
+    delete security.autoLockTimeoutMinutes;
+    delete security.chatNotificationsEnabled;
+    const old = { ...stored, deletedPostTombstones: undefined, securityConfig: security, alphaFeedbackTickets: [] };
+    const vault = loadVault({ storage: memoryStorage({ [vaultStorageKey]: JSON.stringify(old) }), now, env });
+    expect(vault.deletedPostTombstones).toEqual([]);
+    expect(vault.securityConfig.autoLockTimeoutMinutes).toBe(3);
+    expect(vault.securityConfig.chatNotificationsEnabled).toBe(true);
+    expect(vault.securityConfig.chatSoundEnabled).toBe(true);
+    expect(vault.securityConfig.mutedChannelIds).toEqual([]);
+    expect(isPinVerifier(vault.securityConfig.unlockPinCode)).toBe(true);
+    expect(pinMatches(vault.securityConfig.unlockPinCode, '4821')).toBe(true);
+    const [offline, tracking] = vault.alphaFeedbackTickets;
+    expect([offline?.id, tracking?.id]).toEqual(['ticket-offline-apk-local-ui', 'ticket-tracking-pixel-firewall']);
+    expect([offline?.reporterPeerId, offline?.createdAt, tracking?.deviceOsTag]).toEqual([stored.identity.peerId, now, 'Linux Mint 22 (x64)']);
+  });
+
+  it('puts a missing ticket in front of the stored ones, naming the seed reporter when the identity has none', () => {
+    const mine = { ...ownTickets[0]!, id: 'ALPHA-106' };
+    const old = { ...stored, identity: {}, alphaFeedbackTickets: [ownTickets[0], mine] };
+    const vault = loadVault({ storage: memoryStorage({ [vaultStorageKey]: JSON.stringify(old) }), now, env });
+    expect(vault.alphaFeedbackTickets.map((t) => t.id)).toEqual(['ticket-tracking-pixel-firewall', 'ticket-offline-apk-local-ui', 'ALPHA-106']);
+    expect(vault.alphaFeedbackTickets[0]?.reporterName).toBe('Jory Mint Seed');
+    expect(vault.alphaFeedbackTickets[0]?.upvoterPeerIds).toEqual(['seed-node']);
+  });
+
+  it('leaves a ticket list that holds both built-in tickets as it is', () => {
+    const vault = loadVault({ storage: memoryStorage({ [vaultStorageKey]: JSON.stringify(stored) }), now, env });
+    expect(vault.alphaFeedbackTickets).toEqual(ownTickets);
+  });
+
+  it('reads as a fresh vault when storage throws', () => {
+    const broken: KeyValueStorage = {
+      getItem: () => { throw new Error('denied'); },
+      setItem: () => { throw new Error('denied'); },
+      removeItem: () => { throw new Error('denied'); },
+    };
+    expect(loadVault({ storage: broken, now, env }).identity.onboardingCompleted).toBe(false);
+  });
+});
+
+describe('persistVault', () => {
+  const big = 'data:image/jpeg;base64,' + 'A'.repeat(160_000);
+  const vault: Vault = {
+    ...stored,
+    blobs: {
+      big: { blobHash: 'big', fileName: 'a.jpg', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl: big, isPrunedLocally: true, isBackedUpOnArchivalPi: true, isPinned: false },
+    },
+    channels: [
+      {
+        ...stored.channels[0]!,
+        messages: [
+          {
+            id: 'msg-1', channelId: 'c', senderPeerId: 'p', senderName: 'n', plaintext: 'hi', ciphertextBase64: '', ivHex: '', authTagHex: '',
+            sha256PacketHash: '', cipherSuite: 'ChaCha20-Poly1305', epochNumber: 1, timestamp: 1, swarmSeeders: 2,
+            attachments: [{ id: 'att-1', kind: 'photo', fileName: 'p.jpg', mimeType: 'image/jpeg', sizeBytes: 1, urlOrDataUrl: big, blobHash: 'b' }],
+            readReceipts: [], ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
+          },
+        ],
+      },
+    ],
+  };
+  const size = JSON.stringify(vault).length;
+
+  it.each<[string, number, string, string, string]>([
+    ['whole when it fits', Infinity, 'stored', big, big],
+    ['without large blob data when only that fits', size - 100_000, 'stored_without_large_media', '', big],
+    ['without large attachment data too when only that fits', size - 200_000, 'stored_without_large_attachments', '', ''],
+  ])('writes %s', (_name, quota, outcome, blobData, attachmentData) => {
+    const storage = memoryStorage({}, quota);
+    expect(persistVault(vault, storage)).toBe(outcome);
+    const written = JSON.parse(storage.data.get(vaultStorageKey) ?? 'null') as Vault;
+    expect(written.blobs.big).toEqual({ ...vault.blobs.big, dataUrl: blobData });
+    expect(written.channels[0]?.messages[0]?.attachments?.[0]?.urlOrDataUrl).toBe(attachmentData);
+    // The vault in memory keeps every data URL.
+    expect(vault.blobs.big?.dataUrl).toBe(big);
+  });
+
+  it('reports a write that nothing fits', () => {
+    expect(persistVault(vault, memoryStorage({}, 10))).toBe('failed');
+  });
+});
