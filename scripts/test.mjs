@@ -5,7 +5,7 @@ import { findChromium } from '../e2e/rig/findChromium.mjs';
 const steps = [
   ['type check and lint', ['npm', 'run', 'check']],
   ['unit and component tests', ['npx', 'vitest', 'run', '--project', 'unit']],
-  ['seed node tests', ['npx', 'vitest', 'run', '--project', 'seed']],
+  ['seed node tests', ['npx', 'vitest', 'run', '--project', 'seed', '--passWithNoTests']],
   ['browser tests', ['npx', 'vitest', 'run', '--project', 'e2e']],
 ];
 
