@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 export const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-export function viteBuild({ outDir, config } = {}) {
+/**
+ * @param {{ outDir?: string, config?: string, env?: Record<string, string> }} [options]
+ */
+export function viteBuild({ outDir, config, env = {} } = {}) {
   const args = [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'];
   if (config) args.push('--config', config);
   if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
@@ -13,7 +16,7 @@ export function viteBuild({ outDir, config } = {}) {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     // A production build, whatever the caller's NODE_ENV (the test runner sets it to test).
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, ...env, NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error('The build failed.');
 }

@@ -1,22 +1,40 @@
 // The seed node's settings, read from its environment.
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { defaultSwarmKey } from '../src/core/settings.ts';
 
 export type SeedConfig = {
   port: number;
   host: string;
+  /** The SQLite database file, or ":memory:". */
+  dbPath: string;
+  /** The swarm shared key every API request must carry. */
+  swarmKey: string;
+  /** The key that allows reset and domain changes from callers other than loopback; empty: loopback only. */
+  adminKey: string;
+  /** Lets link previews fetch pages on loopback and private addresses and on any port (tests only). */
+  linkPreviewAllowPrivate: boolean;
   /** The built app served at / and /app (SEED_APP_DIR, default dist/). */
   distDir: string;
 };
 
-export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value !== '' ? value : undefined;
+}
 
 export function readSeedConfig(env: NodeJS.ProcessEnv = process.env): SeedConfig {
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const dbSetting = nonEmpty(env.SEED_DB) ?? 'data/seed.db';
   return {
     port,
-    host: env.HOST && env.HOST !== '' ? env.HOST : 'localhost',
-    distDir: resolve(projectRoot, env.SEED_APP_DIR && env.SEED_APP_DIR !== '' ? env.SEED_APP_DIR : 'dist'),
+    host: nonEmpty(env.HOST) ?? 'localhost',
+    dbPath: dbSetting === ':memory:' ? dbSetting : resolve(projectRoot, dbSetting),
+    swarmKey: nonEmpty(env.SWARM_KEY) ?? defaultSwarmKey,
+    adminKey: nonEmpty(env.SEED_ADMIN_KEY) ?? '',
+    linkPreviewAllowPrivate: env.LINK_PREVIEW_ALLOW_PRIVATE === '1',
+    distDir: resolve(projectRoot, nonEmpty(env.SEED_APP_DIR) ?? 'dist'),
   };
 }

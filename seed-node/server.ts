@@ -1,14 +1,108 @@
-// The seed node's HTTP server.
+// The seed node's HTTP server: the API on its SQLite store, its own pages and archive, and, when
+// it has been built, the app.
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerStaticApp } from './staticApp.ts';
+import { apkCandidatePaths, createApkLocator } from './apkBuild.ts';
+import { projectRoot as defaultProjectRoot } from './config.ts';
+import { registerCors } from './http/cors.ts';
+import { registerErrorAnswers } from './http/errors.ts';
+import { registerSwarmKeyGuard } from './http/swarmKeyGuard.ts';
+import { createLinkPreviewService } from './linkPreview/linkPreviewService.ts';
+import { anyTargetPolicy, publicWebPolicy } from './linkPreview/targetPolicy.ts';
+import { registerAgeReviewRoutes } from './routes/ageReviewRoutes.ts';
+import { registerArchiveRoutes } from './routes/archiveRoutes.ts';
+import { registerDomainRoutes } from './routes/domainRoutes.ts';
+import { registerGenesisRoutes } from './routes/genesisRoutes.ts';
+import { registerHomeVaultRoutes } from './routes/homeVaultRoutes.ts';
+import { registerInviteRoutes } from './routes/inviteRoutes.ts';
+import { registerLinkPreviewRoutes } from './routes/linkPreviewRoutes.ts';
+import { registerMessageRoutes } from './routes/messageRoutes.ts';
+import { registerPageRoutes } from './routes/pageRoutes.ts';
+import { registerPairingRoutes } from './routes/pairingRoutes.ts';
+import { registerParentalRoutes } from './routes/parentalRoutes.ts';
+import { registerPostRoutes } from './routes/postRoutes.ts';
+import type { RouteContext } from './routes/routeContext.ts';
+import { registerSignalRoutes } from './routes/signalRoutes.ts';
+import { registerStateRoutes } from './routes/stateRoutes.ts';
+import { registerTicketRoutes } from './routes/ticketRoutes.ts';
+import { registerTrackerRoutes } from './routes/trackerRoutes.ts';
+import { createSnapshotSource } from './state/stateSnapshot.ts';
+import { hasBuiltApp, registerStaticApp } from './staticApp.ts';
+import { openSeedStore } from './store/seedStore.ts';
+
+/** Media travel inside JSON bodies as data URLs. */
+export const bodyLimitBytes = 25 * 1024 * 1024;
 
 export type ServerOptions = {
-  distDir: string;
+  /** The SQLite database file, or ":memory:". */
+  dbPath: string;
+  swarmKey: string;
+  /** Allows reset and domain changes from callers other than loopback; empty: loopback only. */
+  adminKey?: string;
+  /** Lets link previews reach loopback and private addresses on any port (tests only). */
+  linkPreviewAllowPrivate?: boolean;
+  /** The built app, served when the folder holds one. */
+  distDir?: string;
+  /** The project folder: the archive's content and where Android packages are looked for. */
+  projectRoot?: string;
   logger?: boolean;
+  now?: () => number;
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  await registerStaticApp(app, options.distDir);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: bodyLimitBytes,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
+  });
+  const store = openSeedStore({ dbPath: options.dbPath, now: options.now });
+  app.addHook('onClose', async () => store.close());
+
+  const root = options.projectRoot ?? defaultProjectRoot;
+  const apk = createApkLocator(apkCandidatePaths(root));
+  const policy = options.linkPreviewAllowPrivate ? anyTargetPolicy : publicWebPolicy;
+  const context: RouteContext = {
+    store,
+    snapshots: createSnapshotSource(store, () => apk.latestBuild()),
+    apk,
+    adminKey: options.adminKey ?? '',
+    linkPreview: createLinkPreviewService(policy),
+    projectRoot: root,
+  };
+
+  // A request without a body (such as a reset) may still name JSON as its type.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    if (text === '') done(null, undefined);
+    else parseJson(request, String(text), done);
+  });
+
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+  registerErrorAnswers(app);
+  registerCors(app);
+  registerSwarmKeyGuard(app, options.swarmKey);
+
+  for (const register of [
+    registerTrackerRoutes,
+    registerStateRoutes,
+    registerPostRoutes,
+    registerMessageRoutes,
+    registerPairingRoutes,
+    registerParentalRoutes,
+    registerTicketRoutes,
+    registerDomainRoutes,
+    registerLinkPreviewRoutes,
+    registerSignalRoutes,
+    registerInviteRoutes,
+    registerAgeReviewRoutes,
+    registerGenesisRoutes,
+    registerHomeVaultRoutes,
+    registerArchiveRoutes,
+    registerPageRoutes,
+  ]) {
+    register(app, context);
+  }
+
+  if (options.distDir && hasBuiltApp(options.distDir)) await registerStaticApp(app, options.distDir);
   return app;
 }

@@ -6,10 +6,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const noCache = new Set(['index.html', 'sw.js', 'manifest.json', 'manifest.webmanifest']);
 
+/** True when the folder holds a built app. */
+export function hasBuiltApp(distDir: string): boolean {
+  return existsSync(join(distDir, 'index.html'));
+}
+
 export async function registerStaticApp(app: FastifyInstance, distDir: string): Promise<void> {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error(`The built app is missing in ${distDir}: run "npm run build" first.`);
-  }
   await app.register(fastifyStatic, {
     root: distDir,
     index: false,

@@ -12,13 +12,25 @@ declare module 'vitest' {
   }
 }
 
+/**
+ * Deployment settings of the builds under test: STUN servers and built-in seed endpoints on
+ * loopback addresses where nothing listens, so the browser never looks up or contacts a server
+ * off this machine.
+ */
+const testBuildSettings = {
+  VITE_STUN_SERVER_1: 'stun:127.0.0.3:19302',
+  VITE_STUN_SERVER_2: 'stun:127.0.0.4:19302',
+  VITE_PUBLIC_BOOTSTRAP_SEED_URL: 'https://127.0.0.5',
+  VITE_HOME_LAN_SEED_URL: 'http://127.0.0.6:3000',
+};
+
 export default function setup(project: TestProject): () => void {
   const runDir = join(root, 'e2e', '.artifacts', `run-${process.pid}-${Date.now()}`);
   mkdirSync(runDir, { recursive: true });
   const appDir = join(runDir, 'app');
   const harnessDir = join(runDir, 'harness');
-  viteBuild({ outDir: appDir });
-  viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts') });
+  viteBuild({ outDir: appDir, env: testBuildSettings });
+  viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: testBuildSettings });
   project.provide('appDir', appDir);
   project.provide('harnessDir', harnessDir);
   return () => rmSync(runDir, { recursive: true, force: true });

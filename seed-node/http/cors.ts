@@ -1,0 +1,24 @@
+// Lets a page served from another origin use this seed node, including a LAN seed reached from a
+// public page (Private Network Access). No cookies are involved, so any origin may call.
+import type { FastifyInstance } from 'fastify';
+import { swarmKeyHeader } from '../../src/core/seedClient.ts';
+import { adminKeyHeader } from './callers.ts';
+
+const allowedHeaders = ['Content-Type', swarmKeyHeader, adminKeyHeader, 'If-None-Match'].join(', ');
+
+export function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Expose-Headers', 'ETag');
+  });
+  app.options('/api/*', async (request, reply) => {
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', allowedHeaders);
+    reply.header('Access-Control-Max-Age', '600');
+    if (request.headers['access-control-request-private-network'] === 'true') {
+      reply.header('Access-Control-Allow-Private-Network', 'true');
+    }
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,36 @@
+// Age and guardian-attestation reports, decided by manual review.
+import type { FastifyInstance } from 'fastify';
+import type { AgeViolationDecisionRequest, AgeViolationReport } from '../../src/core/swarmTypes.ts';
+import { refuse } from '../http/answers.ts';
+import { ageDecisionBody, ageReportBody } from '../schemas/requestSchemas.ts';
+import type { RouteContext } from './routeContext.ts';
+
+const refusals = {
+  not_found: [404, 'There is no age review with this id.'],
+  already_decided: [409, 'This age review has already been decided.'],
+  reporter_cannot_decide: [403, 'The reporter of an age review cannot decide it.'],
+} as const;
+
+export function registerAgeReviewRoutes(app: FastifyInstance, { store }: RouteContext): void {
+  app.post<{ Body: AgeViolationReport }>(
+    '/api/swarm/age-violation-report',
+    { schema: { body: ageReportBody } },
+    async (request) => {
+      const review = store.ageReviews.report(request.body);
+      return { ok: true, reviewId: review.id, ageViolationReviews: store.ageReviews.reviews() };
+    },
+  );
+
+  app.post<{ Body: AgeViolationDecisionRequest }>(
+    '/api/swarm/age-violation-decision',
+    { schema: { body: ageDecisionBody } },
+    async (request, reply) => {
+      const outcome = store.ageReviews.decide(request.body);
+      if (outcome !== 'decided') {
+        const [status, message] = refusals[outcome];
+        return refuse(reply, status, message, { ageViolationReviews: store.ageReviews.reviews() });
+      }
+      return { ok: true, ageViolationReviews: store.ageReviews.reviews() };
+    },
+  );
+}

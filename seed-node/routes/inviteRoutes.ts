@@ -1,0 +1,41 @@
+// Remote invites: registration of the PIN hash and the three-strike PIN check.
+import type { FastifyInstance } from 'fastify';
+import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/core/swarmTypes.ts';
+import { refuse } from '../http/answers.ts';
+import { inviteRegisterBody, inviteVerifyBody } from '../schemas/requestSchemas.ts';
+import { inviteStrikeLimit } from '../store/invites.ts';
+import type { RouteContext } from './routeContext.ts';
+
+export const burnedInviteMessage = `This invite was burned after ${inviteStrikeLimit} incorrect PIN attempts. Ask your contact for a new invite link.`;
+
+export function registerInviteRoutes(app: FastifyInstance, { store }: RouteContext): void {
+  app.post<{ Body: InviteRegisterRequest }>(
+    '/api/swarm/invite-register',
+    { schema: { body: inviteRegisterBody } },
+    async (request, reply) => {
+      const outcome = store.invites.register(request.body);
+      if (outcome === 'taken') return refuse(reply, 409, 'This invite id is already registered with another PIN.');
+      if (outcome === 'burned') return refuse(reply, 410, burnedInviteMessage);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: InviteVerifyRequest }>('/api/swarm/invite-verify', { schema: { body: inviteVerifyBody } }, async (request, reply) => {
+    const outcome = store.invites.verify(request.body);
+    switch (outcome.kind) {
+      case 'verified':
+        return { ok: true, known: true };
+      case 'unknown':
+        return { ok: true, known: false };
+      case 'wrong_pin':
+        return refuse(
+          reply,
+          403,
+          `Incorrect PIN: ${outcome.attemptsLeft} attempt${outcome.attemptsLeft === 1 ? '' : 's'} left before this invite burns.`,
+          { attemptsLeft: outcome.attemptsLeft },
+        );
+      case 'burned':
+        return refuse(reply, 410, burnedInviteMessage);
+    }
+  });
+}

@@ -1,0 +1,12 @@
+// Pairings between peers, stamped with the time the seed node first heard of them.
+import type { FastifyInstance } from 'fastify';
+import type { SwarmPairRequest } from '../../src/core/swarmTypes.ts';
+import { pairBody } from '../schemas/requestSchemas.ts';
+import type { RouteContext } from './routeContext.ts';
+
+export function registerPairingRoutes(app: FastifyInstance, { store }: RouteContext): void {
+  app.post<{ Body: SwarmPairRequest }>('/api/swarm/pair', { schema: { body: pairBody } }, async (request) => {
+    const pairing = store.pairings.storePairing(request.body);
+    return { ok: true, pairedAt: pairing.pairedAt };
+  });
+}

@@ -1,0 +1,28 @@
+// A supervised youth's contact requests and the parent's decisions on them.
+import type { FastifyInstance } from 'fastify';
+import type { ParentalDecisionRequest } from '../../src/core/swarmTypes.ts';
+import type { ParentalContactRequest } from '../../src/core/vault/vaultTypes.ts';
+import { refuse } from '../http/answers.ts';
+import { parentalDecisionBody, parentalRequestBody } from '../schemas/requestSchemas.ts';
+import type { RouteContext } from './routeContext.ts';
+
+export function registerParentalRoutes(app: FastifyInstance, { store }: RouteContext): void {
+  app.post<{ Body: ParentalContactRequest }>(
+    '/api/swarm/parental-request',
+    { schema: { body: parentalRequestBody } },
+    async (request) => {
+      const stored = store.parentalReviews.storeRequest(request.body);
+      return { ok: true, status: stored.status };
+    },
+  );
+
+  app.post<{ Body: ParentalDecisionRequest }>(
+    '/api/swarm/parental-decision',
+    { schema: { body: parentalDecisionBody } },
+    async (request, reply) => {
+      const decided = store.parentalReviews.decide(request.body);
+      if (!decided) return refuse(reply, 404, 'There is no contact request with this id.');
+      return { ok: true, status: decided.status };
+    },
+  );
+}

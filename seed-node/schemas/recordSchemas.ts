@@ -1,0 +1,194 @@
+// Schemas of the records that travel in request bodies. Each checks the fields the seed node and
+// the readers rely on, and the type of every known field that is present.
+import { count, dataText, flag, idList, idText, listOf, longText, record, shortText, textList, timeMs } from './schemaParts.ts';
+
+export const deviceTypeSchema = { type: 'string', enum: ['phone', 'tablet', 'laptop_pc', 'home_server'] } as const;
+
+const circleScoped = { visibleToCircles: textList, authorizedPeerIds: idList } as const;
+
+export const aliasSchema = record({ id: idText, label: shortText, aliasName: shortText, ...circleScoped }, ['id']);
+export const emailSchema = record({ id: idText, label: shortText, email: shortText, ...circleScoped }, ['id']);
+export const mailingAddressSchema = record(
+  {
+    id: idText,
+    label: shortText,
+    street: shortText,
+    city: shortText,
+    stateRegion: shortText,
+    postalCode: shortText,
+    cityStateZip: shortText,
+    country: shortText,
+    ...circleScoped,
+  },
+  ['id'],
+);
+export const externalLinkSchema = record(
+  {
+    id: idText,
+    platform: shortText,
+    handle: shortText,
+    sortOrder: count,
+    visibleToCircles: textList,
+    label: shortText,
+    deepLinkUri: shortText,
+    webFallbackUrl: shortText,
+    authorizedPeerIds: idList,
+  },
+  ['id'],
+);
+
+export const vouchCertSchema = record(
+  {
+    v: count,
+    vouchId: idText,
+    voucherType: shortText,
+    sponsorPeerId: shortText,
+    sponsorDisplayName: shortText,
+    sponsorSigningPubKey: shortText,
+    recipientRoleHint: shortText,
+    minorDateOfBirth: shortText,
+    legalGuardianAttested: flag,
+    issuedAt: timeMs,
+    expiresAt: timeMs,
+    signatureHex: shortText,
+    tokenUri: longText,
+  },
+  ['vouchId'],
+);
+
+export const commentSchema = record(
+  {
+    id: idText,
+    postId: shortText,
+    authorPeerId: shortText,
+    authorName: shortText,
+    text: longText,
+    createdAt: timeMs,
+    signatureHex: shortText,
+  },
+  ['id'],
+);
+
+export const blobAttachmentSchema = record(
+  { blobHash: idText, fileName: shortText, mimeType: shortText, sizeBytes: count, caption: shortText },
+  ['blobHash'],
+);
+
+export const postSchema = record(
+  {
+    id: idText,
+    authorPeerId: idText,
+    authorName: shortText,
+    authorFingerprint: shortText,
+    createdAt: timeMs,
+    audienceCategories: textList,
+    epochNumber: count,
+    textContent: longText,
+    postStyle: record({ bgPreset: shortText, bgImageDataUrl: dataText, textAlign: shortText, fontSize: shortText }, []),
+    articleLink: record(
+      {
+        url: longText,
+        title: shortText,
+        domain: shortText,
+        summary: longText,
+        previewImageDataUrl: dataText,
+        platformType: shortText,
+        authorOrChannel: shortText,
+      },
+      [],
+    ),
+    blobAttachments: listOf(blobAttachmentSchema, 100),
+    ciphertextPreview: longText,
+    ivHex: shortText,
+    signatureHex: shortText,
+    swarmSeedersCount: count,
+    blindShardHashes: textList,
+    comments: listOf(commentSchema),
+    editedAt: timeMs,
+    revisionNumber: count,
+  },
+  ['id', 'authorPeerId', 'createdAt', 'blobAttachments', 'comments'],
+);
+
+export const blobSchema = record(
+  {
+    blobHash: idText,
+    fileName: shortText,
+    mimeType: shortText,
+    sizeBytes: count,
+    createdAt: timeMs,
+    dataUrl: { type: ['string', 'null'] },
+    isPrunedLocally: flag,
+    isBackedUpOnArchivalPi: flag,
+    isPinned: flag,
+  },
+  ['blobHash'],
+);
+
+export const receiptSchema = record({ peerId: idText, peerName: shortText, readAt: timeMs }, ['peerId']);
+
+export const packetSchema = record(
+  {
+    id: idText,
+    channelId: shortText,
+    senderPeerId: idText,
+    senderName: shortText,
+    plaintext: longText,
+    ciphertextBase64: longText,
+    ivHex: shortText,
+    authTagHex: shortText,
+    sha256PacketHash: shortText,
+    cipherSuite: shortText,
+    epochNumber: count,
+    timestamp: timeMs,
+    swarmSeeders: count,
+    attachments: listOf(
+      record(
+        {
+          id: idText,
+          kind: shortText,
+          fileName: shortText,
+          mimeType: shortText,
+          sizeBytes: count,
+          urlOrDataUrl: dataText,
+          blobHash: shortText,
+        },
+        ['id'],
+      ),
+      100,
+    ),
+    deliveredReceipts: listOf(receiptSchema),
+    readReceipts: listOf(receiptSchema),
+    deliveryStatus: shortText,
+    ephemeral: record({ enabled: flag, expireAfterReadDays: count, expireIfUnreadDays: count, firstReadAt: { type: ['number', 'null'] } }, []),
+    isRecalled: flag,
+  },
+  ['id', 'senderPeerId'],
+);
+
+export const ticketSchema = record(
+  {
+    id: idText,
+    kind: shortText,
+    title: shortText,
+    description: longText,
+    severityOrPriority: shortText,
+    status: shortText,
+    reporterPeerId: idText,
+    reporterName: shortText,
+    deviceOsTag: shortText,
+    appVersion: shortText,
+    createdAt: timeMs,
+    upvoterPeerIds: idList,
+    sharedToAlphaChat: flag,
+  },
+  ['id', 'title', 'reporterPeerId', 'createdAt'],
+);
+
+export const tombstoneFields = {
+  postId: idText,
+  authorPeerId: idText,
+  deletedAt: timeMs,
+  scrubbedBlobHashes: idList,
+  signatureHex: shortText,
+} as const;

@@ -1,0 +1,47 @@
+// WebRTC signalling mailboxes: each signal waits for its target device, is handed out once, in the
+// order it came, and is dropped when nobody collects it within a minute.
+import type { WebRtcSignal } from '../../src/core/swarmTypes.ts';
+import { parseRecord, type StoreContext } from './storeContext.ts';
+
+export const signalLifetimeMs = 60_000;
+/** At most this many signals wait for one device; older ones give way. */
+export const signalsPerDevice = 200;
+
+export type SignalStore = {
+  hold(signal: WebRtcSignal): void;
+  /** The signals waiting for that device (and those addressed to the peer without a device), removed. */
+  collect(peerId: string, deviceSubId: string): WebRtcSignal[];
+};
+
+export function createSignalStore(context: StoreContext): SignalStore {
+  const { db } = context;
+  const insert = db.prepare<[string, string, number, string]>(
+    'INSERT INTO signals (to_peer_id, to_device_sub_id, created_at, record) VALUES (?, ?, ?, ?)',
+  );
+  const trim = db.prepare<[string, string, string, string, number]>(
+    `DELETE FROM signals WHERE to_peer_id = ? AND to_device_sub_id = ? AND seq NOT IN (
+       SELECT seq FROM signals WHERE to_peer_id = ? AND to_device_sub_id = ? ORDER BY seq DESC LIMIT ?)`,
+  );
+  const expire = db.prepare<[number]>('DELETE FROM signals WHERE created_at < ?');
+  const selectFor = db.prepare<[string, string], { seq: number; record: string }>(
+    `SELECT seq, record FROM signals WHERE to_peer_id = ? AND (to_device_sub_id = ? OR to_device_sub_id = '') ORDER BY seq`,
+  );
+  const deleteUpTo = db.prepare<[string, string, number]>(
+    `DELETE FROM signals WHERE to_peer_id = ? AND (to_device_sub_id = ? OR to_device_sub_id = '') AND seq <= ?`,
+  );
+  return {
+    hold: (signal) =>
+      db.transaction(() => {
+        insert.run(signal.toPeerId, signal.toDeviceSubId, context.now(), JSON.stringify(signal));
+        trim.run(signal.toPeerId, signal.toDeviceSubId, signal.toPeerId, signal.toDeviceSubId, signalsPerDevice);
+      })(),
+    collect: (peerId, deviceSubId) =>
+      db.transaction(() => {
+        expire.run(context.now() - signalLifetimeMs);
+        const rows = selectFor.all(peerId, deviceSubId);
+        const last = rows.at(-1);
+        if (last) deleteUpTo.run(peerId, deviceSubId, last.seq);
+        return rows.map((row) => parseRecord<WebRtcSignal>(row.record));
+      })(),
+  };
+}

@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+// The client against real local HTTP servers on loopback addresses. The deployment's public and
+// LAN seed URLs point at a closed loopback port here, so no test can reach another machine.
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The deployment's public and LAN seed URLs point at a closed loopback port in this file, set
+// before any module reads them.
+vi.hoisted(() => {
+  process.env.VITE_PUBLIC_BOOTSTRAP_SEED_URL = 'http://127.0.0.1:9';
+  process.env.VITE_HOME_LAN_SEED_URL = 'http://127.0.0.1:9';
+});
+
+type Client = typeof import('./seedClient.ts');
+type Registry = typeof import('./seedRegistry.ts');
+let client: Client;
+let registry: Registry;
+
+beforeAll(async () => {
+  client = await import('./seedClient.ts');
+  registry = await import('./seedRegistry.ts');
+  expect(registry.defaultSeedRegistry().map((e) => e.url)).toEqual(['http://127.0.0.1:9', 'http://127.0.0.1:9']);
+});
+
+type Hit = { method: string; url: string; headers: IncomingHttpHeaders };
+type Fixture = { url: string; hits: Hit[]; close(): Promise<void> };
+const open: Fixture[] = [];
+
+/** A local server on a loopback address that answers CORS preflights like a seed node. */
+async function fixture(host: string, answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<Fixture> {
+  const hits: Hit[] = [];
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'ETag');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST' }).end();
+      return;
+    }
+    hits.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    answer(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  const { port } = server.address() as { port: number };
+  const made: Fixture = {
+    url: `http://${host}:${port}`,
+    hits,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  open.push(made);
+  return made;
+}
+
+const json = (status: number, body: unknown) => (_req: IncomingMessage, res: ServerResponse) =>
+  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+const hang = () => undefined;
+
+function setPage(url: string) {
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
+}
+
+function useRegistry(entries: { url: string; role?: Registry['seedEndpointRoles'][number]; priority: number; status?: 'active' | 'deprecated' }[]) {
+  registry.saveSeedRegistry(
+    entries.map((e, i) => ({ id: `seed-test-${i}`, url: e.url, label: e.url, role: e.role ?? 'fallback_mirror', priority: e.priority, status: e.status ?? 'active', addedAt: 1 })),
+  );
+}
+
+/** A page origin where nothing listens, so the own-origin attempt fails at once. */
+const deadOrigin = 'http://127.0.0.9:9/app';
+
+beforeEach(() => {
+  localStorage.clear();
+  client.setSeedBaseUrl('');
+  setPage(deadOrigin);
+});
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((f) => f.close()));
+});
+
+describe('getConfiguredSeedBaseUrl', () => {
+  it.each([
+    ['http://localhost:5173/', 'Mozilla/5.0 (X11; Linux x86_64)', 'http://127.0.0.1:9'],
+    ['http://127.0.0.1:4000/', 'Mozilla/5.0 (X11; Linux x86_64)', 'http://127.0.0.1:9'],
+    ['http://127.0.0.1:3000/', 'Mozilla/5.0 (X11; Linux x86_64)', ''],
+    ['http://localhost:3000/', 'Mozilla/5.0 (Linux; Android 14) Mobile', 'http://127.0.0.1:9'],
+    ['http://127.0.0.2:4000/', 'Mozilla/5.0 (Linux; Android 14) Mobile', ''],
+    ['https://seed.example.org/', 'Mozilla/5.0 (X11; Linux x86_64)', ''],
+  ])('on %s (%s) is %j', (page, userAgent, expected) => {
+    setPage(page);
+    (window as unknown as { happyDOM: { settings: { navigator: { userAgent: string } } } }).happyDOM.settings.navigator.userAgent = userAgent;
+    expect(client.getConfiguredSeedBaseUrl()).toBe(expected);
+  });
+
+  it('is the pinned URL, trimmed and without trailing slashes, when one is stored', () => {
+    localStorage.setItem(client.pinnedSeedBaseUrlStorageKey, '  http://127.0.0.5:3000// ');
+    expect(client.getConfiguredSeedBaseUrl()).toBe('http://127.0.0.5:3000');
+  });
+});
+
+describe('setSeedBaseUrl', () => {
+  it.each([
+    ['10.1.2.3:3000', 'http://10.1.2.3:3000', 'lan_local'],
+    ['http://192.168.4.20:3000/', 'http://192.168.4.20:3000', 'lan_local'],
+    ['https://my10.example.com', 'https://my10.example.com', 'primary_production'],
+    ['printer192.168.example.com', 'http://printer192.168.example.com', 'primary_production'],
+  ])('pins %j as %j and registers it as %s', (input, url, role) => {
+    client.setSeedBaseUrl(input);
+    expect(localStorage.getItem(client.pinnedSeedBaseUrlStorageKey)).toBe(url);
+    expect(client.getActiveSeedBaseUrl()).toBe(url);
+    const registered = registry.loadSeedRegistry().find((e) => e.url === url);
+    expect(registered).toMatchObject({ role, priority: 5, status: 'active', label: `Custom Seed Endpoint (${url.replace(/^https?:\/\//, '')})` });
+  });
+
+  it('pins a bare host with http:// where normalizeSeedUrl would put https://', () => {
+    client.setSeedBaseUrl('seed.example.org');
+    expect(client.getActiveSeedBaseUrl()).toBe('http://seed.example.org');
+    expect(registry.normalizeSeedUrl('seed.example.org')).toBe('https://seed.example.org');
+  });
+
+  it('an empty text unpins and forgets the active base', () => {
+    client.setSeedBaseUrl('http://127.0.0.5:3000');
+    client.setSeedBaseUrl('  ');
+    expect(localStorage.getItem(client.pinnedSeedBaseUrlStorageKey)).toBeNull();
+    expect(client.getActiveSeedBaseUrl()).toBe('');
+  });
+});
+
+describe('fetchWithSwarmKey', () => {
+  it('adds the stored key, or the default one, but keeps a key the caller set', async () => {
+    const echo = await fixture('127.0.0.2', json(500, { refused: true }));
+    const sent = async (headers?: Record<string, string>) => {
+      const response = await client.fetchWithSwarmKey(`${echo.url}/api/x`, { headers });
+      expect(response.status).toBe(500);
+      return echo.hits.at(-1)?.headers['x-tessaloom-swarm-key'];
+    };
+    expect(await sent()).toBe(client.getSwarmKey());
+    localStorage.setItem(client.swarmKeyStorageKey, 'stored-key');
+    expect(await sent()).toBe('stored-key');
+    expect(await sent({ 'X-Tessaloom-Swarm-Key': 'caller-key' })).toBe('caller-key');
+  });
+
+  it('fails when the answer takes longer than the time-out', async () => {
+    const slow = await fixture('127.0.0.2', hang);
+    await expect(client.fetchWithSwarmKey(`${slow.url}/api/x`, {}, 200)).rejects.toThrow();
+  });
+});
+
+describe('seedFetch waterfall', () => {
+  it('with nothing configured asks the page origin first and leaves the active base alone', async () => {
+    const origin = await fixture('127.0.0.2', json(200, { from: 'origin' }));
+    const other = await fixture('127.0.0.3', json(200, { from: 'registry' }));
+    useRegistry([{ url: other.url, role: 'primary_production', priority: 1 }]);
+    setPage(`${origin.url}/app`);
+    const response = await client.seedFetch('/api/swarm/state');
+    expect(await response.json()).toEqual({ from: 'origin' });
+    expect(other.hits).toHaveLength(0);
+    expect(client.getActiveSeedBaseUrl()).toBe('');
+  });
+
+  it('when the origin fails, tries production entries before mirrors and LAN seeds, and remembers the one that answered', async () => {
+    const origin = await fixture('127.0.0.2', json(500, { error: 'down' }));
+    const lan = await fixture('127.0.0.3', json(200, { from: 'lan' }));
+    const production = await fixture('127.0.0.4', json(200, { from: 'production' }));
+    useRegistry([
+      { url: lan.url, role: 'lan_local', priority: 1 },
+      { url: production.url, role: 'primary_production', priority: 20 },
+    ]);
+    setPage(`${origin.url}/app`);
+    const response = await client.seedFetch('/api/swarm/post', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ from: 'production' });
+    expect(lan.hits).toHaveLength(0);
+    expect(client.getActiveSeedBaseUrl()).toBe(production.url);
+
+    await client.seedFetch('/api/swarm/state');
+    expect(origin.hits).toHaveLength(2);
+    expect(production.hits.map((h) => h.method)).toEqual(['POST', 'GET']);
+  });
+
+  it('skips a failing candidate, drops one that hangs at its time-out, and passes over a non-JSON success', async () => {
+    const failing = await fixture('127.0.0.2', json(500, { error: 'boom' }));
+    const hanging = await fixture('127.0.0.3', hang);
+    const html = await fixture('127.0.0.4', (_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>captive portal</h1>'));
+    const good = await fixture('127.0.0.5', json(200, { ok: true }));
+    useRegistry([
+      { url: failing.url, role: 'primary_production', priority: 1 },
+      { url: hanging.url, role: 'primary_production', priority: 2 },
+      { url: html.url, role: 'primary_production', priority: 3 },
+      { url: good.url, role: 'fallback_mirror', priority: 4 },
+    ]);
+    const started = Date.now();
+    const response = await client.seedFetch('/api/swarm/state');
+    expect(await response.json()).toEqual({ ok: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(client.candidateTimeoutMs - 100);
+    expect([failing, hanging, html, good].map((f) => f.hits.length)).toEqual([1, 1, 1, 1]);
+    expect(client.getActiveSeedBaseUrl()).toBe(good.url);
+  }, 10_000);
+
+  it('tries a base that is listed twice, in another letter case, only once, and never a deprecated one', async () => {
+    const failing = await fixture('127.0.0.2', json(503, {}));
+    const deprecated = await fixture('127.0.0.3', json(200, { from: 'deprecated' }));
+    client.setSeedBaseUrl(failing.url);
+    useRegistry([
+      { url: failing.url.toUpperCase().replace('HTTP://', 'http://'), role: 'primary_production', priority: 1 },
+      { url: deprecated.url, role: 'primary_production', priority: 2, status: 'deprecated' },
+    ]);
+    await expect(client.seedFetch('/api/swarm/state')).rejects.toThrow(client.noReachableSeedMessage);
+    expect(failing.hits).toHaveLength(1);
+    expect(deprecated.hits).toHaveLength(0);
+  });
+
+  it('fails with the last network error when no candidate answers at all', async () => {
+    useRegistry([{ url: 'http://127.0.0.2:9', priority: 1 }]);
+    await expect(client.seedFetch('/api/swarm/state')).rejects.toThrow(/fetch|connect|ECONNREFUSED/i);
+  });
+
+  it('hands a reachable seed node refusal to a caller that asks for it, and passes over it otherwise', async () => {
+    const refusing = await fixture('127.0.0.2', json(403, { ok: false, error: 'Incorrect PIN: 2 attempts left before this invite burns.' }));
+    const accepting = await fixture('127.0.0.3', json(200, { ok: true }));
+    useRegistry([
+      { url: refusing.url, role: 'primary_production', priority: 1 },
+      { url: accepting.url, role: 'fallback_mirror', priority: 2 },
+    ]);
+    const refusal = await client.seedFetch('/api/swarm/invite-verify', { method: 'POST', body: '{}', acceptRefusal: true });
+    expect(refusal.status).toBe(403);
+    expect(await refusal.json()).toMatchObject({ error: 'Incorrect PIN: 2 attempts left before this invite burns.' });
+    expect(accepting.hits).toHaveLength(0);
+
+    const passedOver = await client.seedFetch('/api/swarm/invite-verify', { method: 'POST', body: '{}' });
+    expect(passedOver.status).toBe(200);
+    expect(accepting.hits).toHaveLength(1);
+  });
+
+  it('sends an absolute URL once and hands back its answer whatever the status', async () => {
+    const refusing = await fixture('127.0.0.2', json(418, { teapot: true }));
+    const other = await fixture('127.0.0.3', json(200, {}));
+    useRegistry([{ url: other.url, role: 'primary_production', priority: 1 }]);
+    const response = await client.seedFetch(`${refusing.url}/api/swarm/state`);
+    expect(response.status).toBe(418);
+    expect(refusing.hits[0]?.headers['x-tessaloom-swarm-key']).toBe(client.getSwarmKey());
+    expect(other.hits).toHaveLength(0);
+  });
+});
