@@ -29,7 +29,7 @@ describe('start-up', () => {
     const context = await newPerson(browser);
     const page = await context.newPage();
     await page.goto(`${seed.url}/`);
-    await expect.poll(() => page.getByRole('heading', { name: 'Tessaloom' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('heading', { name: 'Tessaloom', exact: true }).isVisible()).toBe(true);
     const peerId = await storedPeerId(page);
     expect(peerId).toMatch(/^12D3KooW[0-9A-F]{18}$/);
     const vault = await readStoredJson<Vault>(page, vaultKey);
@@ -45,7 +45,8 @@ describe('start-up', () => {
     await seedStorageOnce(context, { tessaloom_ui_display_mode: 'advanced' });
     const page = await context.newPage();
     await page.goto(`${seed.url}/app?edition=everyday`);
-    await expect.poll(() => page.getByTestId('display-mode').textContent()).toBe('Display mode: Clean');
+    const mode = page.getByRole('group', { name: 'Display mode' }).getByRole('button', { pressed: true });
+    await expect.poll(() => mode.innerText()).toBe('Clean');
     expect(await page.evaluate(() => localStorage.getItem('tessaloom_ui_display_mode'))).toBe('clean');
     expect(new URL(page.url()).search).toBe('?edition=everyday');
     await context.close();
@@ -112,7 +113,7 @@ describe('start-up', () => {
       { key: vaultKey, text: JSON.stringify(stored) },
     );
     await page.reload();
-    await page.getByRole('heading', { name: 'Tessaloom' }).waitFor();
+    await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
     await expect
       .poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.alphaFeedbackTickets.length)
       .toBe(2);
@@ -152,7 +153,7 @@ describe('installable offline app', () => {
     await offlineSeed.stop();
     for (const path of ['/app', '/']) {
       await page.goto(`${offlineSeed.url}${path}`);
-      await page.getByRole('heading', { name: 'Tessaloom' }).waitFor();
+      await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
       expect(await storedPeerId(page)).toBe(peerId);
     }
     await context.close();

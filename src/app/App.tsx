@@ -1,103 +1,223 @@
-// The root component: it owns the vault for the whole run.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { DisplayMode } from '../core/vault/vaultTypes.ts';
-import { createNodeRuntime } from './nodeRuntime.ts';
-import { readAcknowledgedBuildTime, readDisplayMode, startupFlags, storeDisplayMode } from './shellStorage.ts';
-import { readStartupUrlAction, withoutWipeParameters, type StartupPairing } from './startupUrl.ts';
+// The root component: it owns the vault for the whole run and draws the frame every screen sits in.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { LockScreen } from '../account/LockScreen.tsx';
+import { NeutralAgeGateModal } from '../account/NeutralAgeGateModal.tsx';
+import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
+import { QuarterlySeedVerifyModal } from '../account/QuarterlySeedVerifyModal.tsx';
+import { getConfiguredSeedBaseUrl } from '../core/seedClient.ts';
+import { homeLanSeedUrl } from '../core/settings.ts';
+import { themeSchemeFor } from '../core/themeSchemes.ts';
+import { ContactProfileView } from '../social/ContactProfileView.tsx';
+import { OfflineBanner } from '../social/OfflineBanner.tsx';
+import { ProfileModal } from '../social/ProfileModal.tsx';
+import { ActiveScreen } from './ActiveScreen.tsx';
+import { AppHeader } from './AppHeader.tsx';
+import { createAppShell, type AppShell } from './appShell.ts';
+import { DistressBanner, SeedOfflineBanner, UpdateBanner } from './Banners.tsx';
+import { BottomNav } from './BottomNav.tsx';
+import { ChatNoticeCard } from './ChatNoticeCard.tsx';
+import { idleLockLimitMs } from './idleLock.ts';
+import { openModals } from './modalGating.ts';
+import { createNodeRuntime, type NodeRuntime } from './nodeRuntime.ts';
+import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
+import { SettingsGroupBar } from './SettingsGroupBar.tsx';
+import { allCategories, unreadCount } from './shellSelectors.ts';
+import { afterWipe } from './shellState.ts';
+import { withoutWipeParameters } from './startupUrl.ts';
+import { StatusStrip } from './StatusStrip.tsx';
+import { isSettingsGroupTab } from './tabs.ts';
+import { ToastLine } from './ToastLine.tsx';
+import { shouldShowUpdateBanner, silentAcknowledgementTime, updateDownloadUrl } from './updateBanner.ts';
+import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 
-const displayModeLabels: Record<DisplayMode, string> = {
-  training_wheels: 'Training Wheels',
-  clean: 'Clean',
-  advanced: 'Advanced',
-};
-
-type ShellState = {
-  displayMode: DisplayMode;
-  activeTab: string;
-  wizardOpen: boolean;
-  locked: boolean;
-  seedCheckOpen: boolean;
-  acknowledgedBuildTime: number;
-  /** A wipe asked for by the address, waiting for the person's answer. */
-  wipeRequested: boolean;
-  /** Pairing parameters of the address, kept until onboarding is done and the vault unlocked. */
-  startupPairing: StartupPairing | null;
-  storageFull: boolean;
-};
-
 export function App() {
-  const [runtime] = useState(() => createNodeRuntime());
-  const vault = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
-  const [shell, setShell] = useState<ShellState>(() => {
-    // The address parameters are read once; a wipe waits for the person's answer in the dialog and
-    // pairing parameters wait for onboarding and unlocking, so neither acts before persistence runs.
-    const action = readStartupUrlAction(window.location.search);
-    return {
-      displayMode: readDisplayMode(window.location.search, runtime.storage),
-      activeTab: 'feed',
-      ...startupFlags(runtime.store.get(), Date.now()),
-      acknowledgedBuildTime: readAcknowledgedBuildTime(runtime.storage),
-      wipeRequested: action.kind === 'wipe',
-      startupPairing: action.kind === 'pair' ? action.pairing : null,
-      storageFull: false,
-    };
+  const [parts] = useState(() => {
+    const runtime = createNodeRuntime();
+    return { runtime, shell: createAppShell(runtime, window.location.search) };
   });
+  return <AppFrame runtime={parts.runtime} shell={parts.shell} />;
+}
+
+type FrameProps = {
+  runtime: NodeRuntime;
+  shell: AppShell;
+};
+
+/** The frame around the screens, for a runtime and shell made once per page. */
+export function AppFrame({ runtime, shell }: FrameProps) {
+  const vault = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
+  const state = useSyncExternalStore(shell.store.subscribe, shell.store.get);
+  const { actions, seedDomains, toaster } = shell;
+  const { identity, securityConfig } = vault;
+
+  const scheme = themeSchemeFor(identity.themeScheme);
+  useThemeScheme(scheme);
+  const categories = useMemo(() => allCategories(identity), [identity]);
+  const unread = useMemo(() => unreadCount(vault.channels, identity.peerId), [vault.channels, identity.peerId]);
+  const modals = openModals(state, vault.contacts);
+  const advanced = state.displayMode === 'advanced';
 
   // After the first screen, in this order: the idle auto-lock, persistence, the sync loop.
+  const idleLimitMs = idleLockLimitMs(vault);
+  useEffect(() => (idleLimitMs === null ? undefined : shell.idleLock.watch(idleLimitMs)), [shell, idleLimitMs]);
+
   useEffect(() => {
-    runtime.persistence.start({ onStorageFull: () => setShell((s) => ({ ...s, storageFull: true })) });
+    runtime.persistence.start({ onStorageFull: () => shell.store.update((s) => ({ ...s, storageFull: true })) });
     return () => runtime.persistence.stop();
-  }, [runtime]);
+  }, [runtime, shell]);
+
+  const bannerInput = {
+    build: state.latestApkBuild,
+    acknowledgedBuildTime: state.acknowledgedBuildTime,
+    onboardingCompleted: identity.onboardingCompleted === true,
+    activeTab: state.activeTab,
+  };
+  const silentAck = silentAcknowledgementTime(bannerInput);
+  useEffect(() => {
+    if (silentAck !== null) actions.acknowledgeBuild(silentAck);
+  }, [actions, silentAck]);
 
   const confirmWipe = () => {
     runtime.wipe();
     window.history.replaceState(null, '', window.location.pathname);
-    setShell((s) => ({ ...s, wipeRequested: false, locked: false, wizardOpen: true, seedCheckOpen: false, startupPairing: null }));
+    shell.store.update(afterWipe);
   };
 
   const declineWipe = () => {
     const { pathname, search, hash } = window.location;
     window.history.replaceState(null, '', withoutWipeParameters(pathname, search, hash));
-    setShell((s) => ({ ...s, wipeRequested: false }));
+    shell.store.update((s) => ({ ...s, wipeRequested: false }));
   };
 
-  const onChangeDisplayMode = (mode: DisplayMode) => {
-    storeDisplayMode(mode, runtime.storage);
-    setShell((s) => ({ ...s, displayMode: mode }));
+  const build = state.latestApkBuild;
+  const downloadUrl = updateDownloadUrl(getConfiguredSeedBaseUrl(), homeLanSeedUrl);
+  const downloadUpdate = () => {
+    if (!build || downloadUrl === null) return;
+    actions.acknowledgeBuild(build.builtAt);
+    window.location.assign(downloadUrl);
   };
 
   return (
-    <div className="min-h-screen bg-[var(--bg)] text-[var(--text)]">
-      <header className="flex items-center justify-between border-b border-[var(--border)] bg-[var(--card)] px-4 py-3">
-        <h1 className="flex items-center gap-2 text-xl font-bold">
-          <span className="h-2.5 w-2.5 rounded-full bg-[var(--accent)]" aria-hidden="true" />
-          Tessaloom
-        </h1>
-        <div role="group" aria-label="Display mode" className="flex gap-1 text-xs">
-          {(Object.keys(displayModeLabels) as DisplayMode[]).map((mode) => (
-            <button
-              key={mode}
-              type="button"
-              aria-pressed={shell.displayMode === mode}
-              onClick={() => onChangeDisplayMode(mode)}
-              className={`rounded-md px-2 py-1 ${shell.displayMode === mode ? 'bg-[var(--accent)] text-black' : 'text-slate-300'}`}
-            >
-              {displayModeLabels[mode]}
-            </button>
-          ))}
-        </div>
-      </header>
-      <main className="p-4 text-sm">
-        <p data-testid="display-mode">Display mode: {displayModeLabels[shell.displayMode]}</p>
-        <p className="mt-1 font-mono text-xs text-slate-400">{vault.identity.peerId}</p>
-        {shell.storageFull && (
-          <p role="alert" className="mt-3 rounded-lg border border-red-500/40 bg-red-950/40 p-3 text-red-200">
-            This device&apos;s storage is full: your latest changes could not be saved and will be lost when this page closes.
-          </p>
+    <>
+      <div
+        className="min-h-screen bg-[var(--bg)] text-[var(--text)]"
+        inert={modals.lockScreen}
+        aria-hidden={modals.lockScreen || undefined}
+      >
+        <OfflineBanner />
+        <AppHeader
+          displayMode={state.displayMode}
+          activeTab={state.activeTab}
+          unread={unread}
+          identity={identity}
+          accentHex={scheme.accentHex}
+          showLock={securityConfig.pinOrPasswordSet === true}
+          onSelectTab={actions.openTab}
+          onChangeDisplayMode={actions.onChangeDisplayMode}
+          onOpenProfile={actions.onOpenOwnProfileModal}
+          onLock={actions.lockVault}
+        />
+        {isSettingsGroupTab(state.activeTab) && (
+          <SettingsGroupBar
+            displayMode={state.displayMode}
+            activeTab={state.activeTab}
+            registryCount={state.seedRegistry.length}
+            drawerOpen={state.seedDrawerOpen}
+            onSelectTab={actions.openTab}
+            onToggleDrawer={actions.toggleSeedDrawer}
+          />
         )}
-      </main>
-      {shell.wipeRequested && !shell.locked && <WipeConfirmDialog onConfirm={confirmWipe} onCancel={declineWipe} />}
-    </div>
+        {state.seedDrawerOpen && advanced && state.activeTab === 'rust_workbench' && (
+          <SeedDomainDrawer
+            registry={state.seedRegistry}
+            form={state.seedDomainForm}
+            pending={state.seedDomainPending}
+            error={state.seedDomainError}
+            onClose={actions.closeSeedDrawer}
+            onEditForm={seedDomains.editForm}
+            onUseNow={seedDomains.useNow}
+            onRemove={(entry) => void seedDomains.remove(entry)}
+            onAdd={() => void seedDomains.add()}
+          />
+        )}
+        <div className="mx-auto max-w-6xl space-y-3 px-3 pb-28 pt-4 sm:px-4 md:pb-12">
+          {build && shouldShowUpdateBanner(bannerInput) && (
+            <UpdateBanner
+              builtAt={build.builtAt}
+              downloadUrl={downloadUrl}
+              onDownload={downloadUpdate}
+              onDismiss={() => actions.acknowledgeBuild(build.builtAt)}
+            />
+          )}
+          {securityConfig.isDistressTriggered === true && <DistressBanner />}
+          {!state.seedNodeReachable && <SeedOfflineBanner />}
+          <main className="space-y-3">
+            {advanced && (
+              <StatusStrip
+                identity={identity}
+                pruningPolicy={vault.pruningPolicy}
+                onOpenAgeGate={actions.onOpenNeutralAgeGateModal}
+                onOpenBuildTools={() => actions.openTab('rust_workbench')}
+              />
+            )}
+            {state.chatNotice && (
+              <ChatNoticeCard notice={state.chatNotice} onOpenChat={actions.openChatNotice} onDismiss={actions.dismissChatNotice} />
+            )}
+            <div role="status" aria-live="polite">
+              {state.toast !== null && <ToastLine text={state.toast} onDismiss={toaster.dismissToast} />}
+            </div>
+            {state.storageFull && (
+              <p role="alert" className="rounded-xl border border-red-500/40 bg-red-950/40 p-3 text-sm text-red-200">
+                This device&apos;s storage is full: your latest changes could not be saved and will be lost when this page closes.
+              </p>
+            )}
+            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} />
+          </main>
+        </div>
+        <BottomNav activeTab={state.activeTab} unread={unread} onSelectTab={actions.openTab} />
+        <ContactProfileView
+          contact={modals.contactProfile}
+          viewerPeerId={identity.peerId}
+          allContacts={vault.contacts}
+          posts={vault.posts}
+          blobs={vault.blobs}
+          allCategories={categories}
+          advancedView={advanced}
+          onClose={actions.closeContactProfile}
+        />
+        <ProfileModal
+          isOpen={modals.profileModal}
+          identity={identity}
+          allCategories={categories}
+          onClose={actions.closeProfileModal}
+          onOpenQuarterlySeedVerifyModal={actions.onOpenQuarterlySeedVerifyModal}
+          onOpenOnboardingWizard={actions.onOpenOnboardingWizard}
+        />
+        <OnboardingWizard
+          isOpen={modals.onboardingWizard}
+          identity={identity}
+          securityConfig={securityConfig}
+          discoveredSwarmPeers={state.discoveredSwarmPeers}
+          onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
+        />
+        <QuarterlySeedVerifyModal isOpen={modals.seedCheck} identity={identity} />
+        <NeutralAgeGateModal
+          isOpen={modals.ageGate}
+          currentBirthYear={identity.birthYearAttested}
+          isAgeBlocked={securityConfig.isAgeBlocked === true}
+          onClose={actions.closeAgeGate}
+          onOpenParentalModule={actions.onOpenParentalModule}
+        />
+      </div>
+      <LockScreen
+        isOpen={modals.lockScreen}
+        identity={identity}
+        securityConfig={securityConfig}
+        onUnlockSuccess={actions.onUnlockSuccess}
+        onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
+      />
+      {state.wipeRequested && !state.locked && <WipeConfirmDialog onConfirm={confirmWipe} onCancel={declineWipe} />}
+    </>
   );
 }

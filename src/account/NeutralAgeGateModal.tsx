@@ -1,0 +1,31 @@
+// The age attestation dialog.
+import { ShieldCheck } from 'lucide-react';
+import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
+
+export type NeutralAgeGateModalProps = {
+  isOpen: boolean;
+  currentBirthYear?: number;
+  isAgeBlocked: boolean;
+  onClose: () => void;
+  onVerify18Plus?: (birthYear: number) => void;
+  onTriggerUnderageBlock?: (birthYear: number) => void;
+  onVerifyMdlWalletZeroKnowledge?: () => void;
+  onOpenParentalModule: () => void;
+};
+
+export function NeutralAgeGateModal({ isOpen, onClose }: NeutralAgeGateModalProps) {
+  return (
+    <DialogPlaceholder
+      isOpen={isOpen}
+      title="Age Attestation"
+      icon={ShieldCheck}
+      footer={
+        <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm">
+          Close
+        </button>
+      }
+    >
+      Local age attestation happens here.
+    </DialogPlaceholder>
+  );
+}

@@ -1,0 +1,62 @@
+// Watches the page for the idle auto-lock: input, focus, blur and visibility events and the check
+// every 5,000 ms. The two times live as long as the page, across restarts of the watch.
+import { idleCheckIntervalMs, stepIdleLock, type IdleEvent, type IdleTimes } from './idleLock.ts';
+
+type EventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export type IdleLockPage = {
+  window: EventSource & Pick<Window, 'setInterval' | 'clearInterval'>;
+  document: EventSource & { readonly visibilityState: DocumentVisibilityState };
+};
+
+export type IdleAutoLockOptions = {
+  isLocked: () => boolean;
+  lock: () => void;
+  now?: () => number;
+  page?: IdleLockPage;
+};
+
+export type IdleAutoLock = {
+  /** Starts watching with this limit; returns the function that stops it. */
+  watch(limitMs: number): () => void;
+  /** The vault was unlocked: the idle time starts again. */
+  noteUnlock(): void;
+};
+
+const inputEvents = ['pointerdown', 'keydown', 'touchstart', 'scroll'] as const;
+
+export function createIdleAutoLock({ isLocked, lock, now = Date.now, page = { window, document } }: IdleAutoLockOptions): IdleAutoLock {
+  let times: IdleTimes = { lastInputAt: now(), awaySince: null };
+  let limit = Number.POSITIVE_INFINITY;
+
+  const apply = (event: IdleEvent) => {
+    const step = stepIdleLock(times, event, now(), limit, isLocked());
+    times = step.times;
+    if (step.lock) lock();
+  };
+
+  return {
+    watch(limitMs) {
+      limit = limitMs;
+      const onInput = () => apply('input');
+      const onBlur = () => apply('blur');
+      const onFocus = () => apply('return');
+      const onVisibility = () => apply(page.document.visibilityState === 'hidden' ? 'hidden' : 'return');
+      const listenOptions = { passive: true, capture: true };
+      for (const type of inputEvents) page.window.addEventListener(type, onInput, listenOptions);
+      page.window.addEventListener('blur', onBlur);
+      page.window.addEventListener('focus', onFocus);
+      page.document.addEventListener('visibilitychange', onVisibility);
+      const timer = page.window.setInterval(() => apply('check'), idleCheckIntervalMs);
+      return () => {
+        page.window.clearInterval(timer);
+        for (const type of inputEvents) page.window.removeEventListener(type, onInput, listenOptions);
+        page.window.removeEventListener('blur', onBlur);
+        page.window.removeEventListener('focus', onFocus);
+        page.document.removeEventListener('visibilitychange', onVisibility);
+        limit = Number.POSITIVE_INFINITY;
+      };
+    },
+    noteUnlock: () => apply('unlock'),
+  };
+}

@@ -1,0 +1,47 @@
+// What the sync loop reports into the shell: the swarm's peers, the seed node's reachability and
+// peer count, the newest announced build, the newest incoming chat message, a changed seed
+// registry, and the wipe of a node whose seed node moved to a new genesis epoch.
+import { loadSeedRegistry } from '../core/seedRegistry.ts';
+import type { LatestApkBuild, SwarmPeer } from '../core/swarmTypes.ts';
+import { afterWipe, type ChatNotice } from './shellState.ts';
+import type { ShellStore } from './shellStore.ts';
+import type { Toaster } from './toast.ts';
+
+export type ShellFeed = {
+  setDiscoveredSwarmPeers(peers: SwarmPeer[]): void;
+  markSeedNodeReachable(): void;
+  /** Shows the offline-vault notice; the seeder count drops to 0. */
+  markSeedNodeUnreachable(): void;
+  /** The seeder count of an answer; the shell keeps the larger of 1 and it. */
+  setActivePeerCount(count: number): void;
+  /** Takes a build only when it is available and has a build time. */
+  setLatestApkBuild(build: LatestApkBuild): void;
+  setChatNotice(notice: ChatNotice): void;
+  /** Shows the registry as stored, after a merged domain manifest changed it. */
+  reloadSeedRegistry(): void;
+  /** After a genesis wipe: no peers, no lock, onboarding open, and the message in the toast line until dismissed. */
+  showWipedNode(message: string): void;
+};
+
+export function createShellFeed(store: ShellStore, toaster: Toaster): ShellFeed {
+  return {
+    setDiscoveredSwarmPeers: (peers) => store.update((state) => ({ ...state, discoveredSwarmPeers: peers })),
+    markSeedNodeReachable: () => store.update((state) => (state.seedNodeReachable ? state : { ...state, seedNodeReachable: true })),
+    markSeedNodeUnreachable: () => store.update((state) => ({ ...state, seedNodeReachable: false, activePeerCount: 0 })),
+    setActivePeerCount: (count) =>
+      store.update((state) => {
+        const activePeerCount = Math.max(1, Number.isFinite(count) ? count : 1);
+        return state.activePeerCount === activePeerCount ? state : { ...state, activePeerCount };
+      }),
+    setLatestApkBuild: (build) => {
+      if (build.available !== true || !(build.builtAt > 0)) return;
+      store.update((state) => ({ ...state, latestApkBuild: build }));
+    },
+    setChatNotice: (notice) => store.update((state) => ({ ...state, chatNotice: notice })),
+    reloadSeedRegistry: () => store.update((state) => ({ ...state, seedRegistry: loadSeedRegistry() })),
+    showWipedNode(message) {
+      store.update((state) => ({ ...afterWipe(state), discoveredSwarmPeers: [] }));
+      toaster.putToastLine(message);
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// The shell state a page starts with, from its address, storage and the vault as loaded.
+import type { KeyValueStorage } from '../core/platform/storage.ts';
+import type { SeedEndpoint } from '../core/seedRegistry.ts';
+import { homeLanSeedUrl } from '../core/settings.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
+import type { ShellState } from './shellState.ts';
+import { readAcknowledgedBuildTime, readDisplayMode, startupFlags } from './shellStorage.ts';
+import { readStartupUrlAction } from './startupUrl.ts';
+
+export type ShellStartupInput = {
+  search: string;
+  storage: KeyValueStorage | null;
+  vault: Vault;
+  now: number;
+  seedRegistry: SeedEndpoint[];
+  /** The pinned or configured seed base URL, "" when there is none. */
+  configuredSeedBaseUrl: string;
+};
+
+export function initialShellState({ search, storage, vault, now, seedRegistry, configuredSeedBaseUrl }: ShellStartupInput): ShellState {
+  // The address is read once; a wipe waits for the person's answer and pairing waits for onboarding
+  // and unlocking, so neither acts before persistence runs.
+  const action = readStartupUrlAction(search);
+  return {
+    displayMode: readDisplayMode(search, storage),
+    activeTab: 'feed',
+    activeChannelId: null,
+    discoveredSwarmPeers: [],
+    selectedContactPeerId: null,
+    ...startupFlags(vault, now),
+    ageGateOpen: false,
+    profileModalOpen: false,
+    activePeerCount: 1,
+    seedNodeReachable: true,
+    seedDrawerOpen: false,
+    seedRegistry,
+    seedDomainForm: { url: configuredSeedBaseUrl || homeLanSeedUrl, label: '', role: 'primary_production' },
+    seedDomainPending: false,
+    seedDomainError: null,
+    latestApkBuild: null,
+    acknowledgedBuildTime: readAcknowledgedBuildTime(storage),
+    chatNotice: null,
+    toast: null,
+    wipeRequested: action.kind === 'wipe',
+    startupPairing: action.kind === 'pair' ? action.pairing : null,
+    storageFull: false,
+  };
+}

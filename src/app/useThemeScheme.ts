@@ -1,0 +1,23 @@
+// Puts the active colour scheme on the page as the CSS variables every screen styles itself with.
+import { useLayoutEffect } from 'react';
+import type { ThemeScheme } from '../core/themeSchemes.ts';
+
+/** The variables a scheme sets; header and bottom bar use the card colour at alpha F2. */
+export function themeVariables(scheme: ThemeScheme): Record<string, string> {
+  return {
+    '--bg': scheme.bgHex,
+    '--card': scheme.cardHex,
+    '--card-glass': `${scheme.cardHex}F2`,
+    '--border': scheme.borderHex,
+    '--accent': scheme.accentHex,
+    '--accent-contrast': scheme.accentContrastHex,
+    '--text': scheme.textHex,
+  };
+}
+
+export function useThemeScheme(scheme: ThemeScheme): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeVariables(scheme))) root.style.setProperty(name, value);
+  }, [scheme]);
+}

@@ -1,0 +1,39 @@
+// One contact's profile, shown over the page while a contact is selected.
+import { UserRound } from 'lucide-react';
+import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import type { BlobRecord, Contact, HiddenMode, Post } from '../core/vault/socialTypes.ts';
+
+export type ContactProfileViewProps = {
+  contact: Contact | null;
+  viewerPeerId: string;
+  allContacts: Contact[];
+  posts: Post[];
+  blobs: Record<string, BlobRecord>;
+  allCategories: string[];
+  advancedView: boolean;
+  onToggleNativeContactSync?: (peerId: string) => void;
+  onConfirmRevokeContact?: (peerId: string, scope?: string) => void;
+  onHideContactWithDuration?: (peerId: string, mode: HiddenMode | 'unhide') => void;
+  onClose: () => void;
+  onMessageContact?: (peerId: string) => void;
+  onSavePrivateNotes?: (peerId: string, text: string) => void;
+  onToggleCategory?: (peerId: string, category: string) => void;
+  onToggleGuardian?: (peerId: string) => void;
+};
+
+export function ContactProfileView({ contact, onClose }: ContactProfileViewProps) {
+  return (
+    <DialogPlaceholder
+      isOpen={contact !== null}
+      title={contact?.displayName ?? 'Contact'}
+      icon={UserRound}
+      footer={
+        <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm">
+          Close
+        </button>
+      }
+    >
+      This contact&apos;s profile will appear here.
+    </DialogPlaceholder>
+  );
+}
