@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as alerts from './harness/modules/alerts.ts';
 import type { BrowserContextOptions } from 'playwright-core';
 import { launchBrowser, newPerson, type Browser, type Page } from './rig/browser.ts';
-import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
+import type { SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
 
 type Harness = { alerts: typeof alerts };
 type Recorded = { chimes: number; vibrations: number[][]; notifications: { title: string; body?: string; silent?: boolean | null }[]; permissionAsks: number };
@@ -16,15 +17,10 @@ let seed: SeedNodeProcess;
 let harness: HarnessServer;
 
 beforeAll(async () => {
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
-  harness = await startHarnessServer(seed.url);
+  ({ browser, seed, harness } = await startRig());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-  await seed?.stop();
-});
+afterAll(() => stopRig({ browser, seed, harness }));
 
 async function openPage(options: BrowserContextOptions = {}): Promise<Page> {
   const context = await newPerson(browser, options);

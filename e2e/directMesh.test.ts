@@ -4,9 +4,10 @@ import { swarmKeyHeader } from '../src/core/seedClient.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import type { DeviceEndpoint } from '../src/core/vault/deviceEndpoint.ts';
 import type { MeshSetup } from './harness/modules/directMesh.ts';
-import { launchBrowser, newPerson, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
-import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { newPerson, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
+import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
+import type { SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
 
 type MeshModule = typeof import('./harness/modules/directMesh.ts');
 
@@ -17,19 +18,14 @@ const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   // Host candidates under their real addresses: mDNS names would need multicast on the network.
-  [browser, seed] = await Promise.all([launchBrowser(['--disable-features=WebRtcHideLocalIpsWithMdns']), startSeedNode()]);
-  harness = await startHarnessServer(seed.url);
+  ({ browser, seed, harness } = await startRig({ browserArgs: ['--disable-features=WebRtcHideLocalIpsWithMdns'] }));
 });
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-  await seed?.stop();
-});
+afterAll(() => stopRig({ browser, seed, harness }));
 
 function call<K extends keyof MeshModule>(page: Page, name: K, ...args: Parameters<MeshModule[K]>): Promise<Awaited<ReturnType<MeshModule[K]>>> {
   return page.evaluate(

@@ -2,24 +2,20 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { deriveIdentityFromSeed } from '../src/core/identity.ts';
-import { launchBrowser, type Browser } from './rig/browser.ts';
-import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { type Browser } from './rig/browser.ts';
+import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
+import type { SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
 
 let browser: Browser;
 let seed: SeedNodeProcess;
 let harness: HarnessServer;
 
 beforeAll(async () => {
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
-  harness = await startHarnessServer(seed.url);
+  ({ browser, seed, harness } = await startRig());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-  await seed?.stop();
-});
+afterAll(() => stopRig({ browser, seed, harness }));
 
 it('derives identities and SHA-256 digests in the browser exactly as in Node', async () => {
   const page = await browser.newPage();

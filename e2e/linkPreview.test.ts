@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as linkPreview from './harness/modules/linkPreview.ts';
-import { launchBrowser, newPerson, seedStorageOnce, type Browser, type Page } from './rig/browser.ts';
+import { newPerson, seedStorageOnce, type Browser, type Page } from './rig/browser.ts';
 import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
 import { getFreePort } from './rig/ports.ts';
-import { startSeedNode, testHost, type SeedNodeProcess } from './rig/seedNode.ts';
+import { testHost, type SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
 
 type Harness = { linkPreview: typeof linkPreview };
 declare const window: Window & typeof globalThis & { harness: Harness };
@@ -64,14 +65,11 @@ beforeAll(async () => {
     res.end(found[1]);
   });
   await new Promise<void>((resolve) => fixtures.listen(port, fixtureHost, resolve));
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode({ env: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } })]);
-  harness = await startHarnessServer(seed.url);
+  ({ browser, seed, harness } = await startRig({ seedEnv: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } }));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-  await seed?.stop();
+  await stopRig({ browser, seed, harness });
   await new Promise((resolve) => fixtures?.close(resolve));
   rmSync(dir, { recursive: true, force: true });
 });

@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as media from './harness/modules/media.ts';
-import { launchBrowser, type Browser, type Page } from './rig/browser.ts';
-import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { type Browser, type Page } from './rig/browser.ts';
+import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
+import type { SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
 
 type Harness = { media: typeof media };
 declare const window: Window & typeof globalThis & { harness: Harness };
@@ -21,8 +22,7 @@ let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tessaloom-media-'));
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
-  harness = await startHarnessServer(seed.url);
+  ({ browser, seed, harness } = await startRig());
   page = await browser.newPage();
   await openHarness(page, harness.url);
   await page.evaluate(() => {
@@ -34,9 +34,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-  await seed?.stop();
+  await stopRig({ browser, seed, harness });
   rmSync(dir, { recursive: true, force: true });
 });
 

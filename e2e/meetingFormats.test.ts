@@ -9,8 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { vouchSignatureDomainTag, vouchSignaturePrefix } from '../src/core/formatConstants.ts';
 import type { SeedEndpoint } from '../src/core/seedRegistry.ts';
 import { launchBrowser, newPerson, readStoredJson, readStorage, type Browser, type Page } from './rig/browser.ts';
-import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
+import type { SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
 
 type Formats = typeof import('./harness/modules/meetingFormats.ts');
 type HarnessWindow = { harness: { meetingFormats: Formats } };
@@ -26,14 +27,11 @@ let workDir: string;
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'tessaloom-qr-'));
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
-  harness = await startHarnessServer(seed.url);
+  ({ browser, seed, harness } = await startRig());
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-  await seed?.stop();
+  await stopRig({ browser, seed, harness });
   rmSync(workDir, { recursive: true, force: true });
 });
 

@@ -6,8 +6,10 @@ import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
 import type { Channel, ChannelMessage } from '../src/core/vault/socialTypes.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { launchBrowser, newPerson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { newPerson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
+import type { SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
+import type { HarnessServer } from './rig/harnessServer.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
 const unlockPin = '1379';
@@ -16,15 +18,13 @@ const narrow = { width: 375, height: 740 };
 
 let browser: Browser;
 let seed: SeedNodeProcess;
+let harness: HarnessServer;
 
 beforeAll(async () => {
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
+  ({ browser, seed, harness } = await startRig());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await seed?.stop();
-});
+afterAll(() => stopRig({ browser, seed, harness }));
 
 type NodeSetup = {
   viewport?: { width: number; height: number };

@@ -1,22 +1,22 @@
 // Start-up and persistence of the node in a real browser against the real seed node.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { launchBrowser, launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type Browser } from './rig/browser.ts';
+import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type Browser } from './rig/browser.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { startRig, stopRig } from './rig/rig.ts';
+import type { HarnessServer } from './rig/harnessServer.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
 
 let browser: Browser;
 let seed: SeedNodeProcess;
+let harness: HarnessServer;
 
 beforeAll(async () => {
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
+  ({ browser, seed, harness } = await startRig());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await seed?.stop();
-});
+afterAll(() => stopRig({ browser, seed, harness }));
 
 async function storedPeerId(page: import('playwright-core').Page): Promise<string> {
   await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, vaultKey);
