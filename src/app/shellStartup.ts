@@ -5,7 +5,7 @@ import { homeLanSeedUrl } from '../core/settings.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { ShellState } from './shellState.ts';
 import { readAcknowledgedBuildTime, readDisplayMode, startupFlags } from './shellStorage.ts';
-import { readStartupUrlAction } from './startupUrl.ts';
+import { applyStartupUrlParameters } from './startupUrl.ts';
 
 export type ShellStartupInput = {
   search: string;
@@ -20,7 +20,7 @@ export type ShellStartupInput = {
 export function initialShellState({ search, storage, vault, now, seedRegistry, configuredSeedBaseUrl }: ShellStartupInput): ShellState {
   // The address is read once; a wipe waits for the person's answer and pairing waits for onboarding
   // and unlocking, so neither acts before persistence runs.
-  const action = readStartupUrlAction(search);
+  const action = applyStartupUrlParameters(search);
   return {
     displayMode: readDisplayMode(search, storage),
     activeTab: 'feed',

@@ -12,7 +12,12 @@ export type StartupUrlAction =
   | { kind: 'pair'; pairing: StartupPairing }
   | { kind: 'none' };
 
-export function readStartupUrlAction(search: string): StartupUrlAction {
+/**
+ * What the address asks of the node, once per page: a wipe, which the shell carries out only after
+ * the person confirms it, or a pairing, which waits until onboarding is done and the vault unlocked.
+ * A wipe takes precedence, and then the pairing parameters are not looked at.
+ */
+export function applyStartupUrlParameters(search: string): StartupUrlAction {
   const params = new URLSearchParams(search);
   if (params.get('clean') === '1' || params.get('reset') === '1') return { kind: 'wipe' };
   const peerId = params.get('pairPeerId');
