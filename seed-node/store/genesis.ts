@@ -63,7 +63,7 @@ export function createGenesisStore(context: StoreContext, meta: MetaStore): Gene
       if (!store.zeroUsersBootstrapMode()) return null;
       const voucher = meta.read<VouchCert>('genesisVoucher');
       const now = context.now();
-      if (voucher && voucher.expiresAt > now) return voucher;
+      if (voucher && (voucher.expiresAt ?? Infinity) > now) return voucher;
       const fresh = mintGenesisVoucher(now);
       meta.write('genesisVoucher', fresh);
       return fresh;

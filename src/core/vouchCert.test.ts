@@ -97,12 +97,13 @@ describe('checking', () => {
 
   it('refuses a certificate a moment after it expires; one without an expiry never expires', async () => {
     const cert = await minted();
-    vi.setSystemTime(cert.expiresAt);
+    const expiresAt = cert.expiresAt ?? 0;
+    vi.setSystemTime(expiresAt);
     expect((await verifyVouchCert(cert.tokenUri ?? '')).ok).toBe(true);
-    vi.setSystemTime(cert.expiresAt + 1);
+    vi.setSystemTime(expiresAt + 1);
     expect(await verifyVouchCert(cert.tokenUri ?? '')).toEqual({ ok: false, error: vouchMessages.expired });
     const { expiresAt: _dropped, ...withoutExpiry } = certOf(cert.tokenUri ?? '');
-    vi.setSystemTime(cert.expiresAt + 100 * 604_800_000);
+    vi.setSystemTime(expiresAt + 100 * 604_800_000);
     const result = await verifyVouchCert(tokenOf(withoutExpiry));
     expect(result.ok).toBe(true);
     expect(result.ok && Object.keys(result.cert)).not.toContain('expiresAt');

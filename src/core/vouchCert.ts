@@ -118,8 +118,7 @@ function readCertificate(json: unknown, tokenUri: string): VouchCert | null {
   if (!vouchId || !sponsorPeerId || !sponsorDisplayName || !signatureHex) return null;
   if (!isVoucherType(raw.voucherType) || !isTime(raw.issuedAt)) return null;
   if (raw.expiresAt != null && !isTime(raw.expiresAt)) return null;
-  // The record type holds an expiry, but a certificate made elsewhere may carry none: it never
-  // expires, and the record keeps no such key (certificateForToken leaves missing keys out).
+  // A certificate without an expiry never expires; the record then keeps no such key.
   const cert = certificateForToken({
     v: 1,
     vouchId,
@@ -131,7 +130,7 @@ function readCertificate(json: unknown, tokenUri: string): VouchCert | null {
     minorDateOfBirth: optionalText(raw.minorDateOfBirth),
     legalGuardianAttested: typeof raw.legalGuardianAttested === 'boolean' ? raw.legalGuardianAttested : undefined,
     issuedAt: raw.issuedAt,
-    expiresAt: raw.expiresAt as number,
+    expiresAt: isTime(raw.expiresAt) ? raw.expiresAt : undefined,
     signatureHex,
   });
   return { ...cert, tokenUri };

@@ -19,7 +19,8 @@ export type VouchCert = {
   minorDateOfBirth?: string;
   legalGuardianAttested?: boolean;
   issuedAt: number;
-  expiresAt: number;
+  /** Absent on a certificate that never expires. */
+  expiresAt?: number;
   signatureHex: string;
   tokenUri?: string;
 };
