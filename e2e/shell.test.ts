@@ -33,6 +33,8 @@ type NodeSetup = {
   headers?: Record<string, string>;
   /** Installs the page clock before the page loads. */
   clock?: boolean;
+  /** The address to open, `/app` unless given. */
+  path?: string;
 };
 
 /** An onboarded node with a real display name and no lock, unless the setup's vault edit says otherwise. */
@@ -77,7 +79,7 @@ async function openNode(setup: NodeSetup = {}): Promise<Page> {
   await seedStorageOnce(context, entries);
   const page = await context.newPage();
   if (setup.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(`${seed.url}/app`);
+  await page.goto(`${seed.url}${setup.path ?? '/app'}`);
   await page.locator('header').waitFor({ state: 'attached' });
   return page;
 }
@@ -212,6 +214,22 @@ describe('modal gating', () => {
     await page.getByRole('dialog', { name: 'Seed Phrase Check' }).waitFor();
     expect(await lockDialog(page).count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Tessaloom', exact: true }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('asks about a wipe from the address only once the locked vault is unlocked', async () => {
+    const page = await openNode({ path: '/app?reset=1', vault: (v) => withLock(onboarded(v)) });
+    const before = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').identity.peerId, vaultKey);
+    expect(await lockDialog(page).isVisible()).toBe(true);
+    expect(await page.getByRole('alertdialog', { name: 'Wipe this node?' }).count()).toBe(0);
+
+    await page.getByLabel('Enter Login PIN or Password to Unlock:').fill(unlockPin);
+    await page.getByRole('button', { name: 'Unlock Tessaloom Vault' }).click();
+    await page.getByRole('alertdialog', { name: 'Wipe this node?' }).getByRole('button', { name: 'Wipe Node' }).click();
+    await expect
+      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').identity.peerId, vaultKey))
+      .not.toBe(before);
+    await page.getByRole('dialog', { name: 'Welcome to Tessaloom' }).waitFor();
     await page.context().close();
   });
 
