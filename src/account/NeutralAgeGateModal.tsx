@@ -19,11 +19,7 @@ export function NeutralAgeGateModal({ isOpen, onClose }: NeutralAgeGateModalProp
       isOpen={isOpen}
       title="Age Attestation"
       icon={ShieldCheck}
-      footer={
-        <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm">
-          Close
-        </button>
-      }
+      onClose={onClose}
     >
       Local age attestation happens here.
     </DialogPlaceholder>

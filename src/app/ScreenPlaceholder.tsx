@@ -20,10 +20,10 @@ export function ScreenPlaceholder({ title, icon: Icon, children }: Props) {
   );
 }
 
-type DialogProps = Props & { isOpen: boolean; footer?: ReactNode };
+type DialogProps = Props & { isOpen: boolean; onClose?: () => void };
 
-/** A dialog stand-in that shows only while open. */
-export function DialogPlaceholder({ isOpen, title, icon: Icon, children, footer }: DialogProps) {
+/** A dialog stand-in that shows only while open, with a Close button when it can be closed. */
+export function DialogPlaceholder({ isOpen, title, icon: Icon, children, onClose }: DialogProps) {
   if (!isOpen) return null;
   return (
     <div className="fixed inset-0 z-40 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm">
@@ -38,7 +38,13 @@ export function DialogPlaceholder({ isOpen, title, icon: Icon, children, footer 
         </span>
         <h2 className="mt-4 font-display text-lg font-semibold">{title}</h2>
         <p className="mt-2 text-sm text-slate-400">{children}</p>
-        {footer && <div className="mt-5 flex justify-center gap-3">{footer}</div>}
+        {onClose && (
+          <div className="mt-5 flex justify-center gap-3">
+            <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm">
+              Close
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -27,11 +27,7 @@ export function ContactProfileView({ contact, onClose }: ContactProfileViewProps
       isOpen={contact !== null}
       title={contact?.displayName ?? 'Contact'}
       icon={UserRound}
-      footer={
-        <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm">
-          Close
-        </button>
-      }
+      onClose={onClose}
     >
       This contact&apos;s profile will appear here.
     </DialogPlaceholder>

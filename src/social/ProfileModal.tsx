@@ -31,11 +31,7 @@ export function ProfileModal({ isOpen, onClose }: ProfileModalProps) {
       isOpen={isOpen}
       title="Your Profile"
       icon={UserRoundPen}
-      footer={
-        <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm">
-          Close
-        </button>
-      }
+      onClose={onClose}
     >
       Your name, photo, Living Rolodex and seed phrase will be edited here.
     </DialogPlaceholder>
