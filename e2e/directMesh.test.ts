@@ -1,8 +1,8 @@
 // The direct mesh between real browsers: data channels signalled through the real seed node.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { swarmKeyHeader } from '../src/core/seedClient.ts';
+import { swarmKeyHeader } from '../src/services/seedClient.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
-import type { DeviceEndpoint } from '../src/core/vault/deviceEndpoint.ts';
+import type { DeviceEndpoint } from '../src/protocol/deviceEndpoint.ts';
 import type { MeshSetup } from './harness/modules/directMesh.ts';
 import { newPerson, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
 import { openHarness, type HarnessServer } from './rig/harnessServer.ts';

@@ -1,7 +1,7 @@
 // The browser derives the same identity and digests as Node.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { deriveIdentityFromSeed } from '../src/core/identity.ts';
+import { deriveIdentityFromSeed } from '../src/core/identity/identity.ts';
 import { type Browser } from './rig/browser.ts';
 import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
 import type { SeedNodeProcess } from './rig/seedNode.ts';

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import type { Channel, ChannelMessage } from '../src/core/vault/socialTypes.ts';
+import type { Channel, ChannelMessage } from '../src/protocol/socialRecords.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { newPerson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
 import type { SeedNodeProcess } from './rig/seedNode.ts';

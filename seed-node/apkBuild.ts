@@ -2,7 +2,7 @@
 // places the build scripts copy it to.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LatestApkBuild } from '../src/core/swarmTypes.ts';
+import type { LatestApkBuild } from '../src/protocol/swarmRecords.ts';
 
 export const apkFileName = 'tessaloom.apk';
 const recheckMs = 5_000;

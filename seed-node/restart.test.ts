@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SwarmStateResponse } from '../src/core/swarmTypes.ts';
+import type { SwarmStateResponse } from '../src/protocol/swarmRecords.ts';
 import { projectRoot } from './config.ts';
 import { alice, announce, attachment, blob, bob, envelope, post, receipt, tombstone } from './testing/records.ts';
 

@@ -3,8 +3,8 @@
 // page of another origin: CORS preflights, the swarm key, and a refusal that reaches its caller.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultSeedRegistry } from '../src/core/seedRegistry.ts';
-import { seedFetch, setSeedBaseUrl } from '../src/core/seedClient.ts';
+import { defaultSeedRegistry } from '../src/services/seedRegistry.ts';
+import { seedFetch, setSeedBaseUrl } from '../src/services/seedClient.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildServer } from './server.ts';
 import { announce } from './testing/records.ts';

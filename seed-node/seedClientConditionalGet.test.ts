@@ -2,8 +2,8 @@
 // a repeated state pull is revalidated by its ETag and the last answer is reused on 304.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedFetch, setSeedBaseUrl } from '../src/core/seedClient.ts';
-import { defaultSeedRegistry } from '../src/core/seedRegistry.ts';
+import { seedFetch, setSeedBaseUrl } from '../src/services/seedClient.ts';
+import { defaultSeedRegistry } from '../src/services/seedRegistry.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildServer } from './server.ts';
 import { announce } from './testing/records.ts';

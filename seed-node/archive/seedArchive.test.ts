@@ -30,7 +30,7 @@ describe('the seed node archive', () => {
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
 
     const names = listed(first.rawPayload, 'served.tar.gz');
-    expect(names).toEqual(expect.arrayContaining(['package.json', 'package-lock.json', 'seed-node/main.ts', 'seed-node/server.ts', 'src/core/settings.ts', 'src/core/swarmTypes.ts']));
+    expect(names).toEqual(expect.arrayContaining(['package.json', 'package-lock.json', 'seed-node/main.ts', 'seed-node/server.ts', 'src/core/settings.ts', 'src/protocol/swarmRecords.ts']));
     expect(names.filter((n) => /node_modules|\.test\.ts$|^data\/|\/testing\//.test(n))).toEqual([]);
 
     const unpacked = join(folder, 'unpacked');

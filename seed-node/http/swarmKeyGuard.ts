@@ -1,6 +1,6 @@
 // Every API request must carry the swarm's shared key; downloads and pages are plain requests.
 import type { FastifyInstance } from 'fastify';
-import { swarmKeyHeader } from '../../src/core/seedClient.ts';
+import { swarmKeyHeader } from '../../src/services/seedClient.ts';
 import { sameSecret } from '../sameSecret.ts';
 import { refuse } from './answers.ts';
 

@@ -1,5 +1,5 @@
 // Which kind of site a link points to.
-import type { LinkPlatformType } from '../../src/core/vault/linkTypes.ts';
+import type { LinkPlatformType } from '../../src/protocol/linkRecords.ts';
 
 const siteTypes: [RegExp, LinkPlatformType][] = [
   [/(^|\.)(youtube\.com|youtu\.be)$/, 'youtube'],

@@ -1,6 +1,6 @@
 // Fetches a linked page once, on behalf of the node that writes a post, and turns it into the
 // fields of a static preview card; the picture travels as a data URL so readers never contact the site.
-import type { LinkPreviewAnswer } from '../../src/core/swarmTypes.ts';
+import type { LinkPreviewAnswer } from '../../src/protocol/swarmRecords.ts';
 import { guardedFetch } from './guardedFetch.ts';
 import { linkPlatformOf } from './linkPlatform.ts';
 import { decodePage, readPageCard } from './pageCard.ts';

@@ -1,6 +1,6 @@
 // The headless home appliance's own page at /home-vault: its name, its owner, and (on the
 // appliance itself) the pairing code an owner claims it with.
-import type { HomeVaultStatus } from '../../src/core/swarmTypes.ts';
+import type { HomeVaultStatus } from '../../src/protocol/swarmRecords.ts';
 import { html, page } from './pageFrame.ts';
 
 export function homeVaultPage(vault: HomeVaultStatus): string {

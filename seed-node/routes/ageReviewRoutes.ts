@@ -1,6 +1,6 @@
 // Age and guardian-attestation reports, decided by manual review.
 import type { FastifyInstance } from 'fastify';
-import type { AgeViolationDecisionRequest, AgeViolationReport } from '../../src/core/swarmTypes.ts';
+import type { AgeViolationDecisionRequest, AgeViolationReport } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { ageDecisionBody, ageReportBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';

@@ -1,7 +1,7 @@
 // Changes of the published domain list; only the local machine or an administrator may make them.
 import type { FastifyInstance } from 'fastify';
-import { normalizeSeedUrl } from '../../src/core/seedRegistry.ts';
-import type { SeedDomainChangeRequest } from '../../src/core/swarmTypes.ts';
+import { normalizeSeedUrl } from '../../src/services/seedRegistry.ts';
+import type { SeedDomainChangeRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { isAdminCaller } from '../http/callers.ts';
 import { domainsBody } from '../schemas/requestSchemas.ts';

@@ -1,7 +1,7 @@
 // The genesis voucher of a seed node without users, its claim, and the reset to a new epoch.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GenesisClaimRequest, GenesisVoucherResponse } from '../../src/core/swarmTypes.ts';
-import { buildVouchTokenUri } from '../../src/core/vouchFormat.ts';
+import type { GenesisClaimRequest, GenesisVoucherResponse } from '../../src/protocol/swarmRecords.ts';
+import { buildVouchTokenUri } from '../../src/protocol/vouchFormat.ts';
 import { refuse } from '../http/answers.ts';
 import { isAdminCaller } from '../http/callers.ts';
 import { genesisClaimBody } from '../schemas/requestSchemas.ts';

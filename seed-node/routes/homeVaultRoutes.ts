@@ -1,7 +1,7 @@
 // The home appliance's status and its claim by an owner. The pairing code goes only to callers on
 // the appliance itself.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { HomeVaultClaimRequest, HomeVaultClaimResponse, HomeVaultStatus, HomeVaultStatusResponse } from '../../src/core/swarmTypes.ts';
+import type { HomeVaultClaimRequest, HomeVaultClaimResponse, HomeVaultStatus, HomeVaultStatusResponse } from '../../src/protocol/swarmRecords.ts';
 import { isLoopbackCaller } from '../http/callers.ts';
 import { homeVaultClaimBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';

@@ -1,6 +1,6 @@
 // Remote invites: registration of the PIN hash and the three-strike PIN check.
 import type { FastifyInstance } from 'fastify';
-import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/core/swarmTypes.ts';
+import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { inviteRegisterBody, inviteVerifyBody } from '../schemas/requestSchemas.ts';
 import { inviteStrikeLimit } from '../store/invites.ts';

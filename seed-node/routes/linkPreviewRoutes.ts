@@ -1,6 +1,6 @@
 // Link previews fetched by the seed node for the node that writes a post.
 import type { FastifyInstance } from 'fastify';
-import type { LinkPreviewRequest } from '../../src/core/swarmTypes.ts';
+import type { LinkPreviewRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { TargetRefused } from '../linkPreview/guardedFetch.ts';
 import { linkPreviewBody } from '../schemas/requestSchemas.ts';

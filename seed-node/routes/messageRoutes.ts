@@ -1,6 +1,6 @@
 // Message envelopes: new messages and every later change of one (receipts, recall).
 import type { FastifyInstance } from 'fastify';
-import type { SwarmMessageEnvelope } from '../../src/core/swarmTypes.ts';
+import type { SwarmMessageEnvelope } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { messageBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';

@@ -1,6 +1,6 @@
 // Pairings between peers, stamped with the time the seed node first heard of them.
 import type { FastifyInstance } from 'fastify';
-import type { SwarmPairRequest } from '../../src/core/swarmTypes.ts';
+import type { SwarmPairRequest } from '../../src/protocol/swarmRecords.ts';
 import { pairBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';
 

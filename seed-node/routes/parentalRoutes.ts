@@ -1,6 +1,6 @@
 // A supervised youth's contact requests and the parent's decisions on them.
 import type { FastifyInstance } from 'fastify';
-import type { ParentalDecisionRequest } from '../../src/core/swarmTypes.ts';
+import type { ParentalDecisionRequest } from '../../src/protocol/swarmRecords.ts';
 import type { ParentalContactRequest } from '../../src/core/vault/vaultTypes.ts';
 import { refuse } from '../http/answers.ts';
 import { parentalDecisionBody, parentalRequestBody } from '../schemas/requestSchemas.ts';

@@ -1,7 +1,7 @@
 // Posts with their blobs, and post deletions.
 import type { FastifyInstance } from 'fastify';
-import type { SwarmPostRequest } from '../../src/core/swarmTypes.ts';
-import type { BlobRecord, PostTombstone } from '../../src/core/vault/socialTypes.ts';
+import type { SwarmPostRequest } from '../../src/protocol/swarmRecords.ts';
+import type { BlobRecord, PostTombstone } from '../../src/protocol/socialRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { postBody, tombstoneBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';

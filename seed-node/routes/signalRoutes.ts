@@ -1,6 +1,6 @@
 // The signalling mailbox of the direct mesh.
 import type { FastifyInstance } from 'fastify';
-import type { WebRtcSignal, WebRtcSignalInbox } from '../../src/core/swarmTypes.ts';
+import type { WebRtcSignal, WebRtcSignalInbox } from '../../src/protocol/swarmRecords.ts';
 import { signalBody, signalInboxParams, signalInboxQuery } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';
 

@@ -1,6 +1,6 @@
 // Announces and profiles: a node tells the seed node who it is and which device it is on.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AnnounceRequest, ProfileRequest } from '../../src/core/swarmTypes.ts';
+import type { AnnounceRequest, ProfileRequest } from '../../src/protocol/swarmRecords.ts';
 import { sendPreparedJson } from '../http/answers.ts';
 import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
 import { peerProfileFields, type PeerProfile } from '../store/peers.ts';

@@ -4,7 +4,7 @@
 // answers (and their ETag) stay the same between those refreshes.
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import type { LatestApkBuild } from '../../src/core/swarmTypes.ts';
+import type { LatestApkBuild } from '../../src/protocol/swarmRecords.ts';
 import type { SeedStore } from '../store/seedStore.ts';
 
 export const presenceRefreshMs = 5_000;

@@ -6,7 +6,7 @@ import {
   type AgeViolationDecisionRequest,
   type AgeViolationReport,
   type AgeViolationReview,
-} from '../../src/core/swarmTypes.ts';
+} from '../../src/protocol/swarmRecords.ts';
 import type { PeerStore } from './peers.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 

@@ -1,8 +1,8 @@
 // The genesis epoch of the store and its one-time genesis voucher.
 import { randomBytes } from 'node:crypto';
-import { genesisSignaturePrefix } from '../../src/core/formatConstants.ts';
-import type { GenesisClaimRequest } from '../../src/core/swarmTypes.ts';
-import { vouchLifetimeMs, type VouchCert } from '../../src/core/vouchFormat.ts';
+import { genesisSignaturePrefix } from '../../src/protocol/formatConstants.ts';
+import type { GenesisClaimRequest } from '../../src/protocol/swarmRecords.ts';
+import { vouchLifetimeMs, type VouchCert } from '../../src/protocol/vouchFormat.ts';
 import type { MetaStore } from './meta.ts';
 import type { StoreContext } from './storeContext.ts';
 

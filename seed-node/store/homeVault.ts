@@ -2,7 +2,7 @@
 // that lets an owner claim it.
 import { randomInt } from 'node:crypto';
 import { hostname } from 'node:os';
-import type { HomeVaultClaimRequest, HomeVaultStatus } from '../../src/core/swarmTypes.ts';
+import type { HomeVaultClaimRequest, HomeVaultStatus } from '../../src/protocol/swarmRecords.ts';
 import { sameSecret } from '../sameSecret.ts';
 import type { MetaStore } from './meta.ts';
 

@@ -1,6 +1,6 @@
 // Remote invites: the PIN verification hash of each, and the count of wrong PINs. The third wrong
 // PIN burns the invite.
-import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/core/swarmTypes.ts';
+import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/protocol/swarmRecords.ts';
 import { sameSecret } from '../sameSecret.ts';
 import type { StoreContext } from './storeContext.ts';
 

@@ -1,7 +1,7 @@
 // One message envelope per packet id. The newest copy gives the fields; delivery and read receipts
 // are joined by peer id, and a recall, once set, stays.
-import type { SwarmMessageEnvelope } from '../../src/core/swarmTypes.ts';
-import type { ChannelMessage, MessageReceipt } from '../../src/core/vault/socialTypes.ts';
+import type { SwarmMessageEnvelope } from '../../src/protocol/swarmRecords.ts';
+import type { ChannelMessage, MessageReceipt } from '../../src/protocol/socialRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export type MessageOutcome = 'stored' | 'unchanged' | 'sender_mismatch';

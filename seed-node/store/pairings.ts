@@ -1,5 +1,5 @@
 // Pairings between two peers; the seed node stamps each with the time it first heard of it.
-import type { SwarmPairRequest, SwarmPairing } from '../../src/core/swarmTypes.ts';
+import type { SwarmPairRequest, SwarmPairing } from '../../src/protocol/swarmRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export type PairingStore = {

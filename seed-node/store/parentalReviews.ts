@@ -1,6 +1,6 @@
 // A supervised youth's contact requests and their parent's decisions. A request always starts
 // pending; only a decision changes its status, and a request sent again keeps the decision.
-import type { ParentalDecisionRequest } from '../../src/core/swarmTypes.ts';
+import type { ParentalDecisionRequest } from '../../src/protocol/swarmRecords.ts';
 import type { ParentalContactRequest } from '../../src/core/vault/vaultTypes.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 

@@ -1,8 +1,8 @@
 // Peers by peer id: the profile fields of their announces and profile requests merged into one
 // entry, and one device endpoint per device sub-id. When a device was last seen is kept in memory
 // and written to the database now and then and on close, so an unchanged announce costs no write.
-import type { SwarmPeer } from '../../src/core/swarmTypes.ts';
-import type { DeviceEndpoint, EndpointDeviceType } from '../../src/core/vault/deviceEndpoint.ts';
+import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
+import type { DeviceEndpoint, EndpointDeviceType } from '../../src/protocol/deviceEndpoint.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 /** A device counts as online while it announced within the last four sync ticks. */

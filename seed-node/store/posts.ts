@@ -1,7 +1,7 @@
 // Posts by id, blobs by hash and post tombstones. A later revision of a post replaces its fields
 // and its comments are joined by id; a tombstone ends its author's post and that post's blobs for
 // good, also when the post arrives after it.
-import type { BlobRecord, Post, PostComment, PostTombstone } from '../../src/core/vault/socialTypes.ts';
+import type { BlobRecord, Post, PostComment, PostTombstone } from '../../src/protocol/socialRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export type PostOutcome = 'stored' | 'unchanged' | 'deleted' | 'author_mismatch';

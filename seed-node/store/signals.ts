@@ -1,6 +1,6 @@
 // WebRTC signalling mailboxes: each signal waits for its target device, is handed out once, in the
 // order it came, and is dropped when nobody collects it within a minute.
-import type { WebRtcSignal } from '../../src/core/swarmTypes.ts';
+import type { WebRtcSignal } from '../../src/protocol/swarmRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export const signalLifetimeMs = 60_000;

@@ -1,7 +1,7 @@
 // Test helpers: a seed node on a fresh in-memory database, called through fastify's request
 // injection, as a caller on this machine or on the local network.
 import type { FastifyInstance } from 'fastify';
-import type { SwarmStateResponse } from '../../src/core/swarmTypes.ts';
+import type { SwarmStateResponse } from '../../src/protocol/swarmRecords.ts';
 import { buildServer, type ServerOptions } from '../server.ts';
 
 export const testSwarmKey = 'test-swarm-key-0001';

@@ -1,6 +1,6 @@
 // Records as nodes send them, for tests.
-import type { SwarmMessageEnvelope } from '../../src/core/swarmTypes.ts';
-import type { BlobRecord, ChannelMessage, MessageReceipt, Post, PostComment, PostTombstone } from '../../src/core/vault/socialTypes.ts';
+import type { SwarmMessageEnvelope } from '../../src/protocol/swarmRecords.ts';
+import type { BlobRecord, ChannelMessage, MessageReceipt, Post, PostComment, PostTombstone } from '../../src/protocol/socialRecords.ts';
 
 export const alice = '12D3KooWALICE000000001';
 export const bob = '12D3KooWBOB00000000002';

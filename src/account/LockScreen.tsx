@@ -1,9 +1,9 @@
 // Covers the page while the vault is locked; the login PIN opens it again.
 import { useId, useState, type FormEvent } from 'react';
 import { LockKeyhole } from 'lucide-react';
-import { initialsFromName, makeMonogramAvatar } from '../core/monogram.ts';
-import { pinMatches } from '../core/pinVerifier.ts';
-import { safeMediaSource } from '../core/safeMedia.ts';
+import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
+import { pinMatches } from '../core/crypto/pinVerifier.ts';
+import { safeMediaSource } from '../core/media/safeMedia.ts';
 import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
 
 export type LockScreenProps = {

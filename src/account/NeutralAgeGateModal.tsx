@@ -1,6 +1,6 @@
 // The age attestation dialog.
 import { ShieldCheck } from 'lucide-react';
-import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 
 export type NeutralAgeGateModalProps = {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 // Turns a fresh node into a member of the swarm.
 import { Sprout } from 'lucide-react';
-import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { SwarmPeer } from '../core/swarmTypes.ts';
+import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
 import type { AddPeerContact } from '../social/ContactsView.tsx';
 import type { OnboardingResult } from './onboardingResult.ts';

@@ -1,6 +1,6 @@
 // The reminder to prove the seed phrase backup every 90 days.
 import { KeyRound } from 'lucide-react';
-import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 import type { Identity } from '../core/vault/vaultTypes.ts';
 
 export type QuarterlySeedVerifyModalProps = {

@@ -1,8 +1,8 @@
 // Vault and node settings.
 import { Settings } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { SwarmPeer } from '../core/swarmTypes.ts';
-import type { BlobRecord, Contact } from '../core/vault/socialTypes.ts';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { SwarmPeer } from '../protocol/swarmRecords.ts';
+import type { BlobRecord, Contact } from '../protocol/socialRecords.ts';
 import type {
   AccountAgeMode,
   ArchivalNode,

@@ -1,5 +1,5 @@
 // The record the onboarding wizard hands to the App when the person finishes.
-import type { VouchCert } from '../core/vouchFormat.ts';
+import type { VouchCert } from '../protocol/vouchFormat.ts';
 import type { AccountAgeMode, DeviceFormFactor } from '../core/vault/vaultTypes.ts';
 
 export type OnboardingResult = {

@@ -7,8 +7,8 @@ import { FeedView } from '../social/FeedView.tsx';
 import { AlphaBugBoard } from '../tools/AlphaBugBoard.tsx';
 import { DeployWorkbench } from '../tools/DeployWorkbench.tsx';
 import { DocsView } from '../tools/DocsView.tsx';
-import type { ShellActions } from './shellActions.ts';
-import type { ShellState } from './shellState.ts';
+import type { ShellActions } from '../handlers/shell.ts';
+import type { ShellState } from '../node/shellState.ts';
 
 type Props = {
   vault: Vault;

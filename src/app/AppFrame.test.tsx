@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appBuildId } from '../core/themeSchemes.ts';
+import { appBuildId } from '../core/theme/themeSchemes.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { AppFrame } from './App.tsx';
-import { createAppShell } from './appShell.ts';
-import { createNodeRuntime } from './nodeRuntime.ts';
+import { createAppShell } from '../node/appShell.ts';
+import { createNodeRuntime } from '../node/nodeRuntime.ts';
 import { acknowledgedBuildKey } from './shellStorage.ts';
-import { memoryStorage } from './testShell.ts';
+import { memoryStorage } from '../testing/testShell.ts';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // The header's button to the person's own profile: their picture and name, or an invitation to set it up.
-import { initialsFromName, makeMonogramAvatar } from '../core/monogram.ts';
-import { safeMediaSource } from '../core/safeMedia.ts';
+import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
+import { safeMediaSource } from '../core/media/safeMedia.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
 import { isPlaceholderDisplayName } from './shellSelectors.ts';
 

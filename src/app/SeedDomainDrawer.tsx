@@ -1,11 +1,11 @@
 // The administrator's panel for the seed registry: move a swarm from its alpha/beta domain to a
 // production domain by adding, pinning and announcing domains.
 import { useId, type FormEvent } from 'react';
-import { getActiveSeedBaseUrl } from '../core/seedClient.ts';
-import type { SeedEndpoint, SeedEndpointRole } from '../core/seedRegistry.ts';
+import { getActiveSeedBaseUrl } from '../services/seedClient.ts';
+import type { SeedEndpoint, SeedEndpointRole } from '../services/seedRegistry.ts';
 import { legacySeedDomain } from '../core/settings.ts';
 import { isActiveEndpoint, seedRoleChoices } from './seedDomains.ts';
-import type { SeedDomainForm } from './shellState.ts';
+import type { SeedDomainForm } from '../node/shellState.ts';
 import { SeedEndpointCard } from './SeedEndpointCard.tsx';
 
 type Props = {

@@ -1,9 +1,9 @@
 // The seed domain drawer's rules: role names, priorities and labels of added domains, the card
 // badges, and the two requests that tell the seed node of a change to the domain list.
-import { seedFetch } from '../core/seedClient.ts';
-import type { SeedEndpoint, SeedEndpointRole } from '../core/seedRegistry.ts';
+import { seedFetch } from '../services/seedClient.ts';
+import type { SeedEndpoint, SeedEndpointRole } from '../services/seedRegistry.ts';
 import { legacySeedDomain } from '../core/settings.ts';
-import type { SeedDomainChangeRequest } from '../core/swarmTypes.ts';
+import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
 
 export const seedRoleChoices: readonly { role: SeedEndpointRole; text: string }[] = [
   { role: 'primary_production', text: 'Primary Production Domain (#1)' },

@@ -1,11 +1,11 @@
 // What the sync loop reports into the shell: the swarm's peers, the seed node's reachability and
 // peer count, the newest announced build, the newest incoming chat message, a changed seed
 // registry, and the wipe of a node whose seed node moved to a new genesis epoch.
-import { loadSeedRegistry } from '../core/seedRegistry.ts';
-import type { LatestApkBuild, SwarmPeer } from '../core/swarmTypes.ts';
-import { afterWipe, type ChatNotice } from './shellState.ts';
-import type { ShellStore } from './shellStore.ts';
-import type { Toaster } from './toast.ts';
+import { loadSeedRegistry } from '../services/seedRegistry.ts';
+import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
+import { afterWipe, type ChatNotice } from '../node/shellState.ts';
+import type { ShellStore } from '../node/shellStore.ts';
+import type { Toaster } from '../node/toaster.ts';
 
 export type ShellFeed = {
   setDiscoveredSwarmPeers(peers: SwarmPeer[]): void;

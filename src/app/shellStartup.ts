@@ -1,9 +1,9 @@
 // The shell state a page starts with, from its address, storage and the vault as loaded.
-import type { KeyValueStorage } from '../core/platform/storage.ts';
-import type { SeedEndpoint } from '../core/seedRegistry.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import type { SeedEndpoint } from '../services/seedRegistry.ts';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
-import type { ShellState } from './shellState.ts';
+import type { ShellState } from '../node/shellState.ts';
 import { readAcknowledgedBuildTime, readDisplayMode, startupFlags } from './shellStorage.ts';
 import { applyStartupUrlParameters } from './startupUrl.ts';
 

@@ -1,5 +1,5 @@
 // The shell's own storage keys and the state it reads from them at start.
-import { readKey, writeKey, type KeyValueStorage } from '../core/platform/storage.ts';
+import { readKey, writeKey, type KeyValueStorage } from '../platform/storage.ts';
 import type { DisplayMode, Vault } from '../core/vault/vaultTypes.ts';
 
 export const displayModeKey = 'tessaloom_ui_display_mode';

@@ -1,6 +1,6 @@
 // Puts the active colour scheme on the page as the CSS variables every screen styles itself with.
 import { useLayoutEffect } from 'react';
-import type { ThemeScheme } from '../core/themeSchemes.ts';
+import type { ThemeScheme } from '../core/theme/themeSchemes.ts';
 
 /** The variables a scheme sets; header and bottom bar use the card colour at alpha F2. */
 export function themeVariables(scheme: ThemeScheme): Record<string, string> {

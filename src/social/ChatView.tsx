@@ -1,8 +1,8 @@
 // Conversations: direct chats and groups.
 import { MessagesSquare } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { SwarmPeer } from '../core/swarmTypes.ts';
-import type { Channel, Contact, EphemeralPolicy, MessageAttachment } from '../core/vault/socialTypes.ts';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { SwarmPeer } from '../protocol/swarmRecords.ts';
+import type { Channel, Contact, EphemeralPolicy, MessageAttachment } from '../protocol/socialRecords.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
 
 export type ChatViewProps = {

@@ -1,7 +1,7 @@
 // One contact's profile, shown over the page while a contact is selected.
 import { UserRound } from 'lucide-react';
-import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { BlobRecord, Contact, HiddenMode, Post } from '../core/vault/socialTypes.ts';
+import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { BlobRecord, Contact, HiddenMode, Post } from '../protocol/socialRecords.ts';
 
 export type ContactProfileViewProps = {
   contact: Contact | null;

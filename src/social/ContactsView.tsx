@@ -1,7 +1,7 @@
 // Contacts, circles and pairing.
 import { Users } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { Contact, PairingMethod } from '../core/vault/socialTypes.ts';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { Contact, PairingMethod } from '../protocol/socialRecords.ts';
 import type { AccountAgeMode, DisplayMode, Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
 
 export type AddPeerContact = (

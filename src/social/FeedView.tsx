@@ -1,8 +1,8 @@
 // The feed of posts from the person's circles.
 import { Newspaper } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { ArticleLink } from '../core/vault/linkTypes.ts';
-import type { BlobRecord, Contact, HiddenMode, Post, PostStyle } from '../core/vault/socialTypes.ts';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { ArticleLink } from '../protocol/linkRecords.ts';
+import type { BlobRecord, Contact, HiddenMode, Post, PostStyle } from '../protocol/socialRecords.ts';
 import type { DisplayMode, Identity } from '../core/vault/vaultTypes.ts';
 import type { ComposerAttachment } from './composerAttachment.ts';
 

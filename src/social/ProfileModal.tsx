@@ -1,7 +1,7 @@
 // The person's own profile editor in a dialog.
 import { UserRoundPen } from 'lucide-react';
-import { DialogPlaceholder } from '../app/ScreenPlaceholder.tsx';
-import type { SocialPlatform } from '../core/vault/linkTypes.ts';
+import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { SocialPlatform } from '../protocol/linkRecords.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
 import type { ProfileUpdate } from './profileUpdate.ts';
 

@@ -1,6 +1,6 @@
 // The alpha testers' board of bug reports and feature requests.
 import { Bug } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 import type { AlphaFeedbackTicket, Identity, KnownPeer, SecurityConfig } from '../core/vault/vaultTypes.ts';
 
 export type AlphaBugBoardProps = {

@@ -1,6 +1,6 @@
 // Deployment scripts and the native port's source files.
 import { Hammer } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 
 export function DeployWorkbench() {
   return (

@@ -1,6 +1,6 @@
 // Guides for users and testers.
 import { BookOpen } from 'lucide-react';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 
 export function DocsView() {
   return (

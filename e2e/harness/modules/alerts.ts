@@ -1,6 +1,6 @@
-export { chimeContextLifetimeMs, playChime, scheduleChime } from '../../../src/core/chime.ts';
-export { notifyUser } from '../../../src/core/notifications.ts';
-export { formatTimeOfDay } from '../../../src/core/timeFormat.ts';
-export { triggerFileDownload } from '../../../src/core/fileDownload.ts';
-export { copyTextWithFlash } from '../../../src/core/clipboardCopy.ts';
-export { objectUrlLifetimeMs } from '../../../src/core/platform/downloads.ts';
+export { chimeContextLifetimeMs, playChime, scheduleChime } from '../../../src/services/chime.ts';
+export { notifyUser } from '../../../src/services/notifier.ts';
+export { formatTimeOfDay } from '../../../src/core/text/timeFormat.ts';
+export { triggerFileDownload } from '../../../src/services/fileDownload.ts';
+export { copyTextWithFlash } from '../../../src/services/clipboardCopy.ts';
+export { objectUrlLifetimeMs } from '../../../src/platform/downloads.ts';

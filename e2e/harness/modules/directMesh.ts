@@ -1,10 +1,10 @@
 // Drives one direct mesh in the harness page, as one device of one person.
-import { describeLocalDevice, type LocalDeviceDescription } from '../../../src/core/deviceIdentity.ts';
-import { DirectMesh } from '../../../src/core/directMesh.ts';
-import type { ReceivedDirectEnvelope } from '../../../src/core/meshEnvelope.ts';
-import { vaultMeshPolicy } from '../../../src/core/meshPolicy.ts';
-import type { DeviceEndpoint } from '../../../src/core/vault/deviceEndpoint.ts';
-import type { Channel, Contact } from '../../../src/core/vault/socialTypes.ts';
+import { describeLocalDevice, type LocalDeviceDescription } from '../../../src/core/identity/deviceIdentity.ts';
+import { DirectMesh } from '../../../src/services/directMesh.ts';
+import type { ReceivedDirectEnvelope } from '../../../src/core/mesh/meshEnvelope.ts';
+import { vaultMeshPolicy } from '../../../src/core/mesh/meshPolicy.ts';
+import type { DeviceEndpoint } from '../../../src/protocol/deviceEndpoint.ts';
+import type { Channel, Contact } from '../../../src/protocol/socialRecords.ts';
 import type { DeviceFormFactor } from '../../../src/core/vault/vaultTypes.ts';
 
 /**

@@ -1,2 +1,2 @@
-export { deriveIdentityFromSeed, sha256Hex } from '../../../src/core/identity.ts';
-export { generateSeedPhrase } from '../../../src/core/seedPhrase.ts';
+export { deriveIdentityFromSeed, sha256Hex } from '../../../src/core/identity/identity.ts';
+export { generateSeedPhrase } from '../../../src/core/identity/seedPhrase.ts';

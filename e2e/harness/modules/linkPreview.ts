@@ -1,2 +1,2 @@
-export { fetchLinkPreview } from '../../../src/core/linkPreview.ts';
-export { makeLinkCardImage } from '../../../src/core/generatedImages.ts';
+export { fetchLinkPreview } from '../../../src/services/linkPreviewClient.ts';
+export { makeLinkCardImage } from '../../../src/core/media/generatedImages.ts';

@@ -1,3 +1,3 @@
-export { averageHashHex, runMediaSafetyGate } from '../../../src/core/mediaGate.ts';
-export { downscaleImageFile, downscaleImageUrl } from '../../../src/core/imageDownscale.ts';
-export { makeLinkCardImage, makePlaceholderImage } from '../../../src/core/generatedImages.ts';
+export { averageHashHex, runMediaSafetyGate } from '../../../src/services/mediaGate.ts';
+export { downscaleImageFile, downscaleImageUrl } from '../../../src/services/imageDownscale.ts';
+export { makeLinkCardImage, makePlaceholderImage } from '../../../src/core/media/generatedImages.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinMatches } from '../pinVerifier.ts';
+import { pinMatches } from '../crypto/pinVerifier.ts';
 import { defaultDuressPin, defaultUnlockPin, lanPlaceholderHost } from '../settings.ts';
 import { classifyUserAgent, createInitialVault } from './createInitialVault.ts';
 

@@ -1,13 +1,13 @@
 // A fresh vault for a node that has not been onboarded yet.
-import { randomHex } from '../bytes.ts';
-import { deriveIdentityFromSeed, formatFingerprint } from '../identity.ts';
-import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../monogram.ts';
-import { makePinVerifier } from '../pinVerifier.ts';
-import { readDeviceEnvironment, type DeviceEnvironment } from '../platform/deviceEnvironment.ts';
-import { generateSeedPhrase } from '../seedPhrase.ts';
+import { randomHex } from '../crypto/bytes.ts';
+import { deriveIdentityFromSeed, formatFingerprint } from '../identity/identity.ts';
+import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../identity/monogram.ts';
+import { makePinVerifier } from '../crypto/pinVerifier.ts';
+import { readDeviceEnvironment, type DeviceEnvironment } from '../../platform/deviceEnvironment.ts';
+import { generateSeedPhrase } from '../identity/seedPhrase.ts';
 import { defaultDuressPin, defaultUnlockPin, lanPlaceholderHost } from '../settings.ts';
 import { makeOfflineTicket, makeTrackingTicket } from './builtInTickets.ts';
-import { alphaFeedbackChannelId, type Channel } from './socialTypes.ts';
+import { alphaFeedbackChannelId, type Channel } from '../../protocol/socialRecords.ts';
 import type { CircleEpochKey, DeviceFormFactor, DeviceProfile, Identity, Vault } from './vaultTypes.ts';
 
 /** Ninety days between seed-phrase checks. */

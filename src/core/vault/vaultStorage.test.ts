@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isPinVerifier, pinMatches } from '../pinVerifier.ts';
-import type { KeyValueStorage } from '../platform/storage.ts';
+import { isPinVerifier, pinMatches } from '../crypto/pinVerifier.ts';
+import type { KeyValueStorage } from '../../platform/storage.ts';
 import { createInitialVault } from './createInitialVault.ts';
 import { legacyVaultKeys, loadVault, persistVault, unreadableVaultBackupKey, vaultStorageKey } from './vaultStorage.ts';
 import type { Vault } from './vaultTypes.ts';

@@ -1,7 +1,7 @@
 // Loading and writing the vault in page-local storage.
-import { toStoredPin } from '../pinVerifier.ts';
-import { readDeviceEnvironment, type DeviceEnvironment } from '../platform/deviceEnvironment.ts';
-import { readKey, removeKey, writeKey, type KeyValueStorage } from '../platform/storage.ts';
+import { toStoredPin } from '../crypto/pinVerifier.ts';
+import { readDeviceEnvironment, type DeviceEnvironment } from '../../platform/deviceEnvironment.ts';
+import { readKey, removeKey, writeKey, type KeyValueStorage } from '../../platform/storage.ts';
 import { makeOfflineTicket, makeTrackingTicket, offlineTicketId, trackingTicketId } from './builtInTickets.ts';
 import { createInitialVault } from './createInitialVault.ts';
 import type { Vault } from './vaultTypes.ts';

@@ -1,7 +1,7 @@
 // The vault: the whole persisted state of one node, and the records only it holds.
-import type { VouchCert } from '../vouchFormat.ts';
-import type { ExternalLink } from './linkTypes.ts';
-import type { BlobRecord, Channel, Contact, Post, PostTombstone } from './socialTypes.ts';
+import type { VouchCert } from '../../protocol/vouchFormat.ts';
+import type { ExternalLink } from '../../protocol/linkRecords.ts';
+import type { BlobRecord, Channel, Contact, Post, PostTombstone } from '../../protocol/socialRecords.ts';
 
 export type AccountAgeMode = 'adult_18_plus' | 'under_18_supervised';
 /** Readers take the older values `mm_dd_only` and `full_yyyy_mm_dd` as `month_day` and `full_date`. */

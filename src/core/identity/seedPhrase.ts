@@ -1,0 +1,13 @@
+// The 12-word seed phrase: the word list and the generator.
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { randomUint32s } from '../crypto/crypto.ts';
+
+/** The BIP-39 English word list, 2,048 lower-case words in that list's order. */
+export const seedWordList: readonly string[] = Object.freeze(wordlist.map((word) => word.toLowerCase()));
+
+export const seedPhraseLength = 12;
+
+/** Twelve words of seedWordList drawn from the secure random source; words may repeat. */
+export function generateSeedPhrase(): string[] {
+  return randomUint32s(seedPhraseLength).map((value) => seedWordList[value % seedWordList.length] as string);
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createShellActions } from './shell.ts';
+import { acknowledgedBuildKey, displayModeKey } from '../app/shellStorage.ts';
+import { memoryStorage, testShellStore } from '../testing/testShell.ts';
+
+function setup() {
+  const storage = memoryStorage();
+  const store = testShellStore(storage);
+  const onUnlocked = vi.fn();
+  return { storage, store, onUnlocked, actions: createShellActions({ store, storage, onUnlocked }) };
+}
+
+describe('shell actions', () => {
+  it('keeps the build tools on screen when leaving advanced mode, and closes the seed domain drawer', () => {
+    const { storage, store, actions } = setup();
+    actions.onChangeDisplayMode('advanced');
+    actions.openTab('rust_workbench');
+    actions.toggleSeedDrawer();
+    expect(store.get().seedDrawerOpen).toBe(true);
+
+    actions.onChangeDisplayMode('clean');
+    expect(store.get()).toMatchObject({ displayMode: 'clean', activeTab: 'rust_workbench', seedDrawerOpen: false });
+    expect(storage.entries.get(displayModeKey)).toBe('clean');
+
+    actions.toggleSeedDrawer();
+    expect(store.get().seedDrawerOpen).toBe(false);
+  });
+
+  it('closes the drawer when another tab opens', () => {
+    const { store, actions } = setup();
+    actions.onChangeDisplayMode('advanced');
+    actions.openTab('rust_workbench');
+    actions.toggleSeedDrawer();
+    actions.openTab('storage');
+    actions.openTab('rust_workbench');
+    expect(store.get().seedDrawerOpen).toBe(false);
+  });
+
+  it('opens the build tools from the wizard in advanced mode and leaves a lock in place', () => {
+    const { storage, store, actions, onUnlocked } = setup();
+    store.update((s) => ({ ...s, wizardOpen: true, locked: true }));
+    actions.onOpenBuildAndDeploy();
+    expect(store.get()).toMatchObject({ wizardOpen: false, locked: true, displayMode: 'advanced', activeTab: 'rust_workbench' });
+    expect(storage.entries.get(displayModeKey)).toBe('advanced');
+
+    actions.onUnlockSuccess();
+    expect(store.get()).toMatchObject({ locked: false, activeTab: 'rust_workbench' });
+    expect(onUnlocked).toHaveBeenCalledOnce();
+  });
+
+  it('stores an acknowledged build time', () => {
+    const { storage, store, actions } = setup();
+    actions.acknowledgeBuild(1_761_480_000_000);
+    expect(store.get().acknowledgedBuildTime).toBe(1_761_480_000_000);
+    expect(storage.entries.get(acknowledgedBuildKey)).toBe('1761480000000');
+  });
+
+  it('opens the chat notice’s conversation and drops the notice', () => {
+    const { store, actions } = setup();
+    store.update((s) => ({ ...s, chatNotice: { channelId: 'chan-direct-a-b', senderLabel: 'Amy', previewText: 'hi', timestamp: 1 } }));
+    actions.openChatNotice();
+    expect(store.get()).toMatchObject({ activeChannelId: 'chan-direct-a-b', activeTab: 'messages', chatNotice: null });
+  });
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { createInitialVault } from '../core/vault/createInitialVault.ts';
+import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
+import { createPersistence } from './persistence.ts';
+import { createVaultStore } from './vaultStore.ts';
+
+const env = { userAgent: 'test', hostName: '' };
+
+function setup(quota = Infinity) {
+  const data = new Map<string, string>();
+  let writes = 0;
+  const storage: KeyValueStorage = {
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => {
+      if (v.length > quota) throw new DOMException('full', 'QuotaExceededError');
+      writes += 1;
+      data.set(k, v);
+    },
+    removeItem: (k) => void data.delete(k),
+  };
+  const store = createVaultStore(createInitialVault(env));
+  const events = new EventTarget();
+  const persistence = createPersistence(store, storage, { events });
+  const stored = () => JSON.parse(data.get(vaultStorageKey) ?? 'null') as Vault | null;
+  const otherTabStores = (vault: Vault) =>
+    events.dispatchEvent(Object.assign(new Event('storage'), { key: vaultStorageKey, newValue: JSON.stringify(vault) }));
+  return { store, persistence, stored, writes: () => writes, otherTabStores };
+}
+
+const rename = (name: string) => (v: Readonly<Vault>): Vault => ({ ...v, identity: { ...v.identity, displayName: name } });
+
+describe('persistence', () => {
+  it('writes at start and once per task after changes, and stops when stopped', async () => {
+    const { store, persistence, stored, writes } = setup();
+    persistence.start();
+    expect(stored()?.identity.peerId).toBe(store.get().identity.peerId);
+    store.update(rename('A'));
+    store.update(rename('B'));
+    store.update((v) => v);
+    await Promise.resolve();
+    expect(writes()).toBe(2);
+    expect(stored()?.identity.displayName).toBe('B');
+    persistence.stop();
+    store.update(rename('C'));
+    await Promise.resolve();
+    expect(stored()?.identity.displayName).toBe('B');
+  });
+
+  it('tells once when even the slimmest copy does not fit', async () => {
+    const { store, persistence } = setup(10);
+    let told = 0;
+    persistence.start({ onStorageFull: () => (told += 1) });
+    store.update(rename('A'));
+    await Promise.resolve();
+    expect(told).toBe(1);
+  });
+
+  it('adopts a vault another tab stored for another identity, or onboarded while this one is not', () => {
+    const { store, persistence, otherTabStores } = setup();
+    persistence.start();
+    const own = store.get();
+    otherTabStores({ ...own, identity: { ...own.identity, displayName: 'same identity, not onboarded' } });
+    expect(store.get()).toBe(own);
+
+    const onboarded = { ...own, identity: { ...own.identity, onboardingCompleted: true } };
+    otherTabStores(onboarded);
+    expect(store.get().identity.onboardingCompleted).toBe(true);
+
+    const other = createInitialVault(env);
+    otherTabStores(other);
+    expect(store.get().identity.peerId).toBe(other.identity.peerId);
+  });
+});

@@ -1,0 +1,69 @@
+// Writes the vault back to storage after every change, and adopts a vault another tab stored.
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { parseStoredVault, persistVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
+import { shouldAdoptStoredVault } from './vaultAdoption.ts';
+import type { VaultStore } from './vaultStore.ts';
+
+export type Persistence = {
+  /** Writes the vault now and after every later change; starts listening to other tabs. */
+  start(handlers?: PersistenceHandlers): void;
+  /** Stops writing; a change made after this is not stored. */
+  stop(): void;
+};
+
+export type PersistenceHandlers = {
+  /** Called once, the first time even the slimmest copy of the vault does not fit. */
+  onStorageFull?: () => void;
+};
+
+export type PersistenceOptions = {
+  /** The window whose storage events tell of other tabs' writes. */
+  events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
+};
+
+export function createPersistence(store: VaultStore, storage: KeyValueStorage | null, options: PersistenceOptions = {}): Persistence {
+  let unsubscribe: (() => void) | null = null;
+  let scheduled = false;
+  let toldFull = false;
+  let handlers: PersistenceHandlers = {};
+  const events = options.events === undefined ? (typeof window === 'undefined' ? null : window) : options.events;
+
+  const write = () => {
+    scheduled = false;
+    if (!unsubscribe) return;
+    if (persistVault(store.get(), storage) === 'failed' && !toldFull) {
+      toldFull = true;
+      handlers.onStorageFull?.();
+    }
+  };
+
+  // Changes made within one task are written together.
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(write);
+  };
+
+  const onStorageEvent = (event: Event) => {
+    const { key, newValue } = event as StorageEvent;
+    if (key !== vaultStorageKey || newValue === null) return;
+    const stored = parseStoredVault(newValue, Date.now());
+    if (stored && shouldAdoptStoredVault(store.get(), stored)) store.replace(stored);
+  };
+
+  return {
+    start(next = handlers) {
+      handlers = next;
+      if (unsubscribe) return;
+      unsubscribe = store.subscribe(schedule);
+      events?.addEventListener('storage', onStorageEvent);
+      write();
+    },
+    stop() {
+      unsubscribe?.();
+      unsubscribe = null;
+      scheduled = false;
+      events?.removeEventListener('storage', onStorageEvent);
+    },
+  };
+}
