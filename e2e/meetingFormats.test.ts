@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { vouchSignatureDomainTag, vouchSignaturePrefix } from '../src/protocol/formatConstants.ts';
-import type { SeedEndpoint } from '../src/services/seedRegistry.ts';
+import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
 import { launchBrowser, newPerson, readStoredJson, readStorage, type Browser, type Page } from './rig/browser.ts';
 import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
 import type { SeedNodeProcess } from './rig/seedNode.ts';

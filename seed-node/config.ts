@@ -1,7 +1,7 @@
 // The seed node's settings, read from its environment.
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
-import { defaultSwarmKey } from '../src/core/settings.ts';
+import { shippedSwarmKey } from '../src/protocol/seedApi.ts';
 
 export type SeedConfig = {
   port: number;
@@ -32,7 +32,7 @@ export function readSeedConfig(env: NodeJS.ProcessEnv = process.env): SeedConfig
     port,
     host: nonEmpty(env.HOST) ?? 'localhost',
     dbPath: dbSetting === ':memory:' ? dbSetting : resolve(projectRoot, dbSetting),
-    swarmKey: nonEmpty(env.SWARM_KEY) ?? defaultSwarmKey,
+    swarmKey: nonEmpty(env.SWARM_KEY) ?? nonEmpty(env.VITE_DEFAULT_SWARM_KEY) ?? shippedSwarmKey,
     adminKey: nonEmpty(env.SEED_ADMIN_KEY) ?? '',
     linkPreviewAllowPrivate: env.LINK_PREVIEW_ALLOW_PRIVATE === '1',
     distDir: resolve(projectRoot, nonEmpty(env.SEED_APP_DIR) ?? 'dist'),

@@ -3,9 +3,9 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { genesisSignaturePrefix } from '../src/protocol/formatConstants.ts';
-import { fromBase64Url, utf8Decode } from '../src/core/crypto/bytes.ts';
+import { fromBase64Url, utf8Decode } from '../src/protocol/bytes.ts';
 import type { SwarmStateResponse } from '../src/protocol/swarmRecords.ts';
-import { adminKeyHeader } from './http/callers.ts';
+import { adminKeyHeader } from '../src/protocol/seedApi.ts';
 import { lanCaller, startTestSeed, type Answer, type TestSeed } from './testing/apiHarness.ts';
 import { alice, announce, attachment, blob, bob, carol, comment, envelope, post, receipt, tombstone } from './testing/records.ts';
 

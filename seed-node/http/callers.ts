@@ -1,8 +1,9 @@
 // Who is calling: the local machine itself, or an administrator holding the admin key.
 import type { FastifyRequest } from 'fastify';
+import { adminKeyHeader } from '../../src/protocol/seedApi.ts';
 import { sameSecret } from '../sameSecret.ts';
 
-export const adminKeyHeader = 'x-tessaloom-admin-key';
+const adminKeyHeaderName = adminKeyHeader.toLowerCase();
 
 const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 
@@ -23,6 +24,6 @@ export function isLoopbackCaller(request: FastifyRequest): boolean {
 /** A caller on this machine, or one that carries the configured admin key. */
 export function isAdminCaller(request: FastifyRequest, adminKey: string): boolean {
   if (isLoopbackCaller(request)) return true;
-  const given = request.headers[adminKeyHeader];
+  const given = request.headers[adminKeyHeaderName];
   return adminKey !== '' && typeof given === 'string' && sameSecret(given, adminKey);
 }

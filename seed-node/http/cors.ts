@@ -1,8 +1,7 @@
 // Lets a page served from another origin use this seed node, including a LAN seed reached from a
 // public page (Private Network Access). No cookies are involved, so any origin may call.
 import type { FastifyInstance } from 'fastify';
-import { swarmKeyHeader } from '../../src/services/seedClient.ts';
-import { adminKeyHeader } from './callers.ts';
+import { adminKeyHeader, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
 
 const allowedHeaders = ['Content-Type', swarmKeyHeader, adminKeyHeader, 'If-None-Match'].join(', ');
 

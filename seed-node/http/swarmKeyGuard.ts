@@ -1,10 +1,10 @@
 // Every API request must carry the swarm's shared key; downloads and pages are plain requests.
 import type { FastifyInstance } from 'fastify';
-import { swarmKeyHeader } from '../../src/services/seedClient.ts';
+import { seedApiPaths, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
 import { sameSecret } from '../sameSecret.ts';
 import { refuse } from './answers.ts';
 
-export const plainApiPaths = new Set(['/api/seed-node/tessaloom-seed-node.tar.gz', '/api/deploy/seed-bundle.tar.gz']);
+export const plainApiPaths = new Set<string>([seedApiPaths.seedArchive, seedApiPaths.seedBundle]);
 
 export function registerSwarmKeyGuard(app: FastifyInstance, swarmKey: string): void {
   const headerName = swarmKeyHeader.toLowerCase();

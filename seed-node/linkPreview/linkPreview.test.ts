@@ -5,7 +5,6 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSeed } from '../testing/apiHarness.ts';
 import { checkTarget, FetchFailed, guardedFetch, TargetRefused } from './guardedFetch.ts';
-import { linkPlatformOf } from './linkPlatform.ts';
 import { createLinkPreviewService, maxImageBytes } from './linkPreviewService.ts';
 import { decodeEntities, plainText, readPageCard } from './pageCard.ts';
 import { publicWebPolicy, type TargetPolicy } from './targetPolicy.ts';
@@ -166,18 +165,6 @@ describe('preview cards', () => {
   it('decodes entities and drops control characters', () => {
     expect(decodeEntities('&amp;&lt;&#65;&#x42;&bogus;&#0;')).toBe('&<AB&bogus;&#0;');
     expect(plainText('a\u0000b\u0085c', 10)).toBe('a b c');
-  });
-
-  it.each([
-    ['https://www.youtube.com/watch?v=1', 'youtube'],
-    ['https://youtu.be/abc', 'youtube'],
-    ['https://m.tiktok.com/@a/video/1', 'tiktok'],
-    ['https://vimeo.com/1', 'vimeo'],
-    ['https://rumble.com/v1', 'video'],
-    ['https://tube.example.org/peertube/w/1', 'video'],
-    ['https://notyoutube.com/x', 'website'],
-  ])('classifies %s as %s', (url, platform) => {
-    expect(linkPlatformOf(new URL(url))).toBe(platform);
   });
 });
 

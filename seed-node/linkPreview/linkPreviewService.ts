@@ -2,7 +2,7 @@
 // fields of a static preview card; the picture travels as a data URL so readers never contact the site.
 import type { LinkPreviewAnswer } from '../../src/protocol/swarmRecords.ts';
 import { guardedFetch } from './guardedFetch.ts';
-import { linkPlatformOf } from './linkPlatform.ts';
+import { classifyLinkPlatform } from '../../src/protocol/linkPlatform.ts';
 import { decodePage, readPageCard } from './pageCard.ts';
 import { imageDataUrl } from './rasterImage.ts';
 import type { TargetPolicy } from './targetPolicy.ts';
@@ -34,7 +34,7 @@ export function createLinkPreviewService(policy: TargetPolicy): LinkPreviewServi
       const picture = card.imageUrl ? await fetchPicture(card.imageUrl, policy, deadline) : null;
       if (picture) answer.imageDataUrl = picture;
       answer.domain = page.url.hostname.replace(/^www\./i, '');
-      answer.platformType = linkPlatformOf(page.url);
+      answer.platformType = classifyLinkPlatform(page.url.href);
       return answer;
     },
   };

@@ -1,5 +1,5 @@
 // The installer portal at /download: the Android package, the web app and the seed-node bundle.
-import { appVersion } from '../../src/core/theme/themeSchemes.ts';
+import { appVersion } from '../../src/protocol/appBuild.ts';
 import { seedArchiveFileName } from '../archive/seedArchive.ts';
 import { html, page } from './pageFrame.ts';
 

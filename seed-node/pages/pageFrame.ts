@@ -1,5 +1,5 @@
 // The frame of the seed node's own plain pages: escaped text, inline styles, no scripts.
-import { escapeHtml } from '../../src/core/text/escape.ts';
+import { escapeHtml } from '../../src/protocol/escape.ts';
 
 export const pageSecurityPolicy = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 

@@ -1,4 +1,5 @@
 // Age and guardian-attestation reports, decided by manual review.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AgeViolationDecisionRequest, AgeViolationReport } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
@@ -13,7 +14,7 @@ const refusals = {
 
 export function registerAgeReviewRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.post<{ Body: AgeViolationReport }>(
-    '/api/swarm/age-violation-report',
+    seedApiPaths.ageViolationReport,
     { schema: { body: ageReportBody } },
     async (request) => {
       const review = store.ageReviews.report(request.body);
@@ -22,7 +23,7 @@ export function registerAgeReviewRoutes(app: FastifyInstance, { store }: RouteCo
   );
 
   app.post<{ Body: AgeViolationDecisionRequest }>(
-    '/api/swarm/age-violation-decision',
+    seedApiPaths.ageViolationDecision,
     { schema: { body: ageDecisionBody } },
     async (request, reply) => {
       const outcome = store.ageReviews.decide(request.body);

@@ -1,6 +1,7 @@
 // Changes of the published domain list; only the local machine or an administrator may make them.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
-import { normalizeSeedUrl } from '../../src/services/seedRegistry.ts';
+import { normalizeSeedUrl } from '../../src/protocol/seedDomains.ts';
 import type { SeedDomainChangeRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { isAdminCaller } from '../http/callers.ts';
@@ -19,7 +20,7 @@ function isWebUrl(text: string): boolean {
 }
 
 export function registerDomainRoutes(app: FastifyInstance, { store, adminKey }: RouteContext): void {
-  app.post<{ Body: SeedDomainChangeRequest }>('/api/swarm/domains', { schema: { body: domainsBody } }, async (request, reply) => {
+  app.post<{ Body: SeedDomainChangeRequest }>(seedApiPaths.domains, { schema: { body: domainsBody } }, async (request, reply) => {
     if (!isAdminCaller(request, adminKey)) return refuse(reply, 403, adminOnlyMessage);
     const change = request.body;
     if (!isWebUrl(normalizeSeedUrl(change.url))) return refuse(reply, 400, 'The domain must be an http or https URL.');

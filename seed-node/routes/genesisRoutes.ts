@@ -1,4 +1,5 @@
 // The genesis voucher of a seed node without users, its claim, and the reset to a new epoch.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GenesisClaimRequest, GenesisVoucherResponse } from '../../src/protocol/swarmRecords.ts';
 import { buildVouchTokenUri } from '../../src/protocol/vouchFormat.ts';
@@ -15,14 +16,14 @@ export function seedBaseUrlOf(request: FastifyRequest): string {
 }
 
 export function registerGenesisRoutes(app: FastifyInstance, { store, adminKey }: RouteContext): void {
-  app.get('/api/swarm/genesis-voucher', async (request): Promise<GenesisVoucherResponse> => {
+  app.get(seedApiPaths.genesisVoucher, async (request): Promise<GenesisVoucherResponse> => {
     const voucher = store.genesis.availableVoucher();
     if (!voucher) return { available: false, voucher: null };
     return { available: true, voucher: { ...voucher, tokenUri: buildVouchTokenUri(voucher, seedBaseUrlOf(request)) } };
   });
 
   app.post<{ Body: GenesisClaimRequest }>(
-    '/api/swarm/claim-genesis-voucher',
+    seedApiPaths.claimGenesisVoucher,
     { schema: { body: genesisClaimBody } },
     async (request, reply) => {
       const outcome = store.genesis.claim(request.body);
@@ -32,7 +33,7 @@ export function registerGenesisRoutes(app: FastifyInstance, { store, adminKey }:
     },
   );
 
-  app.post('/api/swarm/reset', async (request, reply) => {
+  app.post(seedApiPaths.reset, async (request, reply) => {
     if (!isAdminCaller(request, adminKey)) return refuse(reply, 403, adminOnlyMessage);
     store.reset();
     return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };

@@ -1,5 +1,6 @@
 // The home appliance's status and its claim by an owner. The pairing code goes only to callers on
 // the appliance itself.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { HomeVaultClaimRequest, HomeVaultClaimResponse, HomeVaultStatus, HomeVaultStatusResponse } from '../../src/protocol/swarmRecords.ts';
 import { isLoopbackCaller } from '../http/callers.ts';
@@ -11,12 +12,12 @@ export function visibleVault(vault: HomeVaultStatus, request: FastifyRequest): H
 }
 
 export function registerHomeVaultRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.get('/api/home-vault/status', async (request): Promise<HomeVaultStatusResponse> => ({
+  app.get(seedApiPaths.homeVaultStatus, async (request): Promise<HomeVaultStatusResponse> => ({
     vault: visibleVault(store.homeVault.status(), request),
   }));
 
   app.post<{ Body: HomeVaultClaimRequest }>(
-    '/api/home-vault/claim',
+    seedApiPaths.homeVaultClaim,
     { schema: { body: homeVaultClaimBody } },
     async (request): Promise<HomeVaultClaimResponse> => {
       const outcome = store.homeVault.claim({ ...request.body, customHostname: request.body.customHostname ?? '' });

@@ -1,4 +1,5 @@
 // Remote invites: registration of the PIN hash and the three-strike PIN check.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
@@ -10,7 +11,7 @@ export const burnedInviteMessage = `This invite was burned after ${inviteStrikeL
 
 export function registerInviteRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.post<{ Body: InviteRegisterRequest }>(
-    '/api/swarm/invite-register',
+    seedApiPaths.inviteRegister,
     { schema: { body: inviteRegisterBody } },
     async (request, reply) => {
       const outcome = store.invites.register(request.body);
@@ -20,7 +21,7 @@ export function registerInviteRoutes(app: FastifyInstance, { store }: RouteConte
     },
   );
 
-  app.post<{ Body: InviteVerifyRequest }>('/api/swarm/invite-verify', { schema: { body: inviteVerifyBody } }, async (request, reply) => {
+  app.post<{ Body: InviteVerifyRequest }>(seedApiPaths.inviteVerify, { schema: { body: inviteVerifyBody } }, async (request, reply) => {
     const outcome = store.invites.verify(request.body);
     switch (outcome.kind) {
       case 'verified':

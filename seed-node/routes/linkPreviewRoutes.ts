@@ -1,4 +1,5 @@
 // Link previews fetched by the seed node for the node that writes a post.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import type { LinkPreviewRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
@@ -7,7 +8,7 @@ import { linkPreviewBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';
 
 export function registerLinkPreviewRoutes(app: FastifyInstance, { linkPreview }: RouteContext): void {
-  app.post<{ Body: LinkPreviewRequest }>('/api/swarm/link-preview', { schema: { body: linkPreviewBody } }, async (request, reply) => {
+  app.post<{ Body: LinkPreviewRequest }>(seedApiPaths.linkPreview, { schema: { body: linkPreviewBody } }, async (request, reply) => {
     try {
       return await linkPreview.preview(request.body.url);
     } catch (error) {

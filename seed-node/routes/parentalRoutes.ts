@@ -1,14 +1,15 @@
 // A supervised youth's contact requests and the parent's decisions on them.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import type { ParentalDecisionRequest } from '../../src/protocol/swarmRecords.ts';
-import type { ParentalContactRequest } from '../../src/core/vault/vaultTypes.ts';
+import type { ParentalContactRequest } from '../../src/protocol/parentalRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { parentalDecisionBody, parentalRequestBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';
 
 export function registerParentalRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.post<{ Body: ParentalContactRequest }>(
-    '/api/swarm/parental-request',
+    seedApiPaths.parentalRequest,
     { schema: { body: parentalRequestBody } },
     async (request) => {
       const stored = store.parentalReviews.storeRequest(request.body);
@@ -17,7 +18,7 @@ export function registerParentalRoutes(app: FastifyInstance, { store }: RouteCon
   );
 
   app.post<{ Body: ParentalDecisionRequest }>(
-    '/api/swarm/parental-decision',
+    seedApiPaths.parentalDecision,
     { schema: { body: parentalDecisionBody } },
     async (request, reply) => {
       const decided = store.parentalReviews.decide(request.body);

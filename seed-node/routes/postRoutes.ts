@@ -1,4 +1,5 @@
 // Posts with their blobs, and post deletions.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import type { SwarmPostRequest } from '../../src/protocol/swarmRecords.ts';
 import type { BlobRecord, PostTombstone } from '../../src/protocol/socialRecords.ts';
@@ -13,13 +14,13 @@ function blobsOf(body: SwarmPostRequest): BlobRecord[] {
 }
 
 export function registerPostRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.post<{ Body: SwarmPostRequest }>('/api/swarm/post', { schema: { body: postBody } }, async (request, reply) => {
+  app.post<{ Body: SwarmPostRequest }>(seedApiPaths.post, { schema: { body: postBody } }, async (request, reply) => {
     const outcome = store.posts.storePost(request.body.post, blobsOf(request.body));
     if (outcome === 'author_mismatch') return refuse(reply, 409, 'A post with this id belongs to another author.');
     return { ok: true, deleted: outcome === 'deleted' };
   });
 
-  app.post<{ Body: PostTombstone }>('/api/swarm/delete-post', { schema: { body: tombstoneBody } }, async (request, reply) => {
+  app.post<{ Body: PostTombstone }>(seedApiPaths.deletePost, { schema: { body: tombstoneBody } }, async (request, reply) => {
     const outcome = store.posts.storeTombstone(request.body);
     if (outcome === 'author_mismatch') return refuse(reply, 403, 'Only the author of a post can delete it.');
     return { ok: true };

@@ -1,4 +1,5 @@
 // The signalling mailbox of the direct mesh.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import type { WebRtcSignal, WebRtcSignalInbox } from '../../src/protocol/swarmRecords.ts';
 import { signalBody, signalInboxParams, signalInboxQuery } from '../schemas/requestSchemas.ts';
@@ -6,7 +7,7 @@ import type { RouteContext } from './routeContext.ts';
 
 export function registerSignalRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.post<{ Body: WebRtcSignal }>(
-    '/api/swarm/webrtc-signal',
+    seedApiPaths.webrtcSignal,
     { schema: { body: signalBody }, bodyLimit: 256 * 1024 },
     async (request) => {
       store.signals.hold(request.body);
@@ -15,7 +16,7 @@ export function registerSignalRoutes(app: FastifyInstance, { store }: RouteConte
   );
 
   app.get<{ Params: { peerId: string }; Querystring: { deviceSubId?: string } }>(
-    '/api/swarm/webrtc-signal/:peerId',
+    `${seedApiPaths.webrtcSignal}/:peerId`,
     { schema: { params: signalInboxParams, querystring: signalInboxQuery } },
     async (request): Promise<WebRtcSignalInbox> => ({ signals: store.signals.collect(request.params.peerId, request.query.deviceSubId ?? '') }),
   );

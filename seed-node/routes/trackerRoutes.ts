@@ -1,4 +1,5 @@
 // Announces and profiles: a node tells the seed node who it is and which device it is on.
+import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AnnounceRequest, ProfileRequest } from '../../src/protocol/swarmRecords.ts';
 import { sendPreparedJson } from '../http/answers.ts';
@@ -29,7 +30,7 @@ function recordPeer({ store }: RouteContext, body: ProfileRequest, request: Fast
 export function registerTrackerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { store, snapshots } = context;
 
-  app.post<{ Body: AnnounceRequest }>('/api/tracker/announce', { schema: { body: announceBody } }, async (request, reply) => {
+  app.post<{ Body: AnnounceRequest }>(seedApiPaths.trackerAnnounce, { schema: { body: announceBody } }, async (request, reply) => {
     const announced = request.body.swarmGenesisEpochId ?? '';
     // A node still bound to an earlier epoch is told to wipe; its stale profile is not recorded.
     const stale = announced !== '' && announced !== store.genesis.epochId();
@@ -38,7 +39,7 @@ export function registerTrackerRoutes(app: FastifyInstance, context: RouteContex
     return sendPreparedJson(request, reply, snapshot.announceBody(stale), () => snapshot.announceGzip(stale));
   });
 
-  app.post<{ Body: ProfileRequest }>('/api/swarm/profile', { schema: { body: profileBody } }, async (request) => {
+  app.post<{ Body: ProfileRequest }>(seedApiPaths.profile, { schema: { body: profileBody } }, async (request) => {
     recordPeer(context, request.body, request);
     return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };
   });

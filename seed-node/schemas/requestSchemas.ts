@@ -1,5 +1,5 @@
 // The body schema of every API request.
-import { seedEndpointRoles, seedEndpointStatuses } from '../../src/services/seedRegistry.ts';
+import { seedEndpointRoles, seedEndpointStatuses } from '../../src/protocol/seedDomains.ts';
 import {
   aliasSchema,
   blobSchema,

@@ -1,6 +1,6 @@
 // The seed node's published domain list. Every change raises the manifest version, which never
 // goes down, so nodes always take a newer list for newer.
-import { normalizeSeedUrl, type SeedDomainEntry, type SeedDomainManifest } from '../../src/services/seedRegistry.ts';
+import { normalizeSeedUrl, type SeedDomainEntry, type SeedDomainManifest } from '../../src/protocol/seedDomains.ts';
 import type { MetaStore } from './meta.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 

@@ -1,7 +1,7 @@
 // A supervised youth's contact requests and their parent's decisions. A request always starts
 // pending; only a decision changes its status, and a request sent again keeps the decision.
 import type { ParentalDecisionRequest } from '../../src/protocol/swarmRecords.ts';
-import type { ParentalContactRequest } from '../../src/core/vault/vaultTypes.ts';
+import type { ParentalContactRequest } from '../../src/protocol/parentalRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export type ParentalReviewStore = {

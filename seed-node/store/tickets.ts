@@ -1,6 +1,6 @@
 // Alpha feedback tickets. Ticket numbers are counted per node, so a ticket is known by its id,
 // its reporter and its creation time together.
-import type { AlphaFeedbackTicket } from '../../src/core/vault/vaultTypes.ts';
+import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
 import type { StoreContext } from './storeContext.ts';
 
 export type TicketStore = {

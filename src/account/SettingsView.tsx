@@ -3,18 +3,8 @@ import { Settings } from 'lucide-react';
 import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { BlobRecord, Contact } from '../protocol/socialRecords.ts';
-import type {
-  AccountAgeMode,
-  ArchivalNode,
-  DeviceFormFactor,
-  DeviceProfile,
-  DisplayMode,
-  HouseholdTenant,
-  Identity,
-  ParentalSupervision,
-  PruningPolicy,
-  SecurityConfig,
-} from '../core/vault/vaultTypes.ts';
+import type { ArchivalNode, DeviceFormFactor, DeviceProfile, DisplayMode, HouseholdTenant, Identity, ParentalSupervision, PruningPolicy, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import type { ProfileUpdate } from '../social/profileUpdate.ts';
 import type { AddOwnExternalLink } from '../social/ProfileModal.tsx';
 

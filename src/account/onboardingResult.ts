@@ -1,6 +1,7 @@
 // The record the onboarding wizard hands to the App when the person finishes.
 import type { VouchCert } from '../protocol/vouchFormat.ts';
-import type { AccountAgeMode, DeviceFormFactor } from '../core/vault/vaultTypes.ts';
+import type { DeviceFormFactor } from '../core/vault/vaultTypes.ts';
+import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 
 export type OnboardingResult = {
   mode: 'new_account' | 'recovered_account';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appBuildId } from '../core/theme/themeSchemes.ts';
+import { appBuildId } from '../protocol/appBuild.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { AppFrame } from './App.tsx';

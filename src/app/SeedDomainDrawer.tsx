@@ -2,7 +2,7 @@
 // production domain by adding, pinning and announcing domains.
 import { useId, type FormEvent } from 'react';
 import { getActiveSeedBaseUrl } from '../services/seedClient.ts';
-import type { SeedEndpoint, SeedEndpointRole } from '../services/seedRegistry.ts';
+import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { legacySeedDomain } from '../core/settings.ts';
 import { isActiveEndpoint, seedRoleChoices } from './seedDomains.ts';
 import type { SeedDomainForm } from '../node/shellState.ts';

@@ -1,5 +1,5 @@
 // One entry of the seed registry in the domain drawer.
-import type { SeedEndpoint } from '../services/seedRegistry.ts';
+import type { SeedEndpoint } from '../protocol/seedDomains.ts';
 import { roleBadge } from './seedDomains.ts';
 
 const badgeColours: Record<string, string> = {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { SeedEndpointRole } from '../services/seedRegistry.ts';
+import type { SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { additionRequest, addedDomainToast, roleBadge, seedDomainLabel, seedDomainPriority } from './seedDomains.ts';
 
 const url = 'https://seed.example.org';

@@ -1,7 +1,8 @@
 // The seed domain drawer's rules: role names, priorities and labels of added domains, the card
 // badges, and the two requests that tell the seed node of a change to the domain list.
+import { seedApiPaths } from '../protocol/seedApi.ts';
 import { seedFetch } from '../services/seedClient.ts';
-import type { SeedEndpoint, SeedEndpointRole } from '../services/seedRegistry.ts';
+import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { legacySeedDomain } from '../core/settings.ts';
 import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
 
@@ -65,7 +66,7 @@ const unreachableError = 'No Seed Node could be reached, so the swarm was not to
 export async function sendDomainChange(body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
   let response: Response;
   try {
-    response = await seedFetch('/api/swarm/domains', {
+    response = await seedFetch(seedApiPaths.domains, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

@@ -1,6 +1,6 @@
 // The shell state a page starts with, from its address, storage and the vault as loaded.
 import type { KeyValueStorage } from '../platform/storage.ts';
-import type { SeedEndpoint } from '../services/seedRegistry.ts';
+import type { SeedEndpoint } from '../protocol/seedDomains.ts';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { ShellState } from '../node/shellState.ts';

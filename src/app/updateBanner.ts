@@ -2,7 +2,7 @@
 // its download button leads.
 import { safeLinkTarget } from '../core/links/safeUrl.ts';
 import type { LatestApkBuild } from '../protocol/swarmRecords.ts';
-import { appBuildId } from '../core/theme/themeSchemes.ts';
+import { appBuildId } from '../protocol/appBuild.ts';
 import { isSettingsGroupTab, type TabId } from './tabs.ts';
 
 export type UpdateBannerInput = {

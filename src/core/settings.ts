@@ -1,5 +1,6 @@
 // Deployment settings: supplied with each build (VITE_* variables at build time) and never edited
 // in the app. The shipped defaults below apply when a build supplies none.
+import { shippedSwarmKey } from '../protocol/seedApi.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -14,7 +15,7 @@ function setting(name: string, fallback: string): string {
 }
 
 /** The swarm shared key used when none is stored. */
-export const defaultSwarmKey = setting('VITE_DEFAULT_SWARM_KEY', 'TLM-ALPHA-SWARM-2026KEY01');
+export const defaultSwarmKey = setting('VITE_DEFAULT_SWARM_KEY', shippedSwarmKey);
 
 /** The https base URL of the public bootstrap seed host (port 443). */
 export const publicBootstrapSeedUrl = setting('VITE_PUBLIC_BOOTSTRAP_SEED_URL', 'https://seed.tessaloom.net');

@@ -1,6 +1,7 @@
 // What the seed domain drawer does: pin an entry, remove one, and add a domain and announce it.
 import { setSeedBaseUrl } from '../services/seedClient.ts';
-import { loadSeedRegistry, removeSeedEndpoint, upsertSeedEndpoint, type SeedEndpoint } from '../services/seedRegistry.ts';
+import { loadSeedRegistry, removeSeedEndpoint, upsertSeedEndpoint } from '../services/seedRegistry.ts';
+import { type SeedEndpoint } from '../protocol/seedDomains.ts';
 import { additionRequest, addedDomainToast, removalRequest, seedDomainLabel, seedDomainPriority, sendDomainChange } from '../app/seedDomains.ts';
 import type { SeedDomainForm } from '../node/shellState.ts';
 import type { ShellStore } from '../node/shellStore.ts';

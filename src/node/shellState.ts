@@ -1,5 +1,5 @@
 // The shell's state in memory and the pure changes the shell makes to it.
-import type { SeedEndpoint, SeedEndpointRole } from '../services/seedRegistry.ts';
+import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
 import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { DisplayMode } from '../core/vault/vaultTypes.ts';
 import type { StartupPairing } from '../app/startupUrl.ts';

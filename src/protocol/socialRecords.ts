@@ -3,7 +3,7 @@
 import type { VouchCert } from './vouchFormat.ts';
 import type { DeviceEndpoint } from './deviceEndpoint.ts';
 import type { ArticleLink, ExternalLink } from './linkRecords.ts';
-import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../core/vault/vaultTypes.ts';
+import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from './profileRecords.ts';
 
 export type PairingMethod = 'qr_scan' | 'remote_link_pin';
 export type ParentalApprovalStatus = 'pending_parent_approval' | 'approved' | 'denied_by_parent';

@@ -1,19 +1,13 @@
 // The records that travel between a node and its seed node: request bodies and answers.
 // Field names and their order are part of the wire format.
-import type { SeedDomainManifest, SeedEndpointRole, SeedEndpointStatus } from '../services/seedRegistry.ts';
+import type { SeedDomainManifest, SeedEndpointRole, SeedEndpointStatus } from './seedDomains.ts';
 import type { VouchCert } from './vouchFormat.ts';
 import type { DeviceEndpoint, EndpointDeviceType } from './deviceEndpoint.ts';
 import type { ExternalLink, LinkPlatformType } from './linkRecords.ts';
 import type { BlobRecord, ChannelMessage, ChannelType, Post, PostTombstone } from './socialRecords.ts';
-import type {
-  AccountAgeMode,
-  AlphaFeedbackTicket,
-  AliasEntry,
-  BirthdayVisibilityMode,
-  EmailEntry,
-  MailingAddress,
-  ParentalContactRequest,
-} from '../core/vault/vaultTypes.ts';
+import type { AlphaFeedbackTicket } from './ticketRecords.ts';
+import type { ParentalContactRequest } from './parentalRecords.ts';
+import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from './profileRecords.ts';
 
 /** Marks a peer that the swarm revoked after a confirmed age review. */
 export const confirmedRevokedStatus = 'confirmed_revoked';

@@ -1,5 +1,5 @@
 // The vouch certificate record and its token URI.
-import { toBase64Url, utf8Encode } from '../core/crypto/bytes.ts';
+import { toBase64Url, utf8Encode } from './bytes.ts';
 
 export const voucherTypes = ['adult_18_plus', 'guardian_minor_13_17', 'genesis_root'] as const;
 export type VoucherType = (typeof voucherTypes)[number];

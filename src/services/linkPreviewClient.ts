@@ -1,6 +1,7 @@
 // A post's static link preview, fetched once through the seed node so that readers never contact
 // the linked site: the card's picture is embedded, either the page's picture re-encoded here or a
 // card drawn by the node.
+import { seedApiPaths } from '../protocol/seedApi.ts';
 import { makeLinkCardImage } from '../core/media/generatedImages.ts';
 import { reencodeImageUrl } from './imageDownscale.ts';
 import { classifyLinkPlatform, isLinkPlatformType } from '../protocol/linkPlatform.ts';
@@ -88,7 +89,7 @@ export async function fetchLinkPreview(link: string): Promise<ArticleLink> {
   const platform = classifyLinkPlatform(cleanUrl);
   if (url === '') return staticCard(url, domain, platform);
   try {
-    const response = await seedFetch('/api/swarm/link-preview', {
+    const response = await seedFetch(seedApiPaths.linkPreview, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ url }),

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The client against real local HTTP servers on loopback addresses. The deployment's public and
 // LAN seed URLs point at a closed loopback port here, so no test can reach another machine.
+import { normalizeSeedUrl, type SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -62,7 +63,7 @@ function setPage(url: string) {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
 }
 
-function useRegistry(entries: { url: string; role?: Registry['seedEndpointRoles'][number]; priority: number; status?: 'active' | 'deprecated' }[]) {
+function useRegistry(entries: { url: string; role?: SeedEndpointRole; priority: number; status?: 'active' | 'deprecated' }[]) {
   registry.saveSeedRegistry(
     entries.map((e, i) => ({ id: `seed-test-${i}`, url: e.url, label: e.url, role: e.role ?? 'fallback_mirror', priority: e.priority, status: e.status ?? 'active', addedAt: 1 })),
   );
@@ -118,7 +119,7 @@ describe('setSeedBaseUrl', () => {
   it('pins a bare host with http:// where normalizeSeedUrl would put https://', () => {
     client.setSeedBaseUrl('seed.example.org');
     expect(client.getActiveSeedBaseUrl()).toBe('http://seed.example.org');
-    expect(registry.normalizeSeedUrl('seed.example.org')).toBe('https://seed.example.org');
+    expect(normalizeSeedUrl('seed.example.org')).toBe('https://seed.example.org');
   });
 
   it('an empty text unpins and forgets the active base', () => {

@@ -1,17 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  defaultSeedRegistry,
-  loadSeedRegistry,
-  mergeSeedDomainManifest,
-  normalizeSeedUrl,
-  removeSeedEndpoint,
-  saveSeedRegistry,
-  seedManifestVersionStorageKey,
-  seedRegistryStorageKey,
-  upsertSeedEndpoint,
-  type SeedEndpoint,
-} from './seedRegistry.ts';
+import { defaultSeedRegistry, loadSeedRegistry, mergeSeedDomainManifest, removeSeedEndpoint, saveSeedRegistry, seedManifestVersionStorageKey, seedRegistryStorageKey, upsertSeedEndpoint } from './seedRegistry.ts';
+import { normalizeSeedUrl, type SeedEndpoint } from '../protocol/seedDomains.ts';
 
 function entry(url: string, priority: number, extra: Partial<SeedEndpoint> = {}): SeedEndpoint {
   return { id: `seed-${url}`, url, label: url, role: 'fallback_mirror', priority, status: 'active', addedAt: 1, ...extra };

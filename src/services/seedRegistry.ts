@@ -3,42 +3,19 @@
 import { randomInt } from '../core/crypto/crypto.ts';
 import { pageStorage, readKey, writeKey } from '../platform/storage.ts';
 import { homeLanSeedUrl, publicBootstrapSeedUrl } from '../core/settings.ts';
+import {
+  missingPriority,
+  normalizeSeedUrl,
+  seedEndpointRoles,
+  seedEndpointStatuses,
+  sortedByPriority,
+  type SeedEndpoint,
+  type SeedEndpointRole,
+  type SeedEndpointStatus,
+} from '../protocol/seedDomains.ts';
 
 export const seedRegistryStorageKey = 'tessaloom_seed_domain_registry_v2';
 export const seedManifestVersionStorageKey = 'tessaloom_seed_domain_manifest_ver_v2';
-
-export const seedEndpointRoles = ['primary_production', 'fallback_mirror', 'alpha_beta_legacy', 'lan_local'] as const;
-export type SeedEndpointRole = (typeof seedEndpointRoles)[number];
-
-export const seedEndpointStatuses = ['active', 'deprecated'] as const;
-export type SeedEndpointStatus = (typeof seedEndpointStatuses)[number];
-
-/** One registry entry; JSON keys in this order. */
-export type SeedEndpoint = {
-  id: string;
-  url: string;
-  label: string;
-  role: SeedEndpointRole;
-  priority: number;
-  status: SeedEndpointStatus;
-  addedAt: number;
-};
-
-/** One domain of a published manifest: at least `url`. */
-export type SeedDomainEntry = {
-  url: string;
-  label?: string;
-  role?: SeedEndpointRole;
-  priority?: number;
-  status?: SeedEndpointStatus;
-};
-
-/** The domain list a seed node publishes in its announce and state answers; nothing in it is signed. */
-export type SeedDomainManifest = {
-  version: number;
-  domains: SeedDomainEntry[];
-  activePrimaryWanUrl: string;
-};
 
 export type SeedManifestMergeResult = {
   updated: boolean;
@@ -47,7 +24,6 @@ export type SeedManifestMergeResult = {
 };
 
 const builtInAddedAt = 1_730_000_000_000;
-const missingPriority = 50;
 
 function hostOf(url: string): string {
   try {
@@ -87,22 +63,6 @@ export function defaultSeedRegistry(): SeedEndpoint[] {
       addedAt: builtInAddedAt,
     },
   ];
-}
-
-/** Trims, drops trailing "/", and puts https:// in front of a text without an http(s) scheme. */
-export function normalizeSeedUrl(text: string): string {
-  const trimmed = String(text ?? '').trim().replace(/\/+$/, '');
-  if (trimmed === '') return '';
-  return /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
-}
-
-function sortPriority(entry: { priority?: unknown }): number {
-  const p = entry.priority;
-  return typeof p === 'number' && Number.isFinite(p) && p !== 0 ? p : missingPriority;
-}
-
-function sortedByPriority(list: SeedEndpoint[]): SeedEndpoint[] {
-  return [...list].sort((a, b) => sortPriority(a) - sortPriority(b));
 }
 
 function hasPage(): boolean {

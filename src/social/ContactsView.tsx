@@ -2,7 +2,8 @@
 import { Users } from 'lucide-react';
 import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 import type { Contact, PairingMethod } from '../protocol/socialRecords.ts';
-import type { AccountAgeMode, DisplayMode, Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { DisplayMode, Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 
 export type AddPeerContact = (
   displayName: string,

@@ -1,5 +1,5 @@
 // The record the profile editor hands to the profile handler; every field is always present.
-import type { AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../core/vault/vaultTypes.ts';
+import type { AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../protocol/profileRecords.ts';
 
 export type ProfileUpdate = {
   firstName: string;

@@ -1,7 +1,8 @@
 // The alpha testers' board of bug reports and feature requests.
 import { Bug } from 'lucide-react';
 import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
-import type { AlphaFeedbackTicket, Identity, KnownPeer, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { Identity, KnownPeer, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { AlphaFeedbackTicket } from '../protocol/ticketRecords.ts';
 
 export type AlphaBugBoardProps = {
   identity: Identity;

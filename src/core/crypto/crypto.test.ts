@@ -1,7 +1,7 @@
 import { createCipheriv, createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aesGcmDecrypt, aesGcmEncrypt, pbkdf2Sha256, randomInt, sha256 } from './crypto.ts';
-import { fromBase64Url, toBase64Url, utf8Encode } from './bytes.ts';
+import { fromBase64Url, toBase64Url, utf8Encode } from '../../protocol/bytes.ts';
 
 const key = new Uint8Array(32).map((_, i) => i * 7);
 const iv = new Uint8Array(12).map((_, i) => 200 - i);

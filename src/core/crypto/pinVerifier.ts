@@ -2,7 +2,7 @@
 //   pbkdf2-sha256$<iterations>$<salt hex>$<digest hex>
 // A field that holds anything else is a PIN stored in the clear by an older build; loading
 // converts it, and comparing still recognises it until then.
-import { bytesToHex, hexToBytes, utf8Encode } from './bytes.ts';
+import { bytesToHex, hexToBytes, utf8Encode } from '../../protocol/bytes.ts';
 import { constantTimeEqual, pbkdf2Sha256Sync, randomBytes } from './crypto.ts';
 
 const scheme = 'pbkdf2-sha256';

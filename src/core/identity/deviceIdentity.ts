@@ -1,6 +1,6 @@
 // How this device names and describes itself to the swarm: its device sub-id (kept per browser),
 // its endpoint type, label and routing priority.
-import { randomHex } from '../crypto/bytes.ts';
+import { randomHex } from '../../protocol/bytes.ts';
 import { readDeviceEnvironment } from '../../platform/deviceEnvironment.ts';
 import { pageStorage, readKey, writeKey, type KeyValueStorage } from '../../platform/storage.ts';
 import type { EndpointDeviceType } from '../../protocol/deviceEndpoint.ts';

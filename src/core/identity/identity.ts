@@ -1,6 +1,6 @@
 // Identity derivation: from the words of a seed phrase every node derives the same peer id,
 // key strings and safety fingerprint.
-import { bytesToHex, randomHex, utf8Encode } from '../crypto/bytes.ts';
+import { bytesToHex, randomHex, utf8Encode } from '../../protocol/bytes.ts';
 import { sha256 } from '../crypto/crypto.ts';
 
 /*

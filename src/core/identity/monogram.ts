@@ -1,5 +1,5 @@
 // The initials picture that stands in for a missing profile photo.
-import { escapeXml } from '../text/escape.ts';
+import { escapeXml } from '../../protocol/escape.ts';
 
 export const defaultAccentHex = '#10B981';
 

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fromBase64Url, toBase64Url, utf8Encode } from '../crypto/bytes.ts';
+import { fromBase64Url, toBase64Url, utf8Encode } from '../../protocol/bytes.ts';
 import {
   fallbackAuthTag,
   fallbackDeriveBytes,

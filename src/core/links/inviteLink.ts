@@ -2,7 +2,7 @@
 //   tessaloom://invite?v=2&m=<mode>&id=<invite id>&s=<salt>&iv=<iv>&ct=<ciphertext>
 // Mode `gcm` is AES-256-GCM under a PBKDF2-SHA-256 key; mode `p256` is the node's own stream
 // cipher with a 16-byte tag, kept so that links sealed by nodes without AES-GCM still open.
-import { fromBase64Url, toBase64Url, utf8Decode, utf8Encode } from '../crypto/bytes.ts';
+import { fromBase64Url, toBase64Url, utf8Decode, utf8Encode } from '../../protocol/bytes.ts';
 import { aesGcmDecrypt, aesGcmEncrypt, constantTimeEqual, pbkdf2Sha256, randomBytes } from '../crypto/crypto.ts';
 import { inviteFallbackCipher as fixed } from '../../protocol/formatConstants.ts';
 

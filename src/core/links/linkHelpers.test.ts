@@ -29,8 +29,12 @@ describe('classifyLinkPlatform', () => {
     ['https://odysee.com/@c', 'video'],
     ['https://www.twitch.tv/c', 'video'],
     ['https://tube.example.org/w/peertube-video', 'video'],
-    ['https://youtube.com', 'website'],
+    ['https://youtube.com', 'youtube'],
     ['https://ex.com/youtube', 'website'],
+    ['https://example.org/youtube.com/x', 'website'],
+    ['https://notyoutube.com/x', 'website'],
+    ['https://m.tiktok.com/@a/video/1', 'tiktok'],
+    ['not a link', 'website'],
     ['', 'website'],
   ])('%j is %s', (link, platform) => {
     expect(classifyLinkPlatform(link)).toBe(platform);

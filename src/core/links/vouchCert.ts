@@ -1,7 +1,7 @@
 // Vouch certificates: minting one for a new member, and checking a pasted or scanned token. A
 // token that checks out also names its sponsor's seed node, which is then registered (and, for a
 // public seed, pinned) so the new node reaches the sponsor's swarm.
-import { fromBase64Url, randomHex, utf8Decode } from '../crypto/bytes.ts';
+import { fromBase64Url, randomHex, utf8Decode } from '../../protocol/bytes.ts';
 import { genesisSignaturePrefix, vouchSignatureDomainTag, vouchSignaturePrefix } from '../../protocol/formatConstants.ts';
 import { sha256Hex } from '../identity/identity.ts';
 import { isLanSeedUrl } from './lanAddress.ts';

@@ -1,6 +1,6 @@
 // Pictures the node draws itself, as SVG data URIs: the static card of a link preview and the
 // placeholder of restored media.
-import { escapeXml } from '../text/escape.ts';
+import { escapeXml } from '../../protocol/escape.ts';
 import type { LinkPlatformType } from '../../protocol/linkRecords.ts';
 
 const defaultAccent = '#10B981';

@@ -72,9 +72,3 @@ export const themeSchemes: Readonly<Record<ThemeSchemeKey, ThemeScheme>> = Objec
 export function themeSchemeFor(key: string): ThemeScheme {
   return Object.hasOwn(themeSchemes, key) ? themeSchemes[key as ThemeSchemeKey] : themeSchemes[defaultThemeSchemeKey];
 }
-
-/** The version stamped on new feedback tickets. */
-export const appVersion = 'v1.0.30-alpha';
-
-/** This build's release id, compared with the builds a seed node announces. */
-export const appBuildId = 'v1.0.30-alpha-20261026';

@@ -1,5 +1,5 @@
 // The two tickets every vault carries: the offline-start bug and the tracker-firewall request.
-import type { AlphaFeedbackTicket } from './vaultTypes.ts';
+import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 
 export const offlineTicketId = 'ticket-offline-apk-local-ui';
 export const trackingTicketId = 'ticket-tracking-pixel-firewall';

@@ -2,41 +2,12 @@
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import type { ExternalLink } from '../../protocol/linkRecords.ts';
 import type { BlobRecord, Channel, Contact, Post, PostTombstone } from '../../protocol/socialRecords.ts';
+import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
+import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
+import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 
-export type AccountAgeMode = 'adult_18_plus' | 'under_18_supervised';
-/** Readers take the older values `mm_dd_only` and `full_yyyy_mm_dd` as `month_day` and `full_date`. */
-export type BirthdayVisibilityMode = 'private' | 'month_day' | 'full_date' | 'mm_dd_only' | 'full_yyyy_mm_dd';
 export type DisplayMode = 'training_wheels' | 'clean' | 'advanced';
 export type DeviceFormFactor = 'phone' | 'tablet' | 'pc_linux';
-
-export type AliasEntry = {
-  id: string;
-  label: string;
-  aliasName: string;
-  visibleToCircles: string[];
-  authorizedPeerIds?: string[];
-};
-
-export type EmailEntry = {
-  id: string;
-  label: string;
-  email: string;
-  visibleToCircles: string[];
-  authorizedPeerIds?: string[];
-};
-
-export type MailingAddress = {
-  id: string;
-  label: string;
-  street: string;
-  city: string;
-  stateRegion: string;
-  postalCode: string;
-  cityStateZip: string;
-  country: string;
-  visibleToCircles: string[];
-  authorizedPeerIds?: string[];
-};
 
 export type CircleEpochKey = {
   category: string;
@@ -157,20 +128,6 @@ export type ArchivalNode = {
   mirroredSizeMb: number;
 };
 
-export type ParentalContactRequest = {
-  id: string;
-  childPeerId: string;
-  childDisplayName: string;
-  prospectiveContactPeerId: string;
-  prospectiveContactName: string;
-  prospectiveContactRole: string;
-  pairedVia: 'qr_scan' | 'remote_link_pin';
-  requestedAt: number;
-  status: 'pending_parent_approval' | 'approved' | 'denied_by_parent';
-  decidedAt?: number;
-  decidedByParentName?: string;
-};
-
 export type SupervisionEventType =
   | 'contact_review_requested'
   | 'contact_paired'
@@ -204,22 +161,6 @@ export type KnownPeer = {
   lastConnectedAt: number;
   rttMs: number;
   status: string;
-};
-
-export type AlphaFeedbackTicket = {
-  id: string;
-  kind: 'bug_report' | 'feature_request';
-  title: string;
-  description: string;
-  severityOrPriority: 'critical' | 'normal' | 'enhancement';
-  status: 'open' | 'in_progress' | 'resolved';
-  reporterPeerId: string;
-  reporterName: string;
-  deviceOsTag: string;
-  appVersion: string;
-  createdAt: number;
-  upvoterPeerIds: string[];
-  sharedToAlphaChat: boolean;
 };
 
 export type HouseholdTenant = {

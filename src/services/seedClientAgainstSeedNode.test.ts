@@ -3,11 +3,11 @@
 // page of another origin: CORS preflights, the swarm key, and a refusal that reaches its caller.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultSeedRegistry } from '../src/services/seedRegistry.ts';
-import { seedFetch, setSeedBaseUrl } from '../src/services/seedClient.ts';
-import { defaultSwarmKey } from '../src/core/settings.ts';
-import { buildServer } from './server.ts';
-import { announce } from './testing/records.ts';
+import { defaultSeedRegistry } from './seedRegistry.ts';
+import { seedFetch, setSeedBaseUrl } from './seedClient.ts';
+import { defaultSwarmKey } from '../core/settings.ts';
+import { buildServer } from '../../seed-node/server.ts';
+import { announce } from '../../seed-node/testing/records.ts';
 
 // The deployment's public and LAN seed URLs point at a closed loopback port in this file, set
 // before any module reads them.

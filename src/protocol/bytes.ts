@@ -1,5 +1,5 @@
 // Byte helpers shared by the core formats: hex, UTF-8, Base64 and base64url.
-import { randomBytes } from './crypto.ts';
+import { randomBytes } from '../core/crypto/crypto.ts';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });

@@ -2,11 +2,11 @@
 // a repeated state pull is revalidated by its ETag and the last answer is reused on 304.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedFetch, setSeedBaseUrl } from '../src/services/seedClient.ts';
-import { defaultSeedRegistry } from '../src/services/seedRegistry.ts';
-import { defaultSwarmKey } from '../src/core/settings.ts';
-import { buildServer } from './server.ts';
-import { announce } from './testing/records.ts';
+import { seedFetch, setSeedBaseUrl } from './seedClient.ts';
+import { defaultSeedRegistry } from './seedRegistry.ts';
+import { defaultSwarmKey } from '../core/settings.ts';
+import { buildServer } from '../../seed-node/server.ts';
+import { announce } from '../../seed-node/testing/records.ts';
 
 // The deployment's public and LAN seed URLs point at a closed loopback port in this file, set
 // before any module reads them.
