@@ -2,12 +2,13 @@
 // public page (Private Network Access). No cookies are involved, so any origin may call.
 import type { FastifyInstance } from 'fastify';
 import { adminKeyHeader, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
+import { matchedApiRoute } from './swarmKeyGuard.ts';
 
 const allowedHeaders = ['Content-Type', swarmKeyHeader, adminKeyHeader, 'If-None-Match'].join(', ');
 
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (matchedApiRoute(request) === null) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Expose-Headers', 'ETag');
   });
