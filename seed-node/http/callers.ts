@@ -1,5 +1,8 @@
-// Who is calling: the local machine itself, or an administrator holding the admin key.
+// Who is calling: a program or person on the seed node's machine itself, or an administrator
+// holding the admin key. A browser on this machine also runs pages of other sites, so a request
+// that a browser sent for another origin is never taken as the machine's own.
 import type { FastifyRequest } from 'fastify';
+import ipaddr from 'ipaddr.js';
 import { adminKeyHeader } from '../../src/protocol/seedApi.ts';
 import { sameSecret } from '../sameSecret.ts';
 
@@ -8,22 +11,57 @@ const adminKeyHeaderName = adminKeyHeader.toLowerCase();
 const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 
 export function isLoopbackAddress(address: string): boolean {
-  const bare = address.toLowerCase().replace(/^::ffff:/, '');
-  return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+  if (!ipaddr.isValid(address)) return false;
+  return ipaddr.process(address).range() === 'loopback';
+}
+
+/** `localhost`, a name under it, or a loopback address: the names by which this machine reaches itself. */
+function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  return isLoopbackAddress(name.replace(/^\[|\]$/g, ''));
+}
+
+function hostnameOf(hostHeader: string): string {
+  if (hostHeader.startsWith('[')) return hostHeader.slice(0, hostHeader.indexOf(']') + 1);
+  const colon = hostHeader.lastIndexOf(':');
+  return colon >= 0 ? hostHeader.slice(0, colon) : hostHeader;
 }
 
 /**
- * A caller on this machine: the connection comes from a loopback address and no proxy says it
- * forwards someone else's request (a reverse proxy on the same machine connects from loopback).
+ * The connection comes from a loopback address and no proxy says it forwards someone else's
+ * request (a reverse proxy on the same machine connects from loopback).
  */
-export function isLoopbackCaller(request: FastifyRequest): boolean {
+export function isOnThisMachine(request: FastifyRequest): boolean {
   const remote = request.socket.remoteAddress ?? '';
   return isLoopbackAddress(remote) && !forwardingHeaders.some((name) => request.headers[name] !== undefined);
 }
 
-/** A caller on this machine, or one that carries the configured admin key. */
-export function isAdminCaller(request: FastifyRequest, adminKey: string): boolean {
-  if (isLoopbackCaller(request)) return true;
+/**
+ * A request that a browser sent on behalf of a page of another origin: it names another origin,
+ * or its fetch metadata says it crossed origins. A host name other than this machine's own means
+ * a name of another site that points here (DNS rebinding), and counts the same.
+ */
+export function isForeignPageRequest(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const host = request.headers.host;
+  if (host !== undefined && !isLoopbackName(hostnameOf(host))) return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && origin.toLowerCase() !== `${request.protocol}://${host ?? ''}`.toLowerCase();
+}
+
+/** A caller on this machine that is not a page of another origin. */
+export function isLocalCaller(request: FastifyRequest): boolean {
+  return isOnThisMachine(request) && !isForeignPageRequest(request);
+}
+
+export function carriesAdminKey(request: FastifyRequest, adminKey: string): boolean {
   const given = request.headers[adminKeyHeaderName];
   return adminKey !== '' && typeof given === 'string' && sameSecret(given, adminKey);
+}
+
+/** A local caller, or one that carries the configured admin key. */
+export function isAdminCaller(request: FastifyRequest, adminKey: string): boolean {
+  return isLocalCaller(request) || carriesAdminKey(request, adminKey);
 }

@@ -1,10 +1,19 @@
 // Lets a page served from another origin use this seed node, including a LAN seed reached from a
-// public page (Private Network Access). No cookies are involved, so any origin may call.
-import type { FastifyInstance } from 'fastify';
-import { adminKeyHeader, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
+// public page (Private Network Access). No cookies are involved, so any origin may call. The
+// requests that act for the machine's owner (reset, domain changes, the appliance's pairing code)
+// are not opened to public pages across the network boundary.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { adminKeyHeader, seedApiPaths, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
 import { matchedApiRoute } from './swarmKeyGuard.ts';
 
 const allowedHeaders = ['Content-Type', swarmKeyHeader, adminKeyHeader, 'If-None-Match'].join(', ');
+
+export const ownerApiPaths = new Set<string>([seedApiPaths.reset, seedApiPaths.domains, seedApiPaths.homeVaultStatus]);
+
+/** The API path a preflight asks about, decoded as the router decodes it. */
+function preflightPath(request: FastifyRequest<{ Params: { '*': string } }>): string {
+  return `/api/${request.params['*']}`;
+}
 
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -12,11 +21,11 @@ export function registerCors(app: FastifyInstance): void {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Expose-Headers', 'ETag');
   });
-  app.options('/api/*', async (request, reply) => {
+  app.options<{ Params: { '*': string } }>('/api/*', async (request, reply) => {
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     reply.header('Access-Control-Allow-Headers', allowedHeaders);
     reply.header('Access-Control-Max-Age', '600');
-    if (request.headers['access-control-request-private-network'] === 'true') {
+    if (request.headers['access-control-request-private-network'] === 'true' && !ownerApiPaths.has(preflightPath(request))) {
       reply.header('Access-Control-Allow-Private-Network', 'true');
     }
     return reply.code(204).send();

@@ -1,19 +1,21 @@
 // The home appliance's status and its claim by an owner. The pairing code goes only to callers on
-// the appliance itself.
+// the appliance itself; a page of another origin in a browser there needs the admin key for it.
 import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { HomeVaultClaimRequest, HomeVaultClaimResponse, HomeVaultStatus, HomeVaultStatusResponse } from '../../src/protocol/swarmRecords.ts';
-import { isLoopbackCaller } from '../http/callers.ts';
+import { carriesAdminKey, isLocalCaller, isOnThisMachine } from '../http/callers.ts';
 import { homeVaultClaimBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';
 
-export function visibleVault(vault: HomeVaultStatus, request: FastifyRequest): HomeVaultStatus {
-  return isLoopbackCaller(request) ? vault : { ...vault, pairingCode: '' };
+/** The status as this caller may see it; a caller that cannot carry the admin key (a page) passes none. */
+export function visibleVault(vault: HomeVaultStatus, request: FastifyRequest, adminKey = ''): HomeVaultStatus {
+  const seesCode = isOnThisMachine(request) && (isLocalCaller(request) || carriesAdminKey(request, adminKey));
+  return seesCode ? vault : { ...vault, pairingCode: '' };
 }
 
-export function registerHomeVaultRoutes(app: FastifyInstance, { store }: RouteContext): void {
+export function registerHomeVaultRoutes(app: FastifyInstance, { store, adminKey }: RouteContext): void {
   app.get(seedApiPaths.homeVaultStatus, async (request): Promise<HomeVaultStatusResponse> => ({
-    vault: visibleVault(store.homeVault.status(), request),
+    vault: visibleVault(store.homeVault.status(), request, adminKey),
   }));
 
   app.post<{ Body: HomeVaultClaimRequest }>(
@@ -21,7 +23,7 @@ export function registerHomeVaultRoutes(app: FastifyInstance, { store }: RouteCo
     { schema: { body: homeVaultClaimBody } },
     async (request): Promise<HomeVaultClaimResponse> => {
       const outcome = store.homeVault.claim({ ...request.body, customHostname: request.body.customHostname ?? '' });
-      const vault = visibleVault(outcome.vault, request);
+      const vault = visibleVault(outcome.vault, request, adminKey);
       return outcome.ok ? { ok: true, vault } : { ok: false, vault, error: 'The pairing code does not match this home server.' };
     },
   );
