@@ -7,7 +7,7 @@ import { startTestSeed } from '../testing/apiHarness.ts';
 import { checkTarget, FetchFailed, guardedFetch, TargetRefused } from './guardedFetch.ts';
 import { createLinkPreviewService, maxImageBytes } from './linkPreviewService.ts';
 import { decodeEntities, plainText, readPageCard } from './pageCard.ts';
-import { publicWebPolicy, type TargetPolicy } from './targetPolicy.ts';
+import { isPublicAddress, publicWebPolicy, type TargetPolicy } from './targetPolicy.ts';
 
 // A 1×1 PNG.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -69,6 +69,53 @@ afterAll(
       server.close(() => resolve());
     }),
 );
+
+describe('address classification', () => {
+  it.each(['93.184.216.34', '8.8.8.8', '1.1.1.1', '2606:4700:4700::1111', '2a00:1450:4001:82a::200e'])('%s is public', (address) => {
+    expect(isPublicAddress(address)).toBe(true);
+  });
+
+  it.each([
+    ['IPv4-compatible loopback', '::7f00:1'],
+    ['IPv4-translated loopback', '::ffff:0:7f00:1'],
+    ['IPv4-mapped loopback', '::ffff:127.0.0.1'],
+    ['IPv4-mapped public', '::ffff:8.8.8.8'],
+    ['this network', '0.0.0.0'],
+    ['this network', '0.1.2.3'],
+    ['private', '10.1.2.3'],
+    ['private', '172.16.0.1'],
+    ['private', '172.31.255.255'],
+    ['private', '192.168.1.5'],
+    ['shared (carrier NAT)', '100.64.0.1'],
+    ['loopback', '127.0.0.1'],
+    ['loopback', '127.255.0.9'],
+    ['link-local', '169.254.169.254'],
+    ['protocol assignments', '192.0.0.8'],
+    ['documentation', '192.0.2.1'],
+    ['documentation', '198.51.100.7'],
+    ['documentation', '203.0.113.9'],
+    ['relay anycast', '192.88.99.1'],
+    ['benchmarking', '198.18.0.1'],
+    ['multicast', '224.0.0.251'],
+    ['reserved', '240.0.0.1'],
+    ['broadcast', '255.255.255.255'],
+    ['unspecified', '::'],
+    ['loopback', '::1'],
+    ['link-local', 'fe80::1'],
+    ['unique local', 'fd00::1'],
+    ['site-local', 'fec0::1'],
+    ['multicast', 'ff02::1'],
+    ['NAT64', '64:ff9b::7f00:1'],
+    ['discard', '100::1'],
+    ['Teredo', '2001::1'],
+    ['documentation', '2001:db8::1'],
+    ['documentation', '3fff::1'],
+    ['6to4', '2002:7f00:1::'],
+    ['not an address', 'example.com'],
+  ])('%s %s is refused', (_range, address) => {
+    expect(isPublicAddress(address)).toBe(false);
+  });
+});
 
 describe('target checks', () => {
   it.each([

@@ -1,55 +1,26 @@
 // Which addresses and ports the link-preview fetcher may connect to. By default only public
 // addresses on the web ports: never this machine, the home network, link-local, multicast,
-// reserved or IPv4-mapped ranges.
-import { BlockList, isIP } from 'node:net';
+// reserved, documentation, translated or IPv4-mapped ranges.
+import { isIP } from 'node:net';
+import ipaddr from 'ipaddr.js';
 
 export type TargetPolicy = {
   allowsPort(port: number): boolean;
   allowsAddress(address: string): boolean;
 };
 
-const blocked = new BlockList();
-for (const [network, prefix] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.0.2.0', 24],
-  ['192.88.99.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['198.51.100.0', 24],
-  ['203.0.113.0', 24],
-  ['224.0.0.0', 4],
-  ['240.0.0.0', 4],
-] as const) {
-  blocked.addSubnet(network, prefix, 'ipv4');
-}
-for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  ['::ffff:0:0', 96],
-  ['64:ff9b::', 96],
-  ['64:ff9b:1::', 48],
-  ['100::', 64],
-  ['2001::', 23],
-  ['2001:db8::', 32],
-  ['2002::', 16],
-  ['fc00::', 7],
-  ['fe80::', 10],
-  ['fec0::', 10],
-  ['ff00::', 8],
-] as const) {
-  blocked.addSubnet(network, prefix, 'ipv6');
-}
+/** The IPv6 global unicast block; everything outside it is special, unassigned or embeds IPv4. */
+const globalUnicast = ipaddr.parseCIDR('2000::/3');
 
+/**
+ * A public address: the address library names no special range for it, and an IPv6 address lies
+ * in the global unicast block. An IPv4-mapped address is refused whatever it maps to.
+ */
 export function isPublicAddress(address: string): boolean {
-  const family = isIP(address);
-  if (family === 0) return false;
-  return !blocked.check(address, family === 4 ? 'ipv4' : 'ipv6');
+  if (isIP(address) === 0) return false;
+  const parsed = ipaddr.parse(address);
+  if (parsed.range() !== 'unicast') return false;
+  return parsed.kind() === 'ipv4' || parsed.match(globalUnicast);
 }
 
 export const publicWebPolicy: TargetPolicy = {
