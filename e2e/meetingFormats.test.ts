@@ -321,7 +321,7 @@ describe('vouch certificates', () => {
 
     const newcomer = await harnessPage();
     const checked = await newcomer.evaluate((text) => (window as unknown as HarnessWindow).harness.meetingFormats.verifyVouchCert(`my sponsor sent ${text}`), cert.tokenUri ?? '');
-    expect(checked).toEqual({ ok: true, cert });
+    expect(checked).toEqual({ ok: true, cert, sponsorSeed: { url: harness.url, label: `Sponsor LAN Seed (${harness.url.replace('http://', '')})`, role: 'lan_local', priority: 10, pin: false } });
     const registry = await readStoredJson<SeedEndpoint[]>(newcomer, 'tessaloom_seed_domain_registry_v2');
     expect(registry?.find((entry) => entry.url === harness.url)).toMatchObject({ url: harness.url, label: `Sponsor LAN Seed (${harness.url.replace('http://', '')})`, role: 'lan_local', priority: 10 });
     expect(await readStorage(newcomer, 'tessaloom_seed_node_base_url')).toBeNull();

@@ -74,7 +74,7 @@ async function openNode(setup: NodeSetup = {}): Promise<Page> {
   await keepTrafficLocal(context);
   const entries: Record<string, string> = {};
   const edit = setup.vault ?? onboarded;
-  entries[vaultKey] = JSON.stringify(edit(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: seed.host })));
+  entries[vaultKey] = JSON.stringify(edit(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: seed.host }, Date.now())));
   if (setup.displayMode) entries.tessaloom_ui_display_mode = setup.displayMode;
   await seedStorageOnce(context, entries);
   const page = await context.newPage();

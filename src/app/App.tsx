@@ -4,7 +4,6 @@ import { LockScreen } from '../account/LockScreen.tsx';
 import { NeutralAgeGateModal } from '../account/NeutralAgeGateModal.tsx';
 import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
 import { QuarterlySeedVerifyModal } from '../account/QuarterlySeedVerifyModal.tsx';
-import { getConfiguredSeedBaseUrl } from '../services/seedClient.ts';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import { ContactProfileView } from '../social/ContactProfileView.tsx';
@@ -12,13 +11,13 @@ import { OfflineBanner } from '../social/OfflineBanner.tsx';
 import { ProfileModal } from '../social/ProfileModal.tsx';
 import { ActiveScreen } from './ActiveScreen.tsx';
 import { AppHeader } from './AppHeader.tsx';
-import { createAppShell, type AppShell } from '../node/appShell.ts';
 import { DistressBanner, SeedOfflineBanner, UpdateBanner } from './Banners.tsx';
 import { BottomNav } from './BottomNav.tsx';
 import { ChatNoticeCard } from './ChatNoticeCard.tsx';
 import { idleLockLimitMs } from './idleLock.ts';
 import { openModals } from './modalGating.ts';
-import { createNodeRuntime, type NodeRuntime } from '../node/nodeRuntime.ts';
+import type { NodeRuntime } from '../node/nodeRuntime.ts';
+import { createPageRuntime } from '../node/pageRuntime.ts';
 import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
 import { SettingsGroupBar } from './SettingsGroupBar.tsx';
 import { allCategories, unreadCount } from './shellSelectors.ts';
@@ -32,23 +31,19 @@ import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 
 export function App() {
-  const [parts] = useState(() => {
-    const runtime = createNodeRuntime();
-    return { runtime, shell: createAppShell(runtime, window.location.search) };
-  });
-  return <AppFrame runtime={parts.runtime} shell={parts.shell} />;
+  const [runtime] = useState(createPageRuntime);
+  return <AppFrame runtime={runtime} />;
 }
 
-type FrameProps = {
-  runtime: NodeRuntime;
-  shell: AppShell;
-};
-
-/** The frame around the screens, for a runtime and shell made once per page. */
-export function AppFrame({ runtime, shell }: FrameProps) {
-  const vault = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
-  const state = useSyncExternalStore(shell.store.subscribe, shell.store.get);
-  const { actions, seedDomains, toaster } = shell;
+/** The frame around the screens, for a runtime made once per page. */
+export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
+  const { context, actions, seedDomains } = runtime;
+  const { toaster, seedClient, seedRegistry } = context;
+  const vault = useSyncExternalStore(context.vault.subscribe, context.vault.get);
+  const state = useSyncExternalStore(context.shell.subscribe, context.shell.get);
+  const registry = useSyncExternalStore(seedRegistry.subscribe, seedRegistry.get);
+  const activeSeedBase = useSyncExternalStore(seedClient.subscribe, seedClient.activeBaseUrl);
+  const configuredSeedBase = useSyncExternalStore(seedClient.subscribe, seedClient.configuredBaseUrl);
   const { identity, securityConfig } = vault;
 
   const scheme = themeSchemeFor(identity.themeScheme);
@@ -60,12 +55,12 @@ export function AppFrame({ runtime, shell }: FrameProps) {
 
   // After the first screen, in this order: the idle auto-lock, persistence, the sync loop.
   const idleLimitMs = idleLockLimitMs(vault);
-  useEffect(() => (idleLimitMs === null ? undefined : shell.idleLock.watch(idleLimitMs)), [shell, idleLimitMs]);
+  useEffect(() => (idleLimitMs === null ? undefined : runtime.idleLock.watch(idleLimitMs)), [runtime, idleLimitMs]);
 
   useEffect(() => {
-    runtime.persistence.start({ onStorageFull: () => shell.store.update((s) => ({ ...s, storageFull: true })) });
+    runtime.persistence.start({ onStorageFull: () => context.shell.update((s) => ({ ...s, storageFull: true })) });
     return () => runtime.persistence.stop();
-  }, [runtime, shell]);
+  }, [runtime, context]);
 
   const bannerInput = {
     build: state.latestApkBuild,
@@ -81,17 +76,17 @@ export function AppFrame({ runtime, shell }: FrameProps) {
   const confirmWipe = () => {
     runtime.wipe();
     window.history.replaceState(null, '', window.location.pathname);
-    shell.store.update(afterWipe);
+    context.shell.update(afterWipe);
   };
 
   const declineWipe = () => {
     const { pathname, search, hash } = window.location;
     window.history.replaceState(null, '', withoutWipeParameters(pathname, search, hash));
-    shell.store.update((s) => ({ ...s, wipeRequested: false }));
+    context.shell.update((s) => ({ ...s, wipeRequested: false }));
   };
 
   const build = state.latestApkBuild;
-  const downloadUrl = updateDownloadUrl(getConfiguredSeedBaseUrl(), homeLanSeedUrl);
+  const downloadUrl = updateDownloadUrl(configuredSeedBase, homeLanSeedUrl);
   const downloadUpdate = () => {
     if (!build || downloadUrl === null) return;
     actions.acknowledgeBuild(build.builtAt);
@@ -122,7 +117,7 @@ export function AppFrame({ runtime, shell }: FrameProps) {
           <SettingsGroupBar
             displayMode={state.displayMode}
             activeTab={state.activeTab}
-            registryCount={state.seedRegistry.length}
+            registryCount={registry.length}
             drawerOpen={state.seedDrawerOpen}
             onSelectTab={actions.openTab}
             onToggleDrawer={actions.toggleSeedDrawer}
@@ -130,7 +125,8 @@ export function AppFrame({ runtime, shell }: FrameProps) {
         )}
         {state.seedDrawerOpen && advanced && state.activeTab === 'rust_workbench' && (
           <SeedDomainDrawer
-            registry={state.seedRegistry}
+            registry={registry}
+            activeBase={activeSeedBase}
             form={state.seedDomainForm}
             pending={state.seedDomainPending}
             error={state.seedDomainError}

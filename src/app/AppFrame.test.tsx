@@ -5,22 +5,20 @@ import { appBuildId } from '../protocol/appBuild.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { AppFrame } from './App.tsx';
-import { createAppShell } from '../node/appShell.ts';
-import { createNodeRuntime } from '../node/nodeRuntime.ts';
+import { testRuntime } from '../testing/testRuntime.ts';
 import { acknowledgedBuildKey } from './shellStorage.ts';
-import { memoryStorage } from '../testing/testShell.ts';
+import { memoryStorage } from '../testing/memoryStorage.ts';
 
 afterEach(cleanup);
 
 function renderOnboardedNode() {
-  const vault = createInitialVault({ userAgent: 'test', hostName: '' });
+  const vault = createInitialVault({ userAgent: 'test', hostName: '' }, Date.now());
   const storage = memoryStorage({
     [vaultStorageKey]: JSON.stringify({ ...vault, identity: { ...vault.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } }),
   });
-  const runtime = createNodeRuntime({ events: null }, storage);
-  const shell = createAppShell(runtime, '');
-  render(<AppFrame runtime={runtime} shell={shell} />);
-  return { storage, shell };
+  const runtime = testRuntime({ storage });
+  render(<AppFrame runtime={runtime} />);
+  return { storage, shell: runtime.feed, state: runtime.context.shell };
 }
 
 const updateText = /New Tessaloom Update Available on Swarm/;
@@ -28,7 +26,7 @@ const updateText = /New Tessaloom Update Available on Swarm/;
 describe('the frame', () => {
   it('shows an announced build until dismissed, and stores the acknowledged time', () => {
     const { storage, shell } = renderOnboardedNode();
-    act(() => shell.feed.setLatestApkBuild({ available: true, builtAt: 1_761_480_000_000, buildReleaseId: 'v1.0.31-alpha' }));
+    act(() => shell.setLatestApkBuild({ available: true, builtAt: 1_761_480_000_000, buildReleaseId: 'v1.0.31-alpha' }));
     const banner = screen.getByText(updateText).closest('[role="status"]') as HTMLElement;
     fireEvent.click(within(banner).getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText(updateText)).toBeNull();
@@ -37,29 +35,29 @@ describe('the frame', () => {
 
   it('acknowledges this very build silently when nothing was acknowledged', () => {
     const { storage, shell } = renderOnboardedNode();
-    act(() => shell.feed.setLatestApkBuild({ available: true, builtAt: 1_761_480_000_000, buildReleaseId: appBuildId }));
+    act(() => shell.setLatestApkBuild({ available: true, builtAt: 1_761_480_000_000, buildReleaseId: appBuildId }));
     expect(screen.queryByText(updateText)).toBeNull();
     expect(storage.entries.get(acknowledgedBuildKey)).toBe('1761480000000');
   });
 
   it('shows a chat notice from a peer as text and opens its conversation', () => {
-    const { shell } = renderOnboardedNode();
+    const { shell, state } = renderOnboardedNode();
     const hostile = '<img src=x onerror="alert(1)">';
-    act(() => shell.feed.setChatNotice({ channelId: 'chan-direct-a-b', senderLabel: hostile, previewText: `**${hostile}**`, timestamp: 1 }));
+    act(() => shell.setChatNotice({ channelId: 'chan-direct-a-b', senderLabel: hostile, previewText: `**${hostile}**`, timestamp: 1 }));
     expect(screen.getByText(`New Chat Message from ${hostile}:`)).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open Chat' }));
     expect(screen.queryByText(/New Chat Message from/)).toBeNull();
     expect(screen.getByRole('region', { name: 'Chat' })).toBeTruthy();
-    expect(shell.store.get().activeChannelId).toBe('chan-direct-a-b');
+    expect(state.get().activeChannelId).toBe('chan-direct-a-b');
   });
 
   it('shows the offline-vault notice while the seed node is unreachable', () => {
-    const { shell } = renderOnboardedNode();
-    act(() => shell.feed.markSeedNodeUnreachable());
+    const { shell, state } = renderOnboardedNode();
+    act(() => shell.markSeedNodeUnreachable());
     expect(screen.getByText('Offline / Local Vault Mode:')).toBeTruthy();
-    expect(shell.store.get().activePeerCount).toBe(0);
-    act(() => shell.feed.markSeedNodeReachable());
+    expect(state.get().activePeerCount).toBe(0);
+    act(() => shell.markSeedNodeReachable());
     expect(screen.queryByText('Offline / Local Vault Mode:')).toBeNull();
   });
 });

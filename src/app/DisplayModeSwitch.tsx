@@ -1,6 +1,6 @@
 // The header's switch between the three display modes.
-import type { DisplayMode } from '../core/vault/vaultTypes.ts';
-import { displayModeLabels, displayModes } from './tabs.ts';
+import { displayModes, type DisplayMode } from '../core/vault/vaultTypes.ts';
+import { displayModeLabels } from './tabs.ts';
 
 type Props = {
   displayMode: DisplayMode;

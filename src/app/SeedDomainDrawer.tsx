@@ -1,7 +1,6 @@
 // The administrator's panel for the seed registry: move a swarm from its alpha/beta domain to a
 // production domain by adding, pinning and announcing domains.
 import { useId, type FormEvent } from 'react';
-import { getActiveSeedBaseUrl } from '../services/seedClient.ts';
 import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { legacySeedDomain } from '../core/settings.ts';
 import { isActiveEndpoint, seedRoleChoices } from './seedDomains.ts';
@@ -9,7 +8,9 @@ import type { SeedDomainForm } from '../node/shellState.ts';
 import { SeedEndpointCard } from './SeedEndpointCard.tsx';
 
 type Props = {
-  registry: SeedEndpoint[];
+  registry: readonly SeedEndpoint[];
+  /** The base the seed client uses now; it follows a failover. */
+  activeBase: string;
   form: SeedDomainForm;
   pending: boolean;
   error: string | null;
@@ -23,9 +24,8 @@ type Props = {
 const field =
   'w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-3 py-2 text-sm outline-none placeholder:text-slate-500 focus:border-[var(--accent)]';
 
-export function SeedDomainDrawer({ registry, form, pending, error, onClose, onEditForm, onUseNow, onRemove, onAdd }: Props) {
+export function SeedDomainDrawer({ registry, activeBase, form, pending, error, onClose, onEditForm, onUseNow, onRemove, onAdd }: Props) {
   const headingId = useId();
-  const activeBase = getActiveSeedBaseUrl();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onAdd();

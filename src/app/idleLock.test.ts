@@ -64,7 +64,7 @@ describe('idle auto-lock', () => {
 });
 
 describe('idleLockLimitMs', () => {
-  const fresh = createInitialVault();
+  const fresh = createInitialVault({ userAgent: 'test', hostName: '' }, 1);
   const configured = (patch: Partial<Vault['securityConfig']> = {}, onboardingCompleted = true): Vault => ({
     ...fresh,
     identity: { ...fresh.identity, onboardingCompleted },

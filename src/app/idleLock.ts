@@ -1,5 +1,6 @@
 // The idle auto-lock's rules: when it is active, and how input, leaving and returning to the page
 // move its two times and decide the lock.
+import { isLockConfigured } from '../core/vault/lockSettings.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 
 export const idleCheckIntervalMs = 5_000;
@@ -18,12 +19,7 @@ export type IdleStep = { times: IdleTimes; lock: boolean };
 
 /** The idle limit in ms while a lock is configured and the timeout is above 0; null when the lock never engages by itself. */
 export function idleLockLimitMs({ identity, securityConfig }: Pick<Vault, 'identity' | 'securityConfig'>): number | null {
-  const configured =
-    identity.onboardingCompleted === true &&
-    securityConfig.requireBiometricOrPin === true &&
-    securityConfig.pinOrPasswordSet === true &&
-    typeof securityConfig.unlockPinCode === 'string' &&
-    securityConfig.unlockPinCode !== '';
+  const configured = isLockConfigured({ identity, securityConfig });
   const minutes = typeof securityConfig.autoLockTimeoutMinutes === 'number' ? securityConfig.autoLockTimeoutMinutes : defaultTimeoutMinutes;
   return configured && minutes > 0 ? minutes * 60_000 : null;
 }

@@ -1,5 +1,6 @@
 // Watches the page for the idle auto-lock: input, focus, blur and visibility events and the check
-// every 5,000 ms. The two times live as long as the page, across restarts of the watch.
+// every 5,000 ms. Idle time counts from the moment the watch starts: input seen while no lock was
+// armed says nothing about how long the person has been away since.
 import { idleCheckIntervalMs, stepIdleLock, type IdleEvent, type IdleTimes } from './idleLock.ts';
 
 type EventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
@@ -12,8 +13,8 @@ export type IdleLockPage = {
 export type IdleAutoLockOptions = {
   isLocked: () => boolean;
   lock: () => void;
-  now?: () => number;
-  page?: IdleLockPage;
+  now: () => number;
+  page: IdleLockPage;
 };
 
 export type IdleAutoLock = {
@@ -25,7 +26,7 @@ export type IdleAutoLock = {
 
 const inputEvents = ['pointerdown', 'keydown', 'touchstart', 'scroll'] as const;
 
-export function createIdleAutoLock({ isLocked, lock, now = Date.now, page = { window, document } }: IdleAutoLockOptions): IdleAutoLock {
+export function createIdleAutoLock({ isLocked, lock, now, page }: IdleAutoLockOptions): IdleAutoLock {
   let times: IdleTimes = { lastInputAt: now(), awaySince: null };
   let limit = Number.POSITIVE_INFINITY;
 
@@ -38,6 +39,7 @@ export function createIdleAutoLock({ isLocked, lock, now = Date.now, page = { wi
   return {
     watch(limitMs) {
       limit = limitMs;
+      times = { lastInputAt: now(), awaySince: null };
       const onInput = () => apply('input');
       const onBlur = () => apply('blur');
       const onFocus = () => apply('return');

@@ -1,7 +1,7 @@
 // The seed domain drawer's rules: role names, priorities and labels of added domains, the card
 // badges, and the two requests that tell the seed node of a change to the domain list.
 import { seedApiPaths } from '../protocol/seedApi.ts';
-import { seedFetch } from '../services/seedClient.ts';
+import type { SeedClient } from '../services/seedClient.ts';
 import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { legacySeedDomain } from '../core/settings.ts';
 import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
@@ -63,10 +63,10 @@ const unreachableError = 'No Seed Node could be reached, so the swarm was not to
  * Tells the seed node of a change to the domain list. A seed node may refuse it (it takes domain
  * changes only from its own machine or with its admin key); the refusal comes back as the error.
  */
-export async function sendDomainChange(body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
+export async function sendDomainChange(seedClient: Pick<SeedClient, 'fetch'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
   let response: Response;
   try {
-    response = await seedFetch(seedApiPaths.domains, {
+    response = await seedClient.fetch(seedApiPaths.domains, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

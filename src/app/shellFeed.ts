@@ -1,7 +1,5 @@
 // What the sync loop reports into the shell: the swarm's peers, the seed node's reachability and
-// peer count, the newest announced build, the newest incoming chat message, a changed seed
-// registry, and the wipe of a node whose seed node moved to a new genesis epoch.
-import { loadSeedRegistry } from '../services/seedRegistry.ts';
+// peer count, the newest announced build, the newest incoming chat message, and the wipe of a node whose seed node moved to a new genesis epoch.
 import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
 import { afterWipe, type ChatNotice } from '../node/shellState.ts';
 import type { ShellStore } from '../node/shellStore.ts';
@@ -17,8 +15,6 @@ export type ShellFeed = {
   /** Takes a build only when it is available and has a build time. */
   setLatestApkBuild(build: LatestApkBuild): void;
   setChatNotice(notice: ChatNotice): void;
-  /** Shows the registry as stored, after a merged domain manifest changed it. */
-  reloadSeedRegistry(): void;
   /** After a genesis wipe: no peers, no lock, onboarding open, and the message in the toast line until dismissed. */
   showWipedNode(message: string): void;
 };
@@ -38,7 +34,6 @@ export function createShellFeed(store: ShellStore, toaster: Toaster): ShellFeed 
       store.update((state) => ({ ...state, latestApkBuild: build }));
     },
     setChatNotice: (notice) => store.update((state) => ({ ...state, chatNotice: notice })),
-    reloadSeedRegistry: () => store.update((state) => ({ ...state, seedRegistry: loadSeedRegistry() })),
     showWipedNode(message) {
       store.update((state) => ({ ...afterWipe(state), discoveredSwarmPeers: [] }));
       toaster.putToastLine(message);

@@ -1,6 +1,5 @@
 // The shell state a page starts with, from its address, storage and the vault as loaded.
-import type { KeyValueStorage } from '../platform/storage.ts';
-import type { SeedEndpoint } from '../protocol/seedDomains.ts';
+import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { ShellState } from '../node/shellState.ts';
@@ -12,12 +11,11 @@ export type ShellStartupInput = {
   storage: KeyValueStorage | null;
   vault: Vault;
   now: number;
-  seedRegistry: SeedEndpoint[];
   /** The pinned or configured seed base URL, "" when there is none. */
   configuredSeedBaseUrl: string;
 };
 
-export function initialShellState({ search, storage, vault, now, seedRegistry, configuredSeedBaseUrl }: ShellStartupInput): ShellState {
+export function initialShellState({ search, storage, vault, now, configuredSeedBaseUrl }: ShellStartupInput): ShellState {
   // The address is read once; a wipe waits for the person's answer and pairing waits for onboarding
   // and unlocking, so neither acts before persistence runs.
   const action = applyStartupUrlParameters(search);
@@ -33,7 +31,6 @@ export function initialShellState({ search, storage, vault, now, seedRegistry, c
     activePeerCount: 1,
     seedNodeReachable: true,
     seedDrawerOpen: false,
-    seedRegistry,
     seedDomainForm: { url: configuredSeedBaseUrl || homeLanSeedUrl, label: '', role: 'primary_production' },
     seedDomainPending: false,
     seedDomainError: null,

@@ -1,12 +1,11 @@
 // The shell's own storage keys and the state it reads from them at start.
-import { readKey, writeKey, type KeyValueStorage } from '../platform/storage.ts';
-import type { DisplayMode, Vault } from '../core/vault/vaultTypes.ts';
+import { readKey, writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import { isLockConfigured } from '../core/vault/lockSettings.ts';
+import { displayModes, type DisplayMode, type Vault } from '../core/vault/vaultTypes.ts';
 
 export const displayModeKey = 'tessaloom_ui_display_mode';
 export const boundGenesisEpochKey = 'tessaloom_bound_genesis_epoch_id';
 export const acknowledgedBuildKey = 'tessaloom_ack_apk_built_at';
-
-const displayModes: readonly DisplayMode[] = ['training_wheels', 'clean', 'advanced'];
 
 /** The display mode from the `edition` parameter (which is then stored), else storage, else clean. */
 export function readDisplayMode(search: string, storage: KeyValueStorage | null): DisplayMode {
@@ -18,7 +17,7 @@ export function readDisplayMode(search: string, storage: KeyValueStorage | null)
     return chosen;
   }
   const stored = readKey(storage, displayModeKey);
-  return displayModes.includes(stored as DisplayMode) ? (stored as DisplayMode) : 'clean';
+  return (displayModes as readonly string[]).includes(stored ?? '') ? (stored as DisplayMode) : 'clean';
 }
 
 export function storeDisplayMode(mode: DisplayMode, storage: KeyValueStorage | null): void {
@@ -38,16 +37,11 @@ export type StartupFlags = {
 
 /** Which modal opens first, from the vault as loaded. */
 export function startupFlags(vault: Vault, now: number): StartupFlags {
-  const { identity, securityConfig } = vault;
+  const { identity } = vault;
   const onboarded = identity.onboardingCompleted === true;
   return {
     wizardOpen: !onboarded,
-    locked:
-      onboarded &&
-      securityConfig.requireBiometricOrPin === true &&
-      securityConfig.pinOrPasswordSet === true &&
-      typeof securityConfig.unlockPinCode === 'string' &&
-      securityConfig.unlockPinCode !== '',
+    locked: isLockConfigured(vault),
     seedCheckOpen: onboarded && typeof identity.seedPhraseNextVerifyAt === 'number' && identity.seedPhraseNextVerifyAt <= now,
   };
 }

@@ -46,8 +46,6 @@ export function isBottomEntryActive(entry: TabId, activeTab: TabId): boolean {
   return entry === 'storage' ? isSettingsGroupTab(activeTab) : entry === activeTab;
 }
 
-export const displayModes: readonly DisplayMode[] = ['training_wheels', 'clean', 'advanced'];
-
 export const displayModeLabels: Readonly<Record<DisplayMode, { label: string; shortLabel: string }>> = Object.freeze({
   training_wheels: { label: 'Training Wheels', shortLabel: 'Guide' },
   clean: { label: 'Clean', shortLabel: 'Clean' },

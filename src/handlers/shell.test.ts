@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createShellActions } from './shell.ts';
 import { acknowledgedBuildKey, displayModeKey } from '../app/shellStorage.ts';
-import { memoryStorage, testShellStore } from '../testing/testShell.ts';
+import { testRuntime } from '../testing/testRuntime.ts';
+import { memoryStorage } from '../testing/memoryStorage.ts';
 
 function setup() {
   const storage = memoryStorage();
-  const store = testShellStore(storage);
+  const store = testRuntime({ storage }).context.shell;
   const onUnlocked = vi.fn();
   return { storage, store, onUnlocked, actions: createShellActions({ store, storage, onUnlocked }) };
 }

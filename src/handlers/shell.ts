@@ -1,6 +1,6 @@
 // The shell's own handlers: navigation, display mode, modals, the lock, the chat notice and the
 // update banner's acknowledgement. They change shell state (and its two stored keys) only.
-import { writeKey, type KeyValueStorage } from '../platform/storage.ts';
+import { writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import { alphaFeedbackChannelId } from '../protocol/socialRecords.ts';
 import type { DisplayMode } from '../core/vault/vaultTypes.ts';
 import { openBuildAndDeploy, openChatFromNotice, withDisplayMode, withTab, type ShellState } from '../node/shellState.ts';

@@ -1,29 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStorage } from '../platform/storage.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { createPersistence } from './persistence.ts';
 import { createVaultStore } from './vaultStore.ts';
+import { systemClock } from '../platform/clock.ts';
+import { memoryStorage } from '../testing/memoryStorage.ts';
 
 const env = { userAgent: 'test', hostName: '' };
 
 function setup(quota = Infinity) {
-  const data = new Map<string, string>();
+  const storage = memoryStorage({}, { quota });
   let writes = 0;
-  const storage: KeyValueStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => {
-      if (v.length > quota) throw new DOMException('full', 'QuotaExceededError');
-      writes += 1;
-      data.set(k, v);
-    },
-    removeItem: (k) => void data.delete(k),
+  const setItem = storage.setItem;
+  storage.setItem = (key, value) => {
+    setItem(key, value);
+    writes += 1;
   };
-  const store = createVaultStore(createInitialVault(env));
+  const store = createVaultStore(createInitialVault(env, 1));
   const events = new EventTarget();
-  const persistence = createPersistence(store, storage, { events });
-  const stored = () => JSON.parse(data.get(vaultStorageKey) ?? 'null') as Vault | null;
+  const persistence = createPersistence(store, storage, { events, clock: systemClock });
+  const stored = () => JSON.parse(storage.entries.get(vaultStorageKey) ?? 'null') as Vault | null;
   const otherTabStores = (vault: Vault) =>
     events.dispatchEvent(Object.assign(new Event('storage'), { key: vaultStorageKey, newValue: JSON.stringify(vault) }));
   return { store, persistence, stored, writes: () => writes, otherTabStores };
@@ -68,7 +65,7 @@ describe('persistence', () => {
     otherTabStores(onboarded);
     expect(store.get().identity.onboardingCompleted).toBe(true);
 
-    const other = createInitialVault(env);
+    const other = createInitialVault(env, 1);
     otherTabStores(other);
     expect(store.get().identity.peerId).toBe(other.identity.peerId);
   });

@@ -1,6 +1,7 @@
 // Writes the vault back to storage after every change, and adopts a vault another tab stored.
-import type { KeyValueStorage } from '../platform/storage.ts';
-import { parseStoredVault, persistVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
+import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import type { Clock } from '../core/clock.ts';
+import { persistVault, readStoredVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { shouldAdoptStoredVault } from './vaultAdoption.ts';
 import type { VaultStore } from './vaultStore.ts';
 
@@ -16,17 +17,19 @@ export type PersistenceHandlers = {
   onStorageFull?: () => void;
 };
 
+/** Where other tabs' writes to storage are heard (the page's window). */
+export type StorageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
 export type PersistenceOptions = {
-  /** The window whose storage events tell of other tabs' writes. */
-  events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
+  events: StorageEvents | null;
+  clock: Clock;
 };
 
-export function createPersistence(store: VaultStore, storage: KeyValueStorage | null, options: PersistenceOptions = {}): Persistence {
+export function createPersistence(store: VaultStore, storage: KeyValueStorage | null, { events, clock }: PersistenceOptions): Persistence {
   let unsubscribe: (() => void) | null = null;
   let scheduled = false;
   let toldFull = false;
   let handlers: PersistenceHandlers = {};
-  const events = options.events === undefined ? (typeof window === 'undefined' ? null : window) : options.events;
 
   const write = () => {
     scheduled = false;
@@ -47,8 +50,8 @@ export function createPersistence(store: VaultStore, storage: KeyValueStorage | 
   const onStorageEvent = (event: Event) => {
     const { key, newValue } = event as StorageEvent;
     if (key !== vaultStorageKey || newValue === null) return;
-    const stored = parseStoredVault(newValue, Date.now());
-    if (stored && shouldAdoptStoredVault(store.get(), stored)) store.replace(stored);
+    const reading = readStoredVault(newValue, clock.now());
+    if (reading.kind === 'vault' && shouldAdoptStoredVault(store.get(), reading.vault)) store.replace(reading.vault);
   };
 
   return {

@@ -1,5 +1,5 @@
 // The shell's state in memory and the pure changes the shell makes to it.
-import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
+import type { SeedEndpointRole } from '../protocol/seedDomains.ts';
 import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { DisplayMode } from '../core/vault/vaultTypes.ts';
 import type { StartupPairing } from '../app/startupUrl.ts';
@@ -36,7 +36,6 @@ export type ShellState = {
   /** False after two failed announces in a row; fed by the sync loop. */
   seedNodeReachable: boolean;
   seedDrawerOpen: boolean;
-  seedRegistry: SeedEndpoint[];
   seedDomainForm: SeedDomainForm;
   /** An addition waiting for the seed node's answer; the add button is disabled meanwhile. */
   seedDomainPending: boolean;

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
-import { testShellStore } from '../testing/testShell.ts';
+import { testRuntime } from '../testing/testRuntime.ts';
 import { createToaster, toastDurationMs } from './toaster.ts';
 
 function setup() {
-  const store = testShellStore();
+  const store = testRuntime().context.shell;
   const timers: { at: number; run: () => void }[] = [];
   let now = 0;
   const toaster = createToaster(store, (run, ms) => timers.push({ at: now + ms, run }));

@@ -1,9 +1,5 @@
-// What a fresh vault reads of the device: the user agent and the page's host name.
-
-export type DeviceEnvironment = {
-  userAgent: string;
-  hostName: string;
-};
+// The device environment as the page reports it.
+import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
 
 export function readDeviceEnvironment(): DeviceEnvironment {
   const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;

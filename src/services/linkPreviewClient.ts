@@ -7,7 +7,7 @@ import { reencodeImageUrl } from './imageDownscale.ts';
 import { classifyLinkPlatform, isLinkPlatformType } from '../protocol/linkPlatform.ts';
 import { isEmbeddedMedia } from '../core/media/safeMedia.ts';
 import { safeLinkTarget } from '../core/links/safeUrl.ts';
-import { seedFetch } from './seedClient.ts';
+import type { SeedClient } from './seedClient.ts';
 import type { LinkPreviewAnswer } from '../protocol/swarmRecords.ts';
 import { stripUrlTrackers } from '../core/links/trackerFirewall.ts';
 import type { ArticleLink, LinkPlatformType } from '../protocol/linkRecords.ts';
@@ -82,14 +82,14 @@ async function answerCard(answer: Record<string, unknown>, url: string, domain: 
  * answer from a seed node it gives a static card of the platform. Only an embedded raster picture
  * of the answer is kept (re-encoded); anything else gets the drawn card.
  */
-export async function fetchLinkPreview(link: string): Promise<ArticleLink> {
+export async function fetchLinkPreview(seedClient: Pick<SeedClient, 'fetch'>, link: string): Promise<ArticleLink> {
   const cleanUrl = stripUrlTrackers(link).cleanUrl;
   const url = safeLinkTarget(cleanUrl) === null ? '' : cleanUrl;
   const domain = domainOf(cleanUrl);
   const platform = classifyLinkPlatform(cleanUrl);
   if (url === '') return staticCard(url, domain, platform);
   try {
-    const response = await seedFetch(seedApiPaths.linkPreview, {
+    const response = await seedClient.fetch(seedApiPaths.linkPreview, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ url }),

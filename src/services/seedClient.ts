@@ -1,13 +1,18 @@
 // The one client for the seed-node API: adds the swarm key header to every request and, for API
-// paths, tries the known seed-node base URLs in a fixed order until one answers with success.
+// paths, tries the known seed-node base URLs in a fixed order until one answers with success. It
+// is made once per page with the page's storage, address, user agent and fetch, and keeps the
+// base that answered last and the answers it may reuse.
 import { isLanSeedUrl } from '../core/links/lanAddress.ts';
-import { pageStorage, readKey, removeKey, writeKey } from '../platform/storage.ts';
-import { loadSeedRegistry, upsertSeedEndpoint } from './seedRegistry.ts';
+import { withSeedEndpoint } from '../core/seed/seedRegistry.ts';
 import { defaultSwarmKey, homeLanSeedUrl } from '../core/settings.ts';
+import { readKey, removeKey, writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import { isJsonText } from '../protocol/jsonText.ts';
+import { swarmKeyHeader } from '../protocol/seedApi.ts';
+import { withoutTrailingSlashes } from '../protocol/seedDomains.ts';
+import type { SeedRegistryStore } from './seedRegistryStore.ts';
 
 export const pinnedSeedBaseUrlStorageKey = 'tessaloom_seed_node_base_url';
 export const swarmKeyStorageKey = 'tessaloom_swarm_shared_key';
-export const swarmKeyHeader = 'X-Tessaloom-Swarm-Key';
 
 export const ownOriginTimeoutMs = 4_500;
 export const absoluteUrlTimeoutMs = 4_500;
@@ -23,67 +28,40 @@ export type SeedFetchInit = RequestInit & {
   acceptRefusal?: boolean;
 };
 
-/** The base URL that answered last (or was pinned last); empty when the page loads. */
-let activeSeedBaseUrl = '';
+/** The parts of the page's address the client reads; none where there is no page. */
+export type PageLocation = { protocol: string; hostname: string; port: string; origin: string; href: string };
 
-type PageLocation = { protocol: string; hostname: string; port: string; origin: string; href: string };
+export type SeedClientOptions = {
+  storage: KeyValueStorage | null;
+  location: PageLocation | null;
+  userAgent: string;
+  fetch: typeof fetch;
+  registry: SeedRegistryStore;
+};
 
-function pageLocation(): PageLocation | null {
-  if (typeof window === 'undefined') return null;
-  const location = (window as { location?: PageLocation }).location;
-  return location ?? null;
-}
+export type SeedClient = {
+  /** Sends a request: an absolute URL once, a path through the waterfall of seed nodes. */
+  fetch(pathOrUrl: string, init?: SeedFetchInit): Promise<Response>;
+  /** One request with the swarm key header and a time-out; the response comes back whatever its status. */
+  fetchWithSwarmKey(url: string, init?: RequestInit, timeoutMs?: number): Promise<Response>;
+  /** The pinned seed base URL; else the home LAN seed for the native shell and development pages; else "". */
+  configuredBaseUrl(): string;
+  /** The base that answered last or was pinned last, else the configured one. */
+  activeBaseUrl(): string;
+  /** Pins a seed base URL (http:// when no scheme is given) and registers it; an empty text unpins. */
+  setBaseUrl(text: string): void;
+  swarmKey(): string;
+  /** Tells the listener whenever the active base changes. */
+  subscribe(listener: () => void): () => void;
+};
 
-function withoutTrailingSlashes(text: string): string {
-  return text.trim().replace(/\/+$/, '');
-}
+type CachedAnswer = { etag: string; body: string; contentType: string };
 
-/** The pinned seed base URL; else the home LAN seed for the native shell and development pages; else "". */
-export function getConfiguredSeedBaseUrl(): string {
-  const location = pageLocation();
-  if (!location) return '';
-  const pinned = withoutTrailingSlashes(readKey(pageStorage(), pinnedSeedBaseUrlStorageKey) ?? '');
-  if (pinned !== '') return pinned;
-  const inNativeShell = location.protocol !== 'http:' && location.protocol !== 'https:';
-  const host = location.hostname.toLowerCase();
-  const onLocalMachine = host === 'localhost' || host === '127.0.0.1';
-  const port = location.port || (location.protocol === 'https:' ? '443' : '80');
-  const userAgent = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
-  if (inNativeShell || (onLocalMachine && port !== '3000') || (host === 'localhost' && /android|mobile/i.test(userAgent))) {
-    return homeLanSeedUrl;
-  }
-  return '';
-}
-
-/** Pins a seed base URL (http:// when no scheme is given) and registers it; an empty text unpins. */
-export function setSeedBaseUrl(text: string): void {
-  const base = withoutTrailingSlashes(String(text ?? ''));
-  if (base === '') {
-    removeKey(pageStorage(), pinnedSeedBaseUrlStorageKey);
-    activeSeedBaseUrl = '';
-    return;
-  }
-  const url = /^https?:\/\//i.test(base) ? base : `http://${base}`;
-  writeKey(pageStorage(), pinnedSeedBaseUrlStorageKey, url);
-  activeSeedBaseUrl = url;
-  const lan = isLanSeedUrl(url);
-  upsertSeedEndpoint(
-    url,
-    `Custom Seed Endpoint (${url.replace(/^https?:\/\//i, '')})`,
-    lan ? 'lan_local' : 'primary_production',
-    5,
-    'active',
-  );
-}
-
-export function getActiveSeedBaseUrl(): string {
-  return activeSeedBaseUrl || getConfiguredSeedBaseUrl();
-}
-
-export function getSwarmKey(): string {
-  const stored = readKey(pageStorage(), swarmKeyStorageKey);
-  return stored !== null && stored !== '' ? stored : defaultSwarmKey;
-}
+type Outcome =
+  | { kind: 'answer'; response: Response }
+  | { kind: 'refusal'; response: Response }
+  | { kind: 'passed_over' }
+  | { kind: 'failed'; error: unknown };
 
 /**
  * An abort signal that fires after the time-out or whenever the caller's own signal fires (also
@@ -97,41 +75,8 @@ function deadlineSignal(timeoutMs: number, callerSignal?: AbortSignal | null): {
   return { signal: controller.signal, clearTimer: () => clearTimeout(timer) };
 }
 
-/** One request with the swarm key header and a time-out; the response comes back whatever its status. */
-export async function fetchWithSwarmKey(url: string, options: RequestInit = {}, timeoutMs = defaultRequestTimeoutMs): Promise<Response> {
-  const deadline = deadlineSignal(timeoutMs, options.signal);
-  const headers = new Headers(options.headers);
-  if (!headers.has(swarmKeyHeader)) headers.set(swarmKeyHeader, getSwarmKey());
-  try {
-    return await fetch(url, { ...options, headers, signal: deadline.signal });
-  } finally {
-    deadline.clearTimer();
-  }
-}
-
-type CachedAnswer = { etag: string; body: string; contentType: string };
-
-/** The last answer with an ETag per URL, reused when the seed node answers 304 Not Modified. */
-const conditionalCache = new Map<string, CachedAnswer>();
-
 function isConditionalGet(init: RequestInit): boolean {
   return (init.method ?? 'GET').toUpperCase() === 'GET' && init.body == null;
-}
-
-type Outcome =
-  | { kind: 'answer'; response: Response }
-  | { kind: 'refusal'; response: Response }
-  | { kind: 'passed_over' }
-  | { kind: 'failed'; error: unknown };
-
-function isJson(text: string): boolean {
-  if (text.trim() === '') return false;
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The answer again, around the body already read (the transfer headers no longer apply to it). */
@@ -142,91 +87,163 @@ function rebuilt(response: Response, body: string): Response {
   return new Response(body, { status: response.status, statusText: response.statusText, headers });
 }
 
-/** Sends one attempt to one URL and sorts its outcome; answers are read whole so they can be checked. */
-async function attempt(url: string, init: SeedFetchInit, timeoutMs: number): Promise<Outcome> {
-  const { acceptRefusal, ...options } = init;
-  const conditional = isConditionalGet(options);
-  const cached = conditional ? conditionalCache.get(url) : undefined;
-  const headers = new Headers(options.headers);
-  if (cached && !headers.has('If-None-Match')) headers.set('If-None-Match', cached.etag);
-  // The browser's own HTTP cache stays out of it: this client revalidates and reuses answers itself.
-  const cache = conditional ? (options.cache ?? 'no-store') : options.cache;
-  // The time-out covers the whole answer, body included.
-  const deadline = deadlineSignal(timeoutMs, options.signal);
-  let response: Response;
-  let body: string;
-  try {
-    response = await fetchWithSwarmKey(url, { ...options, headers, signal: deadline.signal, ...(cache ? { cache } : {}) }, timeoutMs);
-    body = await response.text();
-  } catch (error) {
-    return { kind: 'failed', error };
-  } finally {
-    deadline.clearTimer();
-  }
-  if (response.status === 304 && cached) {
-    return {
-      kind: 'answer',
-      response: new Response(cached.body, { status: 200, statusText: 'OK', headers: { 'Content-Type': cached.contentType, ETag: cached.etag } }),
-    };
-  }
-  const json = isJson(body);
-  if (response.ok) {
-    if (!json) return { kind: 'failed', error: new Error(`Seed Node at ${url} answered with a body that is not JSON`) };
-    const etag = response.headers.get('ETag');
-    if (conditional && etag) {
-      conditionalCache.set(url, { etag, body, contentType: response.headers.get('Content-Type') ?? 'application/json' });
-    }
-    return { kind: 'answer', response: rebuilt(response, body) };
-  }
-  if (acceptRefusal && json && response.status >= 400 && response.status < 500) {
-    return { kind: 'refusal', response: rebuilt(response, body) };
-  }
-  return { kind: 'passed_over' };
-}
+export function createSeedClient({ storage, location, userAgent, fetch: send, registry }: SeedClientOptions): SeedClient {
+  let activeBase = '';
+  /** The last answer with an ETag per URL, reused when the seed node answers 304 Not Modified. */
+  const conditionalCache = new Map<string, CachedAnswer>();
+  const listeners = new Set<() => void>();
 
-function candidateBases(configured: string): string[] {
-  const bases: string[] = [];
-  const seen = new Set<string>();
-  const add = (value: string) => {
-    const base = withoutTrailingSlashes(value ?? '');
-    if (base === '' || seen.has(base.toLowerCase())) return;
-    seen.add(base.toLowerCase());
-    bases.push(base);
+  const setActiveBase = (base: string) => {
+    if (base === activeBase) return;
+    activeBase = base;
+    for (const listener of [...listeners]) listener();
   };
-  add(activeSeedBaseUrl);
-  add(configured);
-  const usable = loadSeedRegistry().filter((entry) => entry.status !== 'deprecated');
-  for (const entry of usable) if (entry.role === 'primary_production') add(entry.url);
-  for (const entry of usable) if (entry.role !== 'primary_production') add(entry.url);
-  return bases;
-}
 
-/**
- * Sends a request to the seed node. An absolute URL is sent once and its response comes back
- * whatever its status. A path goes to the page's own origin first (when no base is configured),
- * then through the waterfall of candidates; only a success answer with a JSON body ends it, and
- * the call fails with the last network error when no candidate gives one.
- */
-export async function seedFetch(pathOrUrl: string, init: SeedFetchInit = {}): Promise<Response> {
-  if (pathOrUrl.startsWith('http')) {
-    const { acceptRefusal: _acceptRefusal, ...options } = init;
-    return fetchWithSwarmKey(pathOrUrl, options, absoluteUrlTimeoutMs);
-  }
-  const configured = getConfiguredSeedBaseUrl();
-  const location = pageLocation();
-  if (configured === '' && location) {
-    const outcome = await attempt(new URL(pathOrUrl, location.href).href, init, ownOriginTimeoutMs);
-    if (outcome.kind === 'answer' || outcome.kind === 'refusal') return outcome.response;
-  }
-  let lastError: unknown = new Error(noReachableSeedMessage);
-  for (const base of candidateBases(configured)) {
-    const outcome = await attempt(base + pathOrUrl, init, candidateTimeoutMs);
-    if (outcome.kind === 'answer') {
-      activeSeedBaseUrl = base;
-      return outcome.response;
+  const configuredBaseUrl = (): string => {
+    if (!location) return '';
+    const pinned = withoutTrailingSlashes(readKey(storage, pinnedSeedBaseUrlStorageKey) ?? '');
+    if (pinned !== '') return pinned;
+    const inNativeShell = location.protocol !== 'http:' && location.protocol !== 'https:';
+    const host = location.hostname.toLowerCase();
+    const onLocalMachine = host === 'localhost' || host === '127.0.0.1';
+    const port = location.port || (location.protocol === 'https:' ? '443' : '80');
+    if (inNativeShell || (onLocalMachine && port !== '3000') || (host === 'localhost' && /android|mobile/i.test(userAgent))) {
+      return homeLanSeedUrl;
     }
-    if (outcome.kind === 'refusal') return outcome.response;
-    if (outcome.kind === 'failed') lastError = outcome.error;
-  }
-  throw lastError;
+    return '';
+  };
+
+  const swarmKey = (): string => {
+    const stored = readKey(storage, swarmKeyStorageKey);
+    return stored !== null && stored !== '' ? stored : defaultSwarmKey;
+  };
+
+  const fetchWithSwarmKey = async (url: string, options: RequestInit = {}, timeoutMs = defaultRequestTimeoutMs): Promise<Response> => {
+    const deadline = deadlineSignal(timeoutMs, options.signal);
+    const headers = new Headers(options.headers);
+    if (!headers.has(swarmKeyHeader)) headers.set(swarmKeyHeader, swarmKey());
+    try {
+      return await send(url, { ...options, headers, signal: deadline.signal });
+    } finally {
+      deadline.clearTimer();
+    }
+  };
+
+  /** Sends one attempt to one URL and sorts its outcome; answers are read whole so they can be checked. */
+  const attempt = async (url: string, init: SeedFetchInit, timeoutMs: number): Promise<Outcome> => {
+    const { acceptRefusal, ...options } = init;
+    const conditional = isConditionalGet(options);
+    const cached = conditional ? conditionalCache.get(url) : undefined;
+    const headers = new Headers(options.headers);
+    if (cached && !headers.has('If-None-Match')) headers.set('If-None-Match', cached.etag);
+    // The browser's own HTTP cache stays out of it: this client revalidates and reuses answers itself.
+    const cache = conditional ? (options.cache ?? 'no-store') : options.cache;
+    // The time-out covers the whole answer, body included.
+    const deadline = deadlineSignal(timeoutMs, options.signal);
+    let response: Response;
+    let body: string;
+    try {
+      response = await fetchWithSwarmKey(url, { ...options, headers, signal: deadline.signal, ...(cache ? { cache } : {}) }, timeoutMs);
+      body = await response.text();
+    } catch (error) {
+      return { kind: 'failed', error };
+    } finally {
+      deadline.clearTimer();
+    }
+    if (response.status === 304 && cached) {
+      return {
+        kind: 'answer',
+        response: new Response(cached.body, { status: 200, statusText: 'OK', headers: { 'Content-Type': cached.contentType, ETag: cached.etag } }),
+      };
+    }
+    const json = isJsonText(body);
+    if (response.ok) {
+      if (!json) return { kind: 'failed', error: new Error(`Seed Node at ${url} answered with a body that is not JSON`) };
+      const etag = response.headers.get('ETag');
+      if (conditional && etag) {
+        conditionalCache.set(url, { etag, body, contentType: response.headers.get('Content-Type') ?? 'application/json' });
+      }
+      return { kind: 'answer', response: rebuilt(response, body) };
+    }
+    if (acceptRefusal && json && response.status >= 400 && response.status < 500) {
+      return { kind: 'refusal', response: rebuilt(response, body) };
+    }
+    return { kind: 'passed_over' };
+  };
+
+  const candidateBases = (configured: string): string[] => {
+    const bases: string[] = [];
+    const seen = new Set<string>();
+    const add = (value: string) => {
+      const base = withoutTrailingSlashes(value ?? '');
+      if (base === '' || seen.has(base.toLowerCase())) return;
+      seen.add(base.toLowerCase());
+      bases.push(base);
+    };
+    add(activeBase);
+    add(configured);
+    const usable = registry.get().filter((entry) => entry.status !== 'deprecated');
+    for (const entry of usable) if (entry.role === 'primary_production') add(entry.url);
+    for (const entry of usable) if (entry.role !== 'primary_production') add(entry.url);
+    return bases;
+  };
+
+  return {
+    /**
+     * An absolute URL is sent once and its response comes back whatever its status. A path goes
+     * to the page's own origin first (when no base is configured), then through the waterfall of
+     * candidates; only a success answer with a JSON body ends it, and the call fails with the
+     * last network error when no candidate gives one.
+     */
+    async fetch(pathOrUrl, init = {}) {
+      if (pathOrUrl.startsWith('http')) {
+        const { acceptRefusal: _acceptRefusal, ...options } = init;
+        return fetchWithSwarmKey(pathOrUrl, options, absoluteUrlTimeoutMs);
+      }
+      const configured = configuredBaseUrl();
+      if (configured === '' && location) {
+        const outcome = await attempt(new URL(pathOrUrl, location.href).href, init, ownOriginTimeoutMs);
+        if (outcome.kind === 'answer' || outcome.kind === 'refusal') return outcome.response;
+      }
+      let lastError: unknown = new Error(noReachableSeedMessage);
+      for (const base of candidateBases(configured)) {
+        const outcome = await attempt(base + pathOrUrl, init, candidateTimeoutMs);
+        if (outcome.kind === 'answer') {
+          setActiveBase(base);
+          return outcome.response;
+        }
+        if (outcome.kind === 'refusal') return outcome.response;
+        if (outcome.kind === 'failed') lastError = outcome.error;
+      }
+      throw lastError;
+    },
+    fetchWithSwarmKey,
+    configuredBaseUrl,
+    activeBaseUrl: () => activeBase || configuredBaseUrl(),
+    setBaseUrl(text) {
+      const base = withoutTrailingSlashes(String(text ?? ''));
+      if (base === '') {
+        removeKey(storage, pinnedSeedBaseUrlStorageKey);
+        setActiveBase('');
+        return;
+      }
+      const url = /^https?:\/\//i.test(base) ? base : `http://${base}`;
+      writeKey(storage, pinnedSeedBaseUrlStorageKey, url);
+      registry.update((list, stamp) =>
+        withSeedEndpoint(
+          list,
+          { url, label: `Custom Seed Endpoint (${url.replace(/^https?:\/\//i, '')})`, role: isLanSeedUrl(url) ? 'lan_local' : 'primary_production', priority: 5, status: 'active' },
+          stamp,
+        ),
+      );
+      setActiveBase(url);
+    },
+    swarmKey,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }

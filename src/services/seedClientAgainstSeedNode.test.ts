@@ -3,8 +3,8 @@
 // page of another origin: CORS preflights, the swarm key, and a refusal that reaches its caller.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultSeedRegistry } from './seedRegistry.ts';
-import { seedFetch, setSeedBaseUrl } from './seedClient.ts';
+import { defaultSeedRegistry } from '../core/seed/seedRegistry.ts';
+import { testLocation, testRuntime } from '../testing/testRuntime.ts';
 import { defaultSwarmKey } from '../core/settings.ts';
 import { buildServer } from '../../seed-node/server.ts';
 import { announce } from '../../seed-node/testing/records.ts';
@@ -17,6 +17,9 @@ vi.hoisted(() => {
 });
 
 let app: FastifyInstance;
+const page = 'http://127.0.0.9:9/app';
+// happy-dom's fetch sends from the page's origin and makes the preflights a browser makes.
+const { seedClient } = testRuntime({ location: testLocation(page), fetch: (input, init) => window.fetch(input, init) }).context;
 const statuses: string[] = [];
 
 beforeAll(async () => {
@@ -26,13 +29,13 @@ beforeAll(async () => {
     statuses.push(`${request.method} ${request.url} ${reply.statusCode}`);
   });
   const seedUrl = await app.listen({ port: 0, host: '127.0.0.2' });
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL('http://127.0.0.9:9/app');
-  setSeedBaseUrl(seedUrl);
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(page);
+  seedClient.setBaseUrl(seedUrl);
 });
 afterAll(() => app.close());
 
 const post = (path: string, body: unknown, acceptRefusal = false) =>
-  seedFetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), acceptRefusal });
+  seedClient.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), acceptRefusal });
 
 describe('the client against the seed node, from a page of another origin', () => {
   it('passes the preflight and the swarm key check', async () => {

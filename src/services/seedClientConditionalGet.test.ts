@@ -2,8 +2,8 @@
 // a repeated state pull is revalidated by its ETag and the last answer is reused on 304.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedFetch, setSeedBaseUrl } from './seedClient.ts';
-import { defaultSeedRegistry } from './seedRegistry.ts';
+import { defaultSeedRegistry } from '../core/seed/seedRegistry.ts';
+import { testRuntime } from '../testing/testRuntime.ts';
 import { defaultSwarmKey } from '../core/settings.ts';
 import { buildServer } from '../../seed-node/server.ts';
 import { announce } from '../../seed-node/testing/records.ts';
@@ -16,6 +16,8 @@ vi.hoisted(() => {
 });
 
 let app: FastifyInstance;
+const { seedClient } = testRuntime().context;
+const seedFetch = seedClient.fetch;
 const stateStatuses: number[] = [];
 
 beforeAll(async () => {
@@ -24,7 +26,7 @@ beforeAll(async () => {
   app.addHook('onResponse', async (request, reply) => {
     if (request.url === '/api/swarm/state') stateStatuses.push(reply.statusCode);
   });
-  setSeedBaseUrl(await app.listen({ port: 0, host: '127.0.0.1' }));
+  seedClient.setBaseUrl(await app.listen({ port: 0, host: '127.0.0.1' }));
 });
 afterAll(() => app.close());
 

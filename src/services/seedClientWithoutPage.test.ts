@@ -1,8 +1,10 @@
-// The client where there is no page (no window): the built-in registry, no own origin, and the
+// The client of a node without a page: the built-in registry, no own origin, and the
 // conditional GET, against a real local server on a loopback address. The deployment's public and
 // LAN seed URLs point at a closed loopback port here.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { defaultSeedRegistry } from '../core/seed/seedRegistry.ts';
+import { testRuntime } from '../testing/testRuntime.ts';
 
 // The deployment's public and LAN seed URLs point at a closed loopback port in this file, set
 // before any module reads them.
@@ -28,7 +30,6 @@ const seed = createServer((req, res) => {
 let seedUrl = '';
 
 beforeAll(async () => {
-  const { defaultSeedRegistry } = await import('./seedRegistry.ts');
   expect(defaultSeedRegistry().map((e) => e.url)).toEqual(['http://127.0.0.1:9', 'http://127.0.0.1:9']);
   await new Promise<void>((resolve) => seed.listen(0, '127.0.0.1', resolve));
   seedUrl = `http://127.0.0.1:${(seed.address() as { port: number }).port}`;
@@ -42,15 +43,15 @@ afterAll(async () => {
 
 describe('without a page', () => {
   it('the registry is the built-ins and nothing is configured', async () => {
-    const { loadSeedRegistry, defaultSeedRegistry } = await import('./seedRegistry.ts');
-    const { getConfiguredSeedBaseUrl } = await import('./seedClient.ts');
-    expect(loadSeedRegistry()).toEqual(defaultSeedRegistry());
-    expect(getConfiguredSeedBaseUrl()).toBe('');
+    const { seedRegistry, seedClient } = testRuntime().context;
+    expect(seedRegistry.get()).toEqual(defaultSeedRegistry());
+    expect(seedClient.configuredBaseUrl()).toBe('');
   });
 
   it('a GET reuses its last answer when the seed node answers 304 to its ETag', async () => {
-    const { seedFetch, setSeedBaseUrl } = await import('./seedClient.ts');
-    setSeedBaseUrl(seedUrl);
+    const { seedClient } = testRuntime().context;
+    const seedFetch = seedClient.fetch;
+    seedClient.setBaseUrl(seedUrl);
     expect(await (await seedFetch('/api/swarm/state')).json()).toEqual({ version: 1 });
     const reused = await seedFetch('/api/swarm/state');
     expect(reused.status).toBe(200);
@@ -61,10 +62,10 @@ describe('without a page', () => {
   });
 
   it('drops a candidate whose answer stalls in the middle of its body at the time-out', async () => {
-    const { candidateTimeoutMs, seedFetch, setSeedBaseUrl } = await import('./seedClient.ts');
-    setSeedBaseUrl(stalledUrl);
+    const { seedClient } = testRuntime().context;
+    seedClient.setBaseUrl(stalledUrl);
     const started = Date.now();
-    await expect(seedFetch('/api/swarm/state')).rejects.toThrow();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(candidateTimeoutMs - 100);
+    await expect(seedClient.fetch('/api/swarm/state')).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3_200 - 100);
   }, 10_000);
 });

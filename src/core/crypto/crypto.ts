@@ -2,6 +2,7 @@
 // WebCrypto serves where the page has it; on a page without `crypto.subtle` (plain http away from
 // localhost) the pure-JavaScript implementations give byte-identical results, so digests and seals
 // stay deterministic and real.
+import type { RandomSource } from '../clock.ts';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import { pbkdf2 as noblePbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { gcm } from '@noble/ciphers/aes.js';
@@ -115,3 +116,6 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   for (let i = 0; i < a.length; i += 1) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return diff === 0;
 }
+
+/** The secure random source the node context hands to its parts. */
+export const secureRandom: RandomSource = Object.freeze({ bytes: randomBytes, int: randomInt });

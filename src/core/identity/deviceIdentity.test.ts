@@ -1,28 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { describeLocalDevice, deviceSubIdIn, deviceSubIdStorageKey } from './deviceIdentity.ts';
-import type { KeyValueStorage } from '../../platform/storage.ts';
+import { memoryStorage } from '../../testing/memoryStorage.ts';
 import type { DeviceProfile } from '../vault/vaultTypes.ts';
-
-function memoryStorage(entries: Record<string, string> = {}, refusesWrites = false): KeyValueStorage & { entries: Record<string, string> } {
-  return {
-    entries,
-    getItem: (key) => entries[key] ?? null,
-    setItem: (key, value) => {
-      if (refusesWrites) throw new Error('QuotaExceededError');
-      entries[key] = value;
-    },
-    removeItem: (key) => {
-      delete entries[key];
-    },
-  };
-}
 
 const pcProfile = (autoOffloadToArchivalNode: boolean) => ({ pc_linux: { autoOffloadToArchivalNode } as DeviceProfile });
 const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile';
 const windows = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)';
 const linux = 'Mozilla/5.0 (X11; Linux x86_64)';
 
-afterEach(() => vi.unstubAllGlobals());
+const noPage = (userAgent: string) => ({ hasPage: false, storage: null, userAgent });
 
 describe('describeLocalDevice', () => {
   it.each([
@@ -36,8 +22,7 @@ describe('describeLocalDevice', () => {
     ['pc_linux', pcProfile(true), 'Attic Box', linux, 'laptop_pc', 'Attic Box (Laptop / Client PC)', 3],
     ['pc_linux', true, 'Linux Mint Archive', windows, 'laptop_pc', 'Main Laptop / Client PC', 3],
   ] as const)('%s with %j and archive %j on %s is a %s named "%s", priority %i', (formFactor, profiles, archive, userAgent, type, label, priority) => {
-    vi.stubGlobal('navigator', { userAgent });
-    expect(describeLocalDevice(formFactor, profiles, archive)).toEqual({
+    expect(describeLocalDevice(noPage(userAgent), formFactor, profiles, archive)).toEqual({
       deviceSubId: `dev-${type}-node`,
       deviceType: type,
       deviceLabel: label,
@@ -46,9 +31,8 @@ describe('describeLocalDevice', () => {
   });
 
   it('reads the offload flag of the active form factor only', () => {
-    vi.stubGlobal('navigator', { userAgent: linux });
     const profiles = { phone: { autoOffloadToArchivalNode: true } as DeviceProfile, ...pcProfile(false) };
-    expect(describeLocalDevice('pc_linux', profiles).deviceType).toBe('home_server');
+    expect(describeLocalDevice(noPage(linux), 'pc_linux', profiles).deviceType).toBe('home_server');
   });
 });
 
@@ -57,7 +41,7 @@ describe('device sub-id', () => {
     const storage = memoryStorage();
     const made = deviceSubIdIn(storage, 'phone');
     expect(made).toMatch(/^dev-phone-[0-9A-F]{6}$/);
-    expect(storage.entries[deviceSubIdStorageKey]).toBe(made);
+    expect(storage.entries.get(deviceSubIdStorageKey)).toBe(made);
     expect(deviceSubIdIn(storage, 'home_server')).toBe(made);
   });
 
@@ -74,6 +58,6 @@ describe('device sub-id', () => {
 
   it('falls back to dev-<type>-local when storage is missing or refuses the write', () => {
     expect(deviceSubIdIn(null, 'laptop_pc')).toBe('dev-laptop_pc-local');
-    expect(deviceSubIdIn(memoryStorage({}, true), 'phone')).toBe('dev-phone-local');
+    expect(deviceSubIdIn(memoryStorage({}, { refusesWrites: true }), 'phone')).toBe('dev-phone-local');
   });
 });

@@ -1,8 +1,7 @@
 // How this device names and describes itself to the swarm: its device sub-id (kept per browser),
 // its endpoint type, label and routing priority.
 import { randomHex } from '../../protocol/bytes.ts';
-import { readDeviceEnvironment } from '../../platform/deviceEnvironment.ts';
-import { pageStorage, readKey, writeKey, type KeyValueStorage } from '../../platform/storage.ts';
+import { readKey, writeKey, type KeyValueStorage } from '../storage/keyValueStorage.ts';
 import type { EndpointDeviceType } from '../../protocol/deviceEndpoint.ts';
 import type { DeviceFormFactor, DeviceProfile } from '../vault/vaultTypes.ts';
 
@@ -34,10 +33,17 @@ export function deviceSubIdIn(storage: KeyValueStorage | null, type: EndpointDev
   return writeKey(storage, deviceSubIdStorageKey, made) ? made : `dev-${type}-local`;
 }
 
+/** Where this device keeps its sub-id and how it names itself; null storage and no page for a node without one. */
+export type DeviceSurroundings = {
+  /** False where the node runs without a page (its sub-id is then a fixed `-node` one). */
+  hasPage: boolean;
+  storage: KeyValueStorage | null;
+  userAgent: string;
+};
+
 /** This browser's device sub-id; it keeps the type word it was made with. */
-export function getDeviceSubId(type: EndpointDeviceType): string {
-  if (typeof window === 'undefined') return `dev-${type}-node`;
-  return deviceSubIdIn(pageStorage(), type);
+export function getDeviceSubId(device: DeviceSurroundings, type: EndpointDeviceType): string {
+  return device.hasPage ? deviceSubIdIn(device.storage, type) : `dev-${type}-node`;
 }
 
 function endpointTypeOf(formFactor: string, offloadsToArchive: boolean): EndpointDeviceType {
@@ -71,6 +77,7 @@ function deviceLabelOf(type: EndpointDeviceType, archiveName: string | undefined
  * flag itself: a Linux PC that offloads to an archive is a laptop, one that does not is the home server.
  */
 export function describeLocalDevice(
+  device: DeviceSurroundings,
   formFactor: DeviceFormFactor | string,
   profilesOrOffload: Partial<Record<DeviceFormFactor, DeviceProfile>> | boolean | undefined,
   archiveNodeName?: string,
@@ -81,9 +88,9 @@ export function describeLocalDevice(
       : profilesOrOffload?.[formFactor as DeviceFormFactor]?.autoOffloadToArchivalNode === true;
   const deviceType = endpointTypeOf(formFactor, offloads);
   return {
-    deviceSubId: getDeviceSubId(deviceType),
+    deviceSubId: getDeviceSubId(device, deviceType),
     deviceType,
-    deviceLabel: deviceLabelOf(deviceType, archiveNodeName, readDeviceEnvironment().userAgent),
+    deviceLabel: deviceLabelOf(deviceType, archiveNodeName, device.userAgent),
     priority: devicePriority(deviceType),
   };
 }

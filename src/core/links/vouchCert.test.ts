@@ -1,11 +1,10 @@
-// @vitest-environment happy-dom
-// @vitest-environment-options {"url": "http://127.0.0.2:8080/app"}
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { genesisSignaturePrefix, vouchSignatureDomainTag, vouchSignaturePrefix } from '../../protocol/formatConstants.ts';
-import { setSeedBaseUrl } from '../../services/seedClient.ts';
-import { loadSeedRegistry } from '../../services/seedRegistry.ts';
-import { createVouchCert, verifyVouchCert, vouchMessages, type VouchCertRequest } from './vouchCert.ts';
+import { registerSponsorSeed } from '../../handlers/onboarding.ts';
+import { testRuntime } from '../../testing/testRuntime.ts';
+import { homeLanSeedUrl } from '../settings.ts';
+import { createVouchCert, verifyVouchCert as checkVouchCert, vouchMessages, vouchTokenSeedBaseUrl, type VouchCertRequest } from './vouchCert.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
 
 const sponsor = {
@@ -26,19 +25,18 @@ function tokenOf(cert: object, seed = 'http://127.0.0.2:8080'): string {
   return `tessaloom://vouch?v=1&type=adult_18_plus&id=x&seed=${encodeURIComponent(seed)}&cert=${Buffer.from(JSON.stringify(cert)).toString('base64url')}`;
 }
 
-async function minted(request: VouchCertRequest = adult): Promise<VouchCert> {
-  return createVouchCert(request);
+const pageSeed = 'http://127.0.0.2:8080';
+let now = issuedAt;
+
+async function minted(request: VouchCertRequest = adult, seedBaseUrl = pageSeed): Promise<VouchCert> {
+  return createVouchCert(request, { now: issuedAt, seedBaseUrl });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(issuedAt);
-});
+const verifyVouchCert = (text: string) => checkVouchCert(text, now);
+const lanSponsor = { url: pageSeed, label: 'Sponsor LAN Seed (127.0.0.2:8080)', role: 'lan_local', priority: 10, pin: false };
 
-afterEach(() => {
-  vi.useRealTimers();
-  setSeedBaseUrl('');
-  localStorage.clear();
+beforeEach(() => {
+  now = issuedAt;
 });
 
 describe('minting', () => {
@@ -65,21 +63,23 @@ describe('minting', () => {
     expect(adultKeys).toEqual(['v', 'vouchId', 'voucherType', 'sponsorPeerId', 'sponsorDisplayName', 'sponsorSigningPubKey', 'recipientRoleHint', 'issuedAt', 'expiresAt', 'signatureHex']);
   });
 
-  it('names the active seed node when one has answered or is pinned', async () => {
-    setSeedBaseUrl('http://127.0.0.3:3000');
-    expect((await minted()).tokenUri).toContain(`&seed=${encodeURIComponent('http://127.0.0.3:3000')}&`);
+  it('names the active seed node when one has answered or is pinned, else the page, else the home LAN seed', async () => {
+    expect((await minted(adult, vouchTokenSeedBaseUrl('http://127.0.0.3:3000', pageSeed))).tokenUri).toContain(`&seed=${encodeURIComponent('http://127.0.0.3:3000')}&`);
+    expect(vouchTokenSeedBaseUrl('', pageSeed)).toBe(pageSeed);
+    expect(vouchTokenSeedBaseUrl('', 'http://localhost:5173')).toBe(homeLanSeedUrl);
+    expect(vouchTokenSeedBaseUrl('', 'null')).toBe(homeLanSeedUrl);
   });
 });
 
 describe('checking', () => {
   it('passes a certificate minted a moment ago, with the token it was found in', async () => {
     const cert = await minted(guardian);
-    expect(await verifyVouchCert(`  ${cert.tokenUri}\n`)).toEqual({ ok: true, cert });
+    expect(await verifyVouchCert(`  ${cert.tokenUri}\n`)).toEqual({ ok: true, cert, sponsorSeed: lanSponsor });
   });
 
   it('finds a token inside a chat message', async () => {
     const cert = await minted();
-    expect(await verifyVouchCert(`Welcome! Paste this: "${cert.tokenUri}" and you're in.`)).toEqual({ ok: true, cert });
+    expect(await verifyVouchCert(`Welcome! Paste this: "${cert.tokenUri}" and you're in.`)).toEqual({ ok: true, cert, sponsorSeed: lanSponsor });
   });
 
   it.each([
@@ -92,18 +92,18 @@ describe('checking', () => {
   ])('with a changed %s answers %s', async (_field, change, error) => {
     const cert = await minted(guardian);
     const result = await verifyVouchCert(tokenOf({ ...certOf(cert.tokenUri ?? ''), ...change }));
-    expect(result).toEqual(error === null ? { ok: true, cert: expect.objectContaining(change) } : { ok: false, error });
+    expect(result).toEqual(error === null ? { ok: true, cert: expect.objectContaining(change), sponsorSeed: lanSponsor } : { ok: false, error });
   });
 
   it('refuses a certificate a moment after it expires; one without an expiry never expires', async () => {
     const cert = await minted();
     const expiresAt = cert.expiresAt ?? 0;
-    vi.setSystemTime(expiresAt);
+    now = expiresAt;
     expect((await verifyVouchCert(cert.tokenUri ?? '')).ok).toBe(true);
-    vi.setSystemTime(expiresAt + 1);
+    now = expiresAt + 1;
     expect(await verifyVouchCert(cert.tokenUri ?? '')).toEqual({ ok: false, error: vouchMessages.expired });
     const { expiresAt: _dropped, ...withoutExpiry } = certOf(cert.tokenUri ?? '');
-    vi.setSystemTime(expiresAt + 100 * 604_800_000);
+    now = expiresAt + 100 * 604_800_000;
     const result = await verifyVouchCert(tokenOf(withoutExpiry));
     expect(result.ok).toBe(true);
     expect(result.ok && Object.keys(result.cert)).not.toContain('expiresAt');
@@ -117,7 +117,7 @@ describe('checking', () => {
     };
     expect(await verifyVouchCert(tokenOf(genesis))).toMatchObject({ ok: true, cert: { ...genesis, tokenUri: tokenOf(genesis) } });
     expect(await verifyVouchCert(tokenOf({ ...genesis, signatureHex: 'vsig1_abc' }))).toEqual({ ok: false, error: vouchMessages.badGenesis });
-    vi.setSystemTime(genesis.expiresAt + 1);
+    now = genesis.expiresAt + 1;
     expect(await verifyVouchCert(tokenOf(genesis))).toEqual({ ok: false, error: vouchMessages.expired });
   });
 
@@ -137,8 +137,14 @@ describe('checking', () => {
 });
 
 describe("the sponsor's seed node", () => {
-  const pinned = () => localStorage.getItem('tessaloom_seed_node_base_url');
-  const entry = (url: string) => loadSeedRegistry().find((e) => e.url === url);
+  /** Checks the token and, as onboarding does, registers the seed node it names. */
+  async function onboardWith(token: string) {
+    const { context } = testRuntime();
+    const check = await verifyVouchCert(token);
+    if (check.ok && check.sponsorSeed) registerSponsorSeed(context, check.sponsorSeed);
+    const entry = (url: string) => context.seedRegistry.get().find((e) => e.url === url);
+    return { check, entry, registry: context.seedRegistry.get(), pinned: context.seedClient.configuredBaseUrl, active: context.seedClient.activeBaseUrl() };
+  }
 
   async function tokenWithSeed(seed: string): Promise<string> {
     return tokenOf(certOf((await minted()).tokenUri ?? ''), seed);
@@ -147,33 +153,32 @@ describe("the sponsor's seed node", () => {
   it.each(['http://192.168.1.77:3000/', 'http://10.0.0.5:3000', 'http://127.0.0.2:41234', 'HTTP://localhost:3000'])(
     'registers the LAN seed %s at priority 10 and pins nothing',
     async (seed) => {
-      expect((await verifyVouchCert(await tokenWithSeed(seed))).ok).toBe(true);
+      const { check, entry, active } = await onboardWith(await tokenWithSeed(seed));
+      expect(check.ok).toBe(true);
       const url = seed.replace(/\/$/, '');
       expect(entry(url)).toMatchObject({ label: `Sponsor LAN Seed (${url.replace(/^http:\/\//i, '')})`, role: 'lan_local', priority: 10, status: 'active' });
-      expect(pinned()).toBeNull();
+      expect(active).toBe('');
     },
   );
 
   it.each(['https://seed.example.org', 'https://10.example.org', 'http://192.168.1.5.example.net:3000'])('pins the public seed %s', async (seed) => {
-    expect((await verifyVouchCert(await tokenWithSeed(`${seed}/`))).ok).toBe(true);
-    expect(pinned()).toBe(seed);
+    const { check, entry, active } = await onboardWith(await tokenWithSeed(`${seed}/`));
+    expect(check.ok && check.sponsorSeed).toMatchObject({ url: seed, role: 'primary_production', pin: true });
+    expect(active).toBe(seed);
     expect(entry(seed)).toMatchObject({ role: 'primary_production', status: 'active' });
   });
 
-  it('registers nothing for a token whose certificate does not check out', async () => {
-    const before = loadSeedRegistry();
+  it('names no seed for a token whose certificate does not check out', async () => {
     const broken = `tessaloom://vouch?v=1&seed=${encodeURIComponent('https://seed.example.org')}&cert=e30`;
     expect(await verifyVouchCert(broken)).toEqual({ ok: false, error: vouchMessages.malformed });
     const cert = certOf(await tokenWithSeed('x'));
     expect((await verifyVouchCert(tokenOf({ ...cert, sponsorDisplayName: 'Mallory' }, 'https://seed.example.org'))).ok).toBe(false);
-    expect(loadSeedRegistry()).toEqual(before);
-    expect(pinned()).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'http://exa mple.org', 'https://'])('ignores the seed %j, which is no http(s) address', async (seed) => {
-    const before = loadSeedRegistry();
-    expect((await verifyVouchCert(await tokenWithSeed(seed))).ok).toBe(true);
-    expect(loadSeedRegistry()).toEqual(before);
-    expect(pinned()).toBeNull();
+  it.each(['javascript:alert(1)', 'http://exa mple.org', 'https://'])('names no seed for %j, which is no http(s) address', async (seed) => {
+    const { check, registry, active } = await onboardWith(await tokenWithSeed(seed));
+    expect(check).toMatchObject({ ok: true, sponsorSeed: null });
+    expect(registry).toEqual(testRuntime().context.seedRegistry.get());
+    expect(active).toBe('');
   });
 });

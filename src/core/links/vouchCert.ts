@@ -1,13 +1,13 @@
 // Vouch certificates: minting one for a new member, and checking a pasted or scanned token. A
-// token that checks out also names its sponsor's seed node, which is then registered (and, for a
-// public seed, pinned) so the new node reaches the sponsor's swarm.
+// token that checks out also names its sponsor's seed node; the check says how to register it (and
+// whether to pin it, for a public seed) so the new node reaches the sponsor's swarm, and the
+// onboarding code applies that.
 import { fromBase64Url, randomHex, utf8Decode } from '../../protocol/bytes.ts';
 import { genesisSignaturePrefix, vouchSignatureDomainTag, vouchSignaturePrefix } from '../../protocol/formatConstants.ts';
 import { sha256Hex } from '../identity/identity.ts';
 import { isLanSeedUrl } from './lanAddress.ts';
-import { getActiveSeedBaseUrl, setSeedBaseUrl } from '../../services/seedClient.ts';
-import { upsertSeedEndpoint } from '../../services/seedRegistry.ts';
 import { homeLanSeedUrl } from '../settings.ts';
+import { withoutTrailingSlashes, type SeedEndpointRole } from '../../protocol/seedDomains.ts';
 import { buildVouchTokenUri, certificateForToken, voucherTypes, vouchLifetimeMs, type VouchCert, type VoucherType } from '../../protocol/vouchFormat.ts';
 
 /** tessaloom://vouch?v=1&type=…&id=…&seed=…&cert=… */
@@ -24,7 +24,13 @@ export type VouchCertRequest = {
   recipientRoleHint?: string;
 };
 
-export type VouchCheck = { ok: true; cert: VouchCert } | { ok: false; error: string };
+/** The sponsor's seed node as a verified token names it: the registry entry to add, and whether to pin it. */
+export type SponsorSeed = { url: string; label: string; role: SeedEndpointRole; priority: number; pin: boolean };
+
+export type VouchCheck = { ok: true; cert: VouchCert; sponsorSeed: SponsorSeed | null } | { ok: false; error: string };
+
+/** When a certificate is minted, and the seed base URL its token names (see `vouchTokenSeedBaseUrl`). */
+export type VouchMint = { now: number; seedBaseUrl: string };
 
 export const vouchMessages = Object.freeze({
   empty: 'A cryptographic Vouch Certificate (tessaloom://vouch?...) is required to generate an account.',
@@ -58,20 +64,13 @@ async function signatureFor(cert: SignedFields): Promise<string> {
   return vouchSignaturePrefix + (await sha256Hex(vouchSignatureDomainTag + signed)).slice(0, 48);
 }
 
-function pageOrigin(): string {
-  return (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
-}
-
 /** The seed base URL a minted token names: the active seed, else the page's origin, else the home LAN seed. */
-function tokenSeedBaseUrl(): string {
-  const active = getActiveSeedBaseUrl();
-  if (active !== '') return active;
-  const origin = pageOrigin();
-  return /^https?:\/\//i.test(origin) && !origin.includes('localhost') ? origin : homeLanSeedUrl;
+export function vouchTokenSeedBaseUrl(activeSeedBaseUrl: string, pageOrigin: string): string {
+  if (activeSeedBaseUrl !== '') return activeSeedBaseUrl;
+  return /^https?:\/\//i.test(pageOrigin) && !pageOrigin.includes('localhost') ? pageOrigin : homeLanSeedUrl;
 }
 
-export async function createVouchCert(request: VouchCertRequest): Promise<VouchCert> {
-  const now = Date.now();
+export async function createVouchCert(request: VouchCertRequest, { now, seedBaseUrl }: VouchMint): Promise<VouchCert> {
   const fields = {
     vouchId: `vouch-${now.toString(36)}-${randomHex(6)}`,
     voucherType: request.voucherType,
@@ -89,7 +88,7 @@ export async function createVouchCert(request: VouchCertRequest): Promise<VouchC
     expiresAt: now + vouchLifetimeMs,
     signatureHex: await signatureFor(fields),
   });
-  return { ...cert, tokenUri: buildVouchTokenUri(cert, tokenSeedBaseUrl()) };
+  return { ...cert, tokenUri: buildVouchTokenUri(cert, seedBaseUrl) };
 }
 
 const vouchPattern = /tessaloom:\/\/vouch\?[^\s"'“”‘’]*/i;
@@ -144,21 +143,17 @@ function isParsableUrl(text: string): boolean {
   }
 }
 
-/** Registers the sponsor's seed node that a verified token names; a public one is also pinned. */
-function registerSponsorSeed(seedText: string | null): void {
-  const seed = (seedText ?? '').trim().replace(/\/+$/, '');
-  if (!/^https?:\/\//i.test(seed) || !isParsableUrl(seed)) return;
+/** How to register the sponsor's seed node a verified token names; none when it is no http(s) address. */
+function sponsorSeedOf(seedText: string | null): SponsorSeed | null {
+  const seed = withoutTrailingSlashes(seedText ?? '');
+  if (!/^https?:\/\//i.test(seed) || !isParsableUrl(seed)) return null;
   const shown = seed.replace(/^https?:\/\//i, '');
-  if (isLanSeedUrl(seed)) {
-    upsertSeedEndpoint(seed, `Sponsor LAN Seed (${shown})`, 'lan_local', 10, 'active');
-    return;
-  }
-  upsertSeedEndpoint(seed, `Sponsor Public WAN Seed (${shown})`, 'primary_production', 1, 'active');
-  setSeedBaseUrl(seed);
+  if (isLanSeedUrl(seed)) return { url: seed, label: `Sponsor LAN Seed (${shown})`, role: 'lan_local', priority: 10, pin: false };
+  return { url: seed, label: `Sponsor Public WAN Seed (${shown})`, role: 'primary_production', priority: 1, pin: true };
 }
 
 /** Checks a token (alone or inside a longer text); never throws. */
-export async function verifyVouchCert(text: string): Promise<VouchCheck> {
+export async function verifyVouchCert(text: string, now: number): Promise<VouchCheck> {
   const trimmed = text.trim();
   if (trimmed === '') return { ok: false, error: vouchMessages.empty };
   const token = vouchPattern.exec(trimmed)?.[0] ?? trimmed;
@@ -175,9 +170,8 @@ export async function verifyVouchCert(text: string): Promise<VouchCheck> {
     } else if ((await signatureFor(cert)) !== cert.signatureHex) {
       return { ok: false, error: vouchMessages.tampered };
     }
-    if (cert.expiresAt !== undefined && Date.now() > cert.expiresAt) return { ok: false, error: vouchMessages.expired };
-    registerSponsorSeed(query.get('seed'));
-    return { ok: true, cert };
+    if (cert.expiresAt !== undefined && now > cert.expiresAt) return { ok: false, error: vouchMessages.expired };
+    return { ok: true, cert, sponsorSeed: sponsorSeedOf(query.get('seed')) };
   } catch {
     return { ok: false, error: vouchMessages.unparsable };
   }

@@ -3,7 +3,7 @@ import { randomHex } from '../../protocol/bytes.ts';
 import { deriveIdentityFromSeed, formatFingerprint } from '../identity/identity.ts';
 import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../identity/monogram.ts';
 import { makePinVerifier } from '../crypto/pinVerifier.ts';
-import { readDeviceEnvironment, type DeviceEnvironment } from '../../platform/deviceEnvironment.ts';
+import type { DeviceEnvironment } from '../deviceEnvironment.ts';
 import { generateSeedPhrase } from '../identity/seedPhrase.ts';
 import { defaultDuressPin, defaultUnlockPin, lanPlaceholderHost } from '../settings.ts';
 import { makeOfflineTicket, makeTrackingTicket } from './builtInTickets.ts';
@@ -98,10 +98,7 @@ function deviceProfiles(isWindows: boolean): Record<DeviceFormFactor, DeviceProf
   };
 }
 
-export function createInitialVault(
-  env: DeviceEnvironment = readDeviceEnvironment(),
-  now: number = Date.now(),
-): Vault {
+export function createInitialVault(env: DeviceEnvironment, now: number): Vault {
   const categoryEpochKeys: Record<string, CircleEpochKey> = {};
   for (const category of [...builtInCircles, ...freshCustomCircles]) {
     categoryEpochKeys[category] = { category, epochNumber: 1, keyFingerprint: newCircleKeyFingerprint(), rotatedAt: now };

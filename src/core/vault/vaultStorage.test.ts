@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isPinVerifier, pinMatches } from '../crypto/pinVerifier.ts';
-import type { KeyValueStorage } from '../../platform/storage.ts';
+import { memoryStorage, type MemoryStorage } from '../../testing/memoryStorage.ts';
 import { createInitialVault } from './createInitialVault.ts';
 import { legacyVaultKeys, loadVault, persistVault, unreadableVaultBackupKey, vaultStorageKey } from './vaultStorage.ts';
 import type { Vault } from './vaultTypes.ts';
 
 const env = { userAgent: 'test', hostName: '' };
 const now = 1_800_000_000_000;
-
-function memoryStorage(initial: Record<string, string> = {}, quota = Infinity): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => {
-      const used = [...data].reduce((n, [key, value]) => n + (key === k ? 0 : key.length + value.length), 0);
-      if (used + k.length + v.length > quota) throw new DOMException('full', 'QuotaExceededError');
-      data.set(k, v);
-    },
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 const stored = createInitialVault(env, 1);
 const ownTickets = stored.alphaFeedbackTickets;
@@ -47,19 +33,19 @@ describe('loadVault', () => {
     const vault = loadVault({ storage, now, env });
     expect(vault.identity.peerId === stored.identity.peerId).toBe(kept);
     // A discarded vault is not deleted here; the first write replaces it.
-    expect(storage.data.get(vaultStorageKey) ?? null).toBe(text);
+    expect(storage.entries.get(vaultStorageKey) ?? null).toBe(text);
   });
 
   it('keeps an unparseable vault under a backup key', () => {
     const storage = memoryStorage({ [vaultStorageKey]: '{"identity":' });
     loadVault({ storage, now, env });
-    expect(storage.data.get(unreadableVaultBackupKey)).toBe('{"identity":');
+    expect(storage.entries.get(unreadableVaultBackupKey)).toBe('{"identity":');
   });
 
   it('removes the keys of earlier formats', () => {
     const storage = memoryStorage(Object.fromEntries(legacyVaultKeys.map((k) => [k, '{}'])));
     loadVault({ storage, now, env });
-    expect([...storage.data.keys()]).toEqual([]);
+    expect([...storage.entries.keys()]).toEqual([]);
   });
 
   it('fills what later versions expect', () => {
@@ -95,7 +81,8 @@ describe('loadVault', () => {
   });
 
   it('reads as a fresh vault when storage throws', () => {
-    const broken: KeyValueStorage = {
+    const broken: MemoryStorage = {
+      entries: new Map(),
       getItem: () => { throw new Error('denied'); },
       setItem: () => { throw new Error('denied'); },
       removeItem: () => { throw new Error('denied'); },
@@ -132,9 +119,9 @@ describe('persistVault', () => {
     ['without large blob data when only that fits', size - 100_000, 'stored_without_large_media', '', big],
     ['without large attachment data too when only that fits', size - 200_000, 'stored_without_large_attachments', '', ''],
   ])('writes %s', (_name, quota, outcome, blobData, attachmentData) => {
-    const storage = memoryStorage({}, quota);
+    const storage = memoryStorage({}, { quota });
     expect(persistVault(vault, storage)).toBe(outcome);
-    const written = JSON.parse(storage.data.get(vaultStorageKey) ?? 'null') as Vault;
+    const written = JSON.parse(storage.entries.get(vaultStorageKey) ?? 'null') as Vault;
     expect(written.blobs.big).toEqual({ ...vault.blobs.big, dataUrl: blobData });
     expect(written.channels[0]?.messages[0]?.attachments?.[0]?.urlOrDataUrl).toBe(attachmentData);
     // The vault in memory keeps every data URL.
@@ -142,6 +129,6 @@ describe('persistVault', () => {
   });
 
   it('reports a write that nothing fits', () => {
-    expect(persistVault(vault, memoryStorage({}, 10))).toBe('failed');
+    expect(persistVault(vault, memoryStorage({}, { quota: 10 }))).toBe('failed');
   });
 });

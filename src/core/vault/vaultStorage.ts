@@ -1,13 +1,14 @@
 // Loading and writing the vault in page-local storage.
 import { toStoredPin } from '../crypto/pinVerifier.ts';
-import { readDeviceEnvironment, type DeviceEnvironment } from '../../platform/deviceEnvironment.ts';
-import { readKey, removeKey, writeKey, type KeyValueStorage } from '../../platform/storage.ts';
+import type { DeviceEnvironment } from '../deviceEnvironment.ts';
+import { parseJsonText } from '../../protocol/jsonText.ts';
+import { readKey, removeKey, writeKey, type KeyValueStorage } from '../storage/keyValueStorage.ts';
 import { makeOfflineTicket, makeTrackingTicket, offlineTicketId, trackingTicketId } from './builtInTickets.ts';
 import { createInitialVault } from './createInitialVault.ts';
 import type { Vault } from './vaultTypes.ts';
 
 export const vaultStorageKey = 'tessaloom_clean_vault_v12';
-/** Where a stored vault that cannot be parsed is kept before a fresh one replaces it. */
+/** Where a stored vault that cannot be read is kept before a fresh one replaces it; a wipe removes it. */
 export const unreadableVaultBackupKey = 'tessaloom_clean_vault_v12_unreadable_backup';
 export const legacyVaultKeys = [
   'tessaloom_local_vault_v7',
@@ -36,14 +37,18 @@ function isDemonstrationData(stored: Loose): boolean {
   return contacts.some((contact) => isObject(contact) && demonstrationContactIds.has(contact.peerId as string));
 }
 
+/**
+ * The records every screen and handler reads. A stored vault that lacks one of them cannot be
+ * shown, so it counts as unreadable: kept under the backup key and replaced by a fresh vault.
+ */
 function hasRequiredParts(stored: Loose): boolean {
   return (
+    isObject(stored.identity) &&
     isObject(stored.securityConfig) &&
     isObject(stored.pruningPolicy) &&
     isObject(stored.pruningPolicy.deviceProfiles) &&
-    Array.isArray(stored.knownPeerCache) &&
-    Array.isArray(stored.alphaFeedbackTickets) &&
-    Array.isArray(stored.householdTenants)
+    isObject(stored.blobs) &&
+    ['contacts', 'channels', 'posts', 'knownPeerCache', 'alphaFeedbackTickets', 'householdTenants'].every((key) => Array.isArray(stored[key]))
   );
 }
 
@@ -82,43 +87,33 @@ export function upgradeStoredVault(stored: Loose, now: number): Vault {
   } as unknown as Vault;
 }
 
-/** A stored vault text as a usable vault, or null when it is not one. */
-export function parseStoredVault(text: string, now: number): Vault | null {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(stored) || isDemonstrationData(stored) || !hasRequiredParts(stored)) return null;
-  return upgradeStoredVault(stored, now);
+/** What a stored vault text holds: a usable vault, old demonstration data, or nothing readable. */
+export type StoredVaultReading = { kind: 'vault'; vault: Vault } | { kind: 'demonstration' } | { kind: 'unreadable' };
+
+export function readStoredVault(text: string, now: number): StoredVaultReading {
+  const stored = parseJsonText(text);
+  if (!isObject(stored)) return { kind: 'unreadable' };
+  if (isDemonstrationData(stored)) return { kind: 'demonstration' };
+  if (!hasRequiredParts(stored)) return { kind: 'unreadable' };
+  return { kind: 'vault', vault: upgradeStoredVault(stored, now) };
 }
 
 export type LoadOptions = {
   storage: KeyValueStorage | null;
-  now?: number;
-  env?: DeviceEnvironment;
+  now: number;
+  env: DeviceEnvironment;
 };
 
-/** The vault to start with: the stored one, upgraded, or a fresh one. */
-export function loadVault({ storage, now = Date.now(), env = readDeviceEnvironment() }: LoadOptions): Vault {
+/** The vault to start with: the stored one, upgraded, or a fresh one (an unreadable one is backed up first). */
+export function loadVault({ storage, now, env }: LoadOptions): Vault {
   for (const key of legacyVaultKeys) removeKey(storage, key);
   const text = readKey(storage, vaultStorageKey);
   if (text !== null) {
-    const vault = parseStoredVault(text, now);
-    if (vault) return vault;
-    if (!isParseableJson(text)) writeKey(storage, unreadableVaultBackupKey, text);
+    const reading = readStoredVault(text, now);
+    if (reading.kind === 'vault') return reading.vault;
+    if (reading.kind === 'unreadable') writeKey(storage, unreadableVaultBackupKey, text);
   }
   return createInitialVault(env, now);
-}
-
-function isParseableJson(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function withoutLargeBlobData(vault: Vault): Vault {

@@ -6,7 +6,8 @@ import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, Ma
 import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 
-export type DisplayMode = 'training_wheels' | 'clean' | 'advanced';
+export const displayModes = ['training_wheels', 'clean', 'advanced'] as const;
+export type DisplayMode = (typeof displayModes)[number];
 export type DeviceFormFactor = 'phone' | 'tablet' | 'pc_linux';
 
 export type CircleEpochKey = {

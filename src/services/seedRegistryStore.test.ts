@@ -1,13 +1,33 @@
-// @vitest-environment happy-dom
+// The registry store over storage in memory: what it reads, how edits and merged manifests change
+// the list, and what it writes back.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultSeedRegistry, loadSeedRegistry, mergeSeedDomainManifest, removeSeedEndpoint, saveSeedRegistry, seedManifestVersionStorageKey, seedRegistryStorageKey, upsertSeedEndpoint } from './seedRegistry.ts';
+import { secureRandom } from '../core/crypto/crypto.ts';
+import { defaultSeedRegistry, withoutSeedEndpoint, withSeedEndpoint, type SeedEndpointInput } from '../core/seed/seedRegistry.ts';
+import { systemClock } from '../platform/clock.ts';
 import { normalizeSeedUrl, type SeedEndpoint } from '../protocol/seedDomains.ts';
+import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage.ts';
+import { createSeedRegistryStore, seedManifestVersionStorageKey, seedRegistryStorageKey, type SeedRegistryStore } from './seedRegistryStore.ts';
 
 function entry(url: string, priority: number, extra: Partial<SeedEndpoint> = {}): SeedEndpoint {
   return { id: `seed-${url}`, url, label: url, role: 'fallback_mirror', priority, status: 'active', addedAt: 1, ...extra };
 }
 
-beforeEach(() => localStorage.clear());
+let storage: MemoryStorage;
+let registry: SeedRegistryStore;
+
+const open = (entries: Record<string, string> = {}) => {
+  storage = memoryStorage(entries);
+  registry = createSeedRegistryStore({ storage, clock: systemClock, random: secureRandom });
+  return registry;
+};
+const saveSeedRegistry = (list: SeedEndpoint[]) => open({ [seedRegistryStorageKey]: JSON.stringify(list) });
+const loadSeedRegistry = () => open({ ...Object.fromEntries(storage.entries) }).get();
+const stored = (key: string) => storage.entries.get(key) ?? null;
+const upsertSeedEndpoint = (url: string, label: string, role?: SeedEndpointInput['role'], priority?: number, status?: SeedEndpointInput['status']) =>
+  registry.update((list, stamp) => withSeedEndpoint(list, { url, label, role, priority, status }, stamp));
+const removeSeedEndpoint = (idOrUrl: string) => registry.update((list) => withoutSeedEndpoint(list, idOrUrl));
+
+beforeEach(() => void open());
 
 describe('normalizeSeedUrl', () => {
   it.each([
@@ -28,16 +48,14 @@ describe('loadSeedRegistry', () => {
     ['not a list', '{"url":"https://a.example"}'],
     ['an empty list', '[]'],
   ])('gives the built-ins when the stored registry is %s', (_case, stored) => {
-    if (stored !== null) localStorage.setItem(seedRegistryStorageKey, stored);
-    expect(loadSeedRegistry()).toEqual(defaultSeedRegistry());
+    expect(open(stored === null ? {} : { [seedRegistryStorageKey]: stored }).get()).toEqual(defaultSeedRegistry());
   });
 
   it('sorts by priority, missing and zero as 50, equal priorities in stored order', () => {
-    const stored = [entry('https://z.example', 0), entry('https://b.example', 50), entry('https://a.example', 7), entry('https://c.example', 60)];
+    const list = [entry('https://z.example', 0), entry('https://b.example', 50), entry('https://a.example', 7), entry('https://c.example', 60)];
     const missing = { ...entry('https://m.example', 1) } as Partial<SeedEndpoint>;
     delete missing.priority;
-    localStorage.setItem(seedRegistryStorageKey, JSON.stringify([...stored, missing]));
-    expect(loadSeedRegistry().map((e) => e.url)).toEqual([
+    expect(open({ [seedRegistryStorageKey]: JSON.stringify([...list, missing]) }).get().map((e) => e.url)).toEqual([
       'https://a.example',
       'https://z.example',
       'https://b.example',
@@ -68,28 +86,29 @@ describe('registry edits', () => {
 
   it('an upsert with an empty URL leaves the registry unchanged', () => {
     saveSeedRegistry([entry('https://a.example', 5)]);
-    const before = localStorage.getItem(seedRegistryStorageKey);
+    const before = stored(seedRegistryStorageKey);
     expect(upsertSeedEndpoint('  ', 'x')).toEqual([entry('https://a.example', 5)]);
-    expect(localStorage.getItem(seedRegistryStorageKey)).toBe(before);
+    expect(stored(seedRegistryStorageKey)).toBe(before);
   });
 
   it('removes by id or by URL in any letter case, and the last removal brings back the built-ins', () => {
     saveSeedRegistry([entry('https://a.example', 5), entry('https://b.example', 6)]);
     expect(removeSeedEndpoint('HTTPS://A.EXAMPLE').map((e) => e.url)).toEqual(['https://b.example']);
     expect(removeSeedEndpoint('seed-https://b.example')).toEqual(defaultSeedRegistry());
-    expect(JSON.parse(localStorage.getItem(seedRegistryStorageKey) ?? '[]')).toEqual(defaultSeedRegistry());
+    expect(JSON.parse(stored(seedRegistryStorageKey) ?? '[]')).toEqual(defaultSeedRegistry());
+    expect(loadSeedRegistry()).toEqual(defaultSeedRegistry());
   });
 });
 
 describe('mergeSeedDomainManifest', () => {
   beforeEach(() => {
-    saveSeedRegistry([entry('https://a.example', 5, { label: 'A' })]);
-    localStorage.setItem(seedManifestVersionStorageKey, '4');
+    open({ [seedRegistryStorageKey]: JSON.stringify([entry('https://a.example', 5, { label: 'A' })]), [seedManifestVersionStorageKey]: '4' });
   });
+  const mergeSeedDomainManifest = (manifest: unknown) => registry.mergeManifest(manifest);
 
   it.each([null, {}, { version: 9, domains: 'x' }, { version: 9, domains: [] }])('does nothing with %j', (manifest) => {
-    expect(mergeSeedDomainManifest(manifest)).toEqual({ updated: false, newlyAddedUrls: [], activePrimaryWanUrl: '' });
-    expect(localStorage.getItem(seedManifestVersionStorageKey)).toBe('4');
+    expect(mergeSeedDomainManifest(manifest)).toMatchObject({ updated: false, newlyAddedUrls: [], activePrimaryWanUrl: '' });
+    expect(stored(seedManifestVersionStorageKey)).toBe('4');
   });
 
   it('a newer version updates an entry that differs and adds what the registry lacks', () => {
@@ -103,13 +122,13 @@ describe('mergeSeedDomainManifest', () => {
       ],
       activePrimaryWanUrl: 'https://a.example',
     });
-    expect(result).toEqual({ updated: true, newlyAddedUrls: ['https://b.example'], activePrimaryWanUrl: 'https://a.example' });
+    expect(result).toMatchObject({ updated: true, newlyAddedUrls: ['https://b.example'], activePrimaryWanUrl: 'https://a.example' });
     const list = loadSeedRegistry();
     expect(list.map((e) => [e.url, e.label, e.role, e.priority])).toEqual([
       ['https://a.example', 'A', 'primary_production', 1],
       ['https://b.example', 'B', 'lan_local', 50],
     ]);
-    expect(localStorage.getItem(seedManifestVersionStorageKey)).toBe('5');
+    expect(stored(seedManifestVersionStorageKey)).toBe('5');
   });
 
   it('a version not greater than the stored one adds missing URLs (storing its version) but changes no entry', () => {
@@ -120,13 +139,13 @@ describe('mergeSeedDomainManifest', () => {
     });
     expect(result.newlyAddedUrls).toEqual(['https://c.example']);
     expect(loadSeedRegistry().find((e) => e.url === 'https://a.example')?.role).toBe('fallback_mirror');
-    expect(localStorage.getItem(seedManifestVersionStorageKey)).toBe('3');
+    expect(stored(seedManifestVersionStorageKey)).toBe('3');
   });
 
   it('an old version that brings nothing new changes neither the registry nor the stored version', () => {
-    const before = localStorage.getItem(seedRegistryStorageKey);
+    const before = registry.get();
     expect(mergeSeedDomainManifest({ version: 2, domains: [{ url: 'https://a.example', label: 'Other' }] }).updated).toBe(false);
-    expect(localStorage.getItem(seedRegistryStorageKey)).toBe(before);
-    expect(localStorage.getItem(seedManifestVersionStorageKey)).toBe('4');
+    expect(registry.get()).toBe(before);
+    expect(stored(seedManifestVersionStorageKey)).toBe('4');
   });
 });

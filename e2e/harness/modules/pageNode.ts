@@ -1,0 +1,10 @@
+// The harness page's own node runtime, made once, for modules whose calls need the node context.
+import { createPageRuntime } from '../../../src/node/pageRuntime.ts';
+import type { NodeRuntime } from '../../../src/node/nodeRuntime.ts';
+
+let runtime: NodeRuntime | null = null;
+
+export function pageNode(): NodeRuntime {
+  runtime ??= createPageRuntime();
+  return runtime;
+}
