@@ -1,6 +1,6 @@
 // The direct mesh between real browsers: data channels signalled through the real seed node.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { swarmKeyHeader } from '../src/services/seedClient.ts';
+import { swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import type { DeviceEndpoint } from '../src/protocol/deviceEndpoint.ts';
 import type { MeshSetup } from './harness/modules/directMesh.ts';
@@ -91,7 +91,7 @@ async function pairOfPeople(options: { manualPolls?: boolean } = {}) {
   const a = `12D3KooWAAAA${String(peerSerial).padStart(14, '0')}`;
   const b = `12D3KooWBBBB${String(peerSerial).padStart(14, '0')}`;
   const channelId = `chan-direct-${a}-${b}`;
-  const channels = [{ id: channelId, participantPeerIds: [a, b] }];
+  const channels = [{ id: channelId, type: 'direct_1to1' as const, participantPeerIds: [a, b] }];
   const [alice, bob] = await Promise.all([
     openDevice({ peerId: a, formFactor: 'phone', contactPeerIds: [b], channels }, options),
     openDevice({ peerId: b, formFactor: 'phone', contactPeerIds: [a], channels }, options),
@@ -192,7 +192,7 @@ describe('two people', () => {
     await pollUntil([alice, bob], async () => (await received(bob)).length === 1);
 
     await openHarness(bob.page, harness.url);
-    const again = await call(bob.page, 'startMesh', { peerId: bob.peerId, formFactor: 'phone', contactPeerIds: [alice.peerId], channels: [{ id: channelId, participantPeerIds: [alice.peerId, bob.peerId] }] });
+    const again = await call(bob.page, 'startMesh', { peerId: bob.peerId, formFactor: 'phone', contactPeerIds: [alice.peerId], channels: [{ id: channelId, type: 'direct_1to1', participantPeerIds: [alice.peerId, bob.peerId] }] });
     expect(again.deviceSubId).toBe(bob.endpoint.deviceSubId);
     // Alice's channel ends with Bob's page, and its connection with it.
     await expect.poll(async () => (await call(alice.page, 'peerConnectionStates')).map((s) => s.connectionState), { timeout: 20_000 }).toEqual(['closed']);
@@ -238,11 +238,11 @@ describe('trust', () => {
     expect(await receivedIds(bob)).toEqual(['sound']);
   });
 
-  it('answers no offer from a peer who is not a contact', async () => {
+  it('answers no offer from a peer who is not a contact, though a direct channel with them is kept', async () => {
     peerSerial += 1;
     const stranger = `12D3KooWSSSS${String(peerSerial).padStart(14, '0')}`;
     const b = `12D3KooWBBBB${String(peerSerial).padStart(14, '0')}`;
-    const channels = [{ id: `chan-direct-${stranger}-${b}`, participantPeerIds: [stranger, b] }];
+    const channels = [{ id: `chan-direct-${stranger}-${b}`, type: 'direct_1to1' as const, participantPeerIds: [stranger, b] }];
     const [eve, bob] = await Promise.all([
       openDevice({ peerId: stranger, formFactor: 'phone', contactPeerIds: [b], channels }),
       openDevice({ peerId: b, formFactor: 'phone', contactPeerIds: [], channels }),
@@ -254,6 +254,26 @@ describe('trust', () => {
     expect(await call(bob.page, 'peerConnectionStates')).toEqual([]);
     expect(await received(bob)).toEqual([]);
   });
+
+  it('talks to a fellow member of a group who is not a contact, for the channels that member belongs to', async () => {
+    peerSerial += 1;
+    const a = `12D3KooWAAAA${String(peerSerial).padStart(14, '0')}`;
+    const b = `12D3KooWBBBB${String(peerSerial).padStart(14, '0')}`;
+    const c = `12D3KooWCCCC${String(peerSerial).padStart(14, '0')}`;
+    const group = { id: `chan-group-hikers-${peerSerial}`, type: 'group_1tomany' as const, participantPeerIds: [a, b, c] };
+    const direct = { id: `chan-direct-${a}-${b}`, type: 'direct_1to1' as const, participantPeerIds: [a, b] };
+    // Carol knows Bob only from the group; Bob has Alice as his one contact.
+    const [carol, bob] = await Promise.all([
+      openDevice({ peerId: c, formFactor: 'phone', contactPeerIds: [], channels: [group] }),
+      openDevice({ peerId: b, formFactor: 'phone', contactPeerIds: [a], channels: [group, direct] }),
+    ]);
+    for (const message of [chat(direct.id, c, 'not-her-channel'), chat(group.id, c, 'to-the-group')]) {
+      await call(carol.page, 'route', b, message, [bob.endpoint]);
+    }
+    await pollUntil([carol, bob], async () => (await received(bob)).length > 0);
+    expect(await receivedIds(bob)).toEqual(['to-the-group']);
+    expect(new Set(bob.posted.map((signal) => signal.signalType))).toEqual(new Set(['answer', 'ice']));
+  });
 });
 
 describe('a person with a phone and a home server', () => {
@@ -262,7 +282,7 @@ describe('a person with a phone and a home server', () => {
     const a = `12D3KooWAAAA${String(peerSerial).padStart(14, '0')}`;
     const b = `12D3KooWBBBB${String(peerSerial).padStart(14, '0')}`;
     const channelId = `chan-direct-${a}-${b}`;
-    const channels = [{ id: channelId, participantPeerIds: [a, b] }];
+    const channels = [{ id: channelId, type: 'direct_1to1' as const, participantPeerIds: [a, b] }];
     const [alice, bobPhone, bobHome] = await Promise.all([
       openDevice({ peerId: a, formFactor: 'phone', contactPeerIds: [b], channels }),
       openDevice({ peerId: b, formFactor: 'phone', contactPeerIds: [a], channels }),

@@ -1,16 +1,25 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { DirectMesh } from './directMesh.ts';
+import { DirectMesh, type DirectMeshOptions } from './directMesh.ts';
+import { vaultMeshPolicy } from '../core/mesh/meshPolicy.ts';
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
+
+/** A mesh on this runtime's own platform, which offers no WebRTC. */
+function meshWithoutWebRtc(fetchSeed: DirectMeshOptions['fetchSeed'] = vi.fn()): DirectMesh {
+  return new DirectMesh({
+    fetchSeed,
+    clock: { now: () => 1_000 },
+    stunServers: ['stun:127.0.0.3:19302'],
+    policy: vaultMeshPolicy(() => ({ identity: { peerId: '12D3KooWAAA' }, contacts: [{ peerId: '12D3KooWBBB', isRevoked: false }], channels: [] })),
+  });
+}
 
 it('without WebRTC neither polls nor connects, and every route falls back to the seed node', async () => {
   vi.useFakeTimers();
-  const fetchSpy = vi.fn();
-  vi.stubGlobal('fetch', fetchSpy);
-  const mesh = new DirectMesh();
+  const fetchSeed = vi.fn<DirectMeshOptions['fetchSeed']>();
+  const mesh = meshWithoutWebRtc(fetchSeed);
   mesh.configureIdentity('12D3KooWAAA', 'dev-phone-000001', 'phone');
   expect(vi.getTimerCount()).toBe(0);
   await mesh.pollSignalingInbox();
@@ -26,11 +35,11 @@ it('without WebRTC neither polls nor connects, and every route falls back to the
     routedDeviceLabel: 'Phone',
     usedHomeServerFailover: false,
   });
-  expect(fetchSpy).not.toHaveBeenCalled();
+  expect(fetchSeed).not.toHaveBeenCalled();
 });
 
 it('gives the store-and-forward result for a route without a message', async () => {
-  expect(await new DirectMesh().routeDirectToPeerDevices('12D3KooWBBB', [])).toMatchObject({
+  expect(await meshWithoutWebRtc().routeDirectToPeerDevices('12D3KooWBBB', [])).toMatchObject({
     deliveredDirect: false,
     routedTargetType: 'store_and_forward',
     routedDeviceLabel: 'Store-and-Forward',

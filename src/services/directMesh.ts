@@ -2,7 +2,7 @@
 // through the seed node's mailbox. New chat messages go straight to the participants' devices over
 // it; the seed node still gets every message, so the mesh only speeds delivery up.
 import { buildEnvelope, acceptReceivedEnvelope, isDirectMeshMessage, type DirectMeshEnvelope, type ReceivedDirectEnvelope } from '../core/mesh/meshEnvelope.ts';
-import { refuseEveryPeer, type DirectMeshPolicy } from '../core/mesh/meshPolicy.ts';
+import type { DirectMeshPolicy } from '../core/mesh/meshPolicy.ts';
 import { noMessageRouteResult, planDirectRoute, routeArguments, routeResult, type DirectRouteResult } from '../core/mesh/meshRouting.ts';
 import {
   buildSignal,
@@ -14,21 +14,28 @@ import {
   yieldsOnCollision,
   type DeviceAddress,
 } from '../core/mesh/meshSignalling.ts';
-import { hasWebRtc, openPeerConnection } from '../platform/peerConnection.ts';
-import { seedFetch } from './seedClient.ts';
-import { stunServers } from '../core/settings.ts';
+import { browserPeerConnections, type PeerConnectionPlatform } from '../platform/peerConnection.ts';
+import type { Clock } from '../core/clock.ts';
+import { seedApiPaths, signalInboxPath } from '../protocol/seedApi.ts';
 import type { WebRtcSignal, WebRtcSignalType } from '../protocol/swarmRecords.ts';
 import type { EndpointDeviceType } from '../protocol/deviceEndpoint.ts';
 
 export const directChannelLabel = 'tessaloom_direct_p2p';
 export const signalPollIntervalMs = 3_200;
-const signalPath = '/api/swarm/webrtc-signal';
 
 export type DirectMeshListener = (envelope: ReceivedDirectEnvelope) => void;
 
 export type DirectMeshOptions = {
-  /** The STUN servers of every peer connection; the deployment's two by default. */
-  stunServers?: readonly string[];
+  /** The seed client's request function: an API path, sent to the active seed node with the swarm key. */
+  fetchSeed: (path: string, init?: RequestInit) => Promise<Response>;
+  /** Stamps `sentAt` on outgoing envelopes. */
+  clock: Clock;
+  /** The STUN servers of every peer connection. */
+  stunServers: readonly string[];
+  /** Whose offers are answered, whose candidates taken, and which received envelopes are believed. */
+  policy: DirectMeshPolicy;
+  /** The platform's WebRTC; the browser's own unless a test hands in another. */
+  peerConnections?: PeerConnectionPlatform;
 };
 
 export class DirectMesh {
@@ -42,13 +49,20 @@ export class DirectMesh {
   private readonly pendingRemoteCandidatesByKey = new Map<string, RTCIceCandidateInit[]>();
   private readonly listeners = new Set<DirectMeshListener>();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private policy: DirectMeshPolicy = refuseEveryPeer;
   /** Offers, answers and incoming signals touch the connections one at a time, in arrival order. */
   private negotiation: Promise<void> = Promise.resolve();
+  private readonly fetchSeed: DirectMeshOptions['fetchSeed'];
+  private readonly clock: Clock;
   private readonly stunServers: readonly string[];
+  private readonly policy: DirectMeshPolicy;
+  private readonly platform: PeerConnectionPlatform;
 
-  constructor(options: DirectMeshOptions = {}) {
-    this.stunServers = options.stunServers ?? stunServers;
+  constructor(options: DirectMeshOptions) {
+    this.fetchSeed = options.fetchSeed;
+    this.clock = options.clock;
+    this.stunServers = options.stunServers;
+    this.policy = options.policy;
+    this.platform = options.peerConnections ?? browserPeerConnections;
   }
 
   /** Sets the own identity and device; a change (re)starts the signalling poll. */
@@ -57,14 +71,9 @@ export class DirectMesh {
     this.myPeerId = peerId;
     this.myDeviceSubId = deviceSubId;
     this.myDeviceType = deviceType;
-    if (!changed || !hasWebRtc()) return;
+    if (!changed || !this.platform.hasWebRtc()) return;
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = setInterval(() => void this.pollSignalingInbox(), signalPollIntervalMs);
-  }
-
-  /** Whom offers are answered for and which channels received envelopes may name. */
-  setPeerPolicy(policy: DirectMeshPolicy): void {
-    this.policy = policy;
   }
 
   /** Registers a receiver of incoming envelopes; the returned function removes it. */
@@ -77,10 +86,9 @@ export class DirectMesh {
 
   /** Fetches the signals waiting for this device and applies them in order. Never rejects. */
   async pollSignalingInbox(): Promise<void> {
-    if (this.myPeerId === '' || !hasWebRtc()) return;
+    if (this.myPeerId === '' || !this.platform.hasWebRtc()) return;
     try {
-      const path = `${signalPath}/${encodeURIComponent(this.myPeerId)}?deviceSubId=${encodeURIComponent(this.myDeviceSubId)}`;
-      const answer: unknown = await (await seedFetch(path)).json();
+      const answer: unknown = await (await this.fetchSeed(signalInboxPath(this.myPeerId, this.myDeviceSubId))).json();
       for (const signal of readSignalInbox(answer)) await this.serially(() => this.handleSignal(signal));
     } catch {
       // the next poll tries again
@@ -95,7 +103,7 @@ export class DirectMesh {
     const { message, endpoints } = routeArguments(second, third);
     if (!isDirectMeshMessage(message)) return noMessageRouteResult;
     const plan = planDirectRoute(endpoints);
-    const sentAt = Date.now();
+    const sentAt = this.clock.now();
     let deliveredDirect = false;
     for (const delivery of plan.deliveries) {
       const envelope = buildEnvelope(message, this.ownDevice(), delivery.targetDeviceType, sentAt);
@@ -117,7 +125,7 @@ export class DirectMesh {
 
   /** True when an open channel took the envelope; otherwise it waits for the channel to open. */
   private async sendToDevice(device: DeviceAddress, envelope: DirectMeshEnvelope): Promise<boolean> {
-    if (!hasWebRtc()) return false;
+    if (!this.platform.hasWebRtc()) return false;
     const key = connectionKey(device);
     const channel = this.dataChannels.get(key);
     if (channel?.readyState === 'open') {
@@ -160,7 +168,7 @@ export class DirectMesh {
     const key = connectionKey(device);
     const previous = this.connections.get(key);
     if (previous) this.dropConnection(key, previous);
-    const connection = openPeerConnection(this.stunServers);
+    const connection = this.platform.openPeerConnection(this.stunServers);
     this.connections.set(key, connection);
     connection.onicecandidate = (event) => {
       if (event.candidate && event.candidate.candidate !== '') void this.postSignal(device, 'ice', event.candidate.toJSON());
@@ -220,7 +228,7 @@ export class DirectMesh {
 
   private async postSignal(to: DeviceAddress, signalType: WebRtcSignalType, payload: unknown): Promise<void> {
     try {
-      await seedFetch(signalPath, {
+      await this.fetchSeed(seedApiPaths.webrtcSignal, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(buildSignal(this.ownDevice(), to, signalType, payload)),
@@ -254,7 +262,7 @@ export class DirectMesh {
 
   /** The connection an offer is answered on, or none when the offer is not answered. */
   private async connectionForOffer(sender: DeviceAddress): Promise<RTCPeerConnection | undefined> {
-    if (!this.policy.acceptsOffersFrom(sender.peerId)) return undefined;
+    if (!this.policy.acceptsPeer(sender.peerId)) return undefined;
     const key = connectionKey(sender);
     const current = this.connections.get(key);
     const snapshot = current && {
@@ -288,7 +296,7 @@ export class DirectMesh {
       await connection.addIceCandidate(candidate).catch(() => undefined);
       return;
     }
-    if (connection || this.policy.acceptsOffersFrom(sender.peerId)) {
+    if (connection || this.policy.acceptsPeer(sender.peerId)) {
       this.pendingRemoteCandidatesByKey.set(key, [...(this.pendingRemoteCandidatesByKey.get(key) ?? []), candidate]);
     }
   }
@@ -299,6 +307,3 @@ export class DirectMesh {
     for (const candidate of held) await connection.addIceCandidate(candidate).catch(() => undefined);
   }
 }
-
-/** The page's one direct mesh. */
-export const directMesh = new DirectMesh();

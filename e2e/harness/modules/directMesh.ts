@@ -1,10 +1,15 @@
-// Drives one direct mesh in the harness page, as one device of one person.
+// Drives one direct mesh in the harness page, as one device of one person, signalling through the
+// test seed node behind the page's origin; signal posts to chosen peers can be held back.
 import { describeLocalDevice, type LocalDeviceDescription } from '../../../src/core/identity/deviceIdentity.ts';
-import { DirectMesh } from '../../../src/services/directMesh.ts';
+import { DirectMesh, type DirectMeshOptions } from '../../../src/services/directMesh.ts';
 import type { ReceivedDirectEnvelope } from '../../../src/core/mesh/meshEnvelope.ts';
 import { vaultMeshPolicy } from '../../../src/core/mesh/meshPolicy.ts';
+import { defaultSwarmKey } from '../../../src/core/settings.ts';
+import { browserPeerConnections } from '../../../src/platform/peerConnection.ts';
+import { pageStorage } from '../../../src/platform/storage.ts';
+import { swarmKeyHeader } from '../../../src/protocol/seedApi.ts';
 import type { DeviceEndpoint } from '../../../src/protocol/deviceEndpoint.ts';
-import type { Channel, Contact } from '../../../src/protocol/socialRecords.ts';
+import type { ChannelType } from '../../../src/protocol/socialRecords.ts';
 import type { DeviceFormFactor } from '../../../src/core/vault/vaultTypes.ts';
 
 /**
@@ -18,14 +23,22 @@ export type MeshSetup = {
   formFactor: DeviceFormFactor;
   /** For a Linux PC: whether it offloads to an archive (a laptop) or is the home server. */
   offloadsToArchive?: boolean;
-  /** Peers whose offers are answered (the non-revoked contacts). */
+  /** The non-revoked contacts. */
   contactPeerIds: string[];
-  channels: { id: string; participantPeerIds: string[] }[];
+  channels: { id: string; type: ChannelType; participantPeerIds: string[] }[];
 };
 
-const peerConnections: RTCPeerConnection[] = [];
-const received: ReceivedDirectEnvelope[] = [];
-let mesh: DirectMesh | null = null;
+/** A signal post held back until the test lets it go. */
+type HeldPost = { signalType: string; release: () => void };
+
+/** What this page's device holds; one device per page. */
+const thisDevice = {
+  mesh: null as DirectMesh | null,
+  peerConnections: [] as RTCPeerConnection[],
+  received: [] as ReceivedDirectEnvelope[],
+  holdPostsToPeers: new Set<string>(),
+  held: [] as HeldPost[],
+};
 
 /** Keeps hold of every peer connection the page makes, so tests can read their states. */
 function recordPeerConnections(): void {
@@ -35,28 +48,48 @@ function recordPeerConnections(): void {
     static recorded = true;
     constructor(configuration?: RTCConfiguration) {
       super(configuration);
-      peerConnections.push(this);
+      thisDevice.peerConnections.push(this);
     }
   };
 }
 
+/** A real request to the seed node, unless it posts a signal to a peer whose posts are held. */
+const fetchSeed: DirectMeshOptions['fetchSeed'] = async (path, init = {}) => {
+  if (init.method === 'POST' && typeof init.body === 'string') {
+    const signal = JSON.parse(init.body) as { toPeerId: string; signalType: string };
+    if (thisDevice.holdPostsToPeers.has(signal.toPeerId)) {
+      await new Promise<void>((release) => thisDevice.held.push({ signalType: signal.signalType, release }));
+    }
+  }
+  const headers = new Headers(init.headers);
+  headers.set(swarmKeyHeader, defaultSwarmKey);
+  return fetch(path, { ...init, headers });
+};
+
 export function startMesh(setup: MeshSetup): LocalDeviceDescription {
   recordPeerConnections();
-  const device = describeLocalDevice(setup.formFactor, setup.offloadsToArchive ?? false);
+  const device = describeLocalDevice({ hasPage: true, storage: pageStorage(), userAgent: navigator.userAgent }, setup.formFactor, setup.offloadsToArchive ?? false);
   const vault = {
-    contacts: setup.contactPeerIds.map((peerId) => ({ peerId, isRevoked: false }) as Contact),
-    channels: setup.channels as Channel[],
+    identity: { peerId: setup.peerId },
+    contacts: setup.contactPeerIds.map((peerId) => ({ peerId, isRevoked: false })),
+    channels: setup.channels,
   };
-  mesh = new DirectMesh({ stunServers: unreachableStunServers });
-  mesh.setPeerPolicy(vaultMeshPolicy(() => vault));
-  mesh.onMessage((envelope) => received.push(envelope));
+  const mesh = new DirectMesh({
+    fetchSeed,
+    clock: { now: () => Date.now() },
+    stunServers: unreachableStunServers,
+    policy: vaultMeshPolicy(() => vault),
+    peerConnections: browserPeerConnections,
+  });
+  mesh.onMessage((envelope) => thisDevice.received.push(envelope));
   mesh.configureIdentity(setup.peerId, device.deviceSubId, device.deviceType);
+  thisDevice.mesh = mesh;
   return device;
 }
 
 function started(): DirectMesh {
-  if (!mesh) throw new Error('startMesh first');
-  return mesh;
+  if (!thisDevice.mesh) throw new Error('startMesh first');
+  return thisDevice.mesh;
 }
 
 export function poll(): Promise<void> {
@@ -68,9 +101,25 @@ export function route(peerId: string, message: unknown, endpoints: DeviceEndpoin
 }
 
 export function receivedEnvelopes(): ReceivedDirectEnvelope[] {
-  return received;
+  return thisDevice.received;
 }
 
 export function peerConnectionStates(): { connectionState: RTCPeerConnectionState; signalingState: RTCSignalingState }[] {
-  return peerConnections.map((connection) => ({ connectionState: connection.connectionState, signalingState: connection.signalingState }));
+  return thisDevice.peerConnections.map((connection) => ({ connectionState: connection.connectionState, signalingState: connection.signalingState }));
+}
+
+/** From now on, signal posts to this peer wait until `releaseHeldPosts`. */
+export function holdPostsTo(peerId: string): void {
+  thisDevice.holdPostsToPeers.add(peerId);
+}
+
+/** The types of the signal posts waiting, in the order they were made. */
+export function heldPostTypes(): string[] {
+  return thisDevice.held.map((post) => post.signalType);
+}
+
+/** Sends every held post in the order it was made, and holds no more. */
+export function releaseHeldPosts(): void {
+  thisDevice.holdPostsToPeers.clear();
+  for (const post of thisDevice.held.splice(0)) post.release();
 }

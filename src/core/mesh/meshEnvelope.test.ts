@@ -1,28 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { acceptReceivedEnvelope, buildEnvelope } from './meshEnvelope.ts';
 import { vaultMeshPolicy } from './meshPolicy.ts';
-import type { Channel, Contact } from '../../protocol/socialRecords.ts';
 
 const alice = '12D3KooWALICE0000000000001';
 const bob = '12D3KooWBOB00000000000002';
 const mallory = '12D3KooWMALLORY0000000003';
+const carol = '12D3KooWCAROL0000000000004';
 
-const channels = [
-  { id: 'chan-direct-ab', participantPeerIds: [alice, bob] },
-  { id: 'chan-direct-am', participantPeerIds: [alice, mallory] },
-] as Channel[];
-const contacts = [
-  { peerId: bob, isRevoked: false },
-  { peerId: mallory, isRevoked: true },
-] as Contact[];
-const policy = vaultMeshPolicy(() => ({ contacts, channels }));
+// Alice's node: Bob is a contact, Mallory a revoked one, Carol a fellow member of a group.
+const policy = vaultMeshPolicy(() => ({
+  identity: { peerId: alice },
+  contacts: [
+    { peerId: bob, isRevoked: false },
+    { peerId: mallory, isRevoked: true },
+  ],
+  channels: [
+    { id: 'chan-direct-ab', type: 'direct_1to1', participantPeerIds: [alice, bob] },
+    { id: 'chan-direct-am', type: 'direct_1to1', participantPeerIds: [alice, mallory] },
+    { id: 'chan-group-abc', type: 'group_1tomany', participantPeerIds: [alice, bob, carol] },
+    { id: 'chan-group-left', type: 'group_1tomany', participantPeerIds: [bob, carol] },
+  ],
+}));
 
-function envelopeText(overrides: Record<string, unknown> = {}, packet: Record<string, unknown> = {}): string {
+function envelopeText(sender: string, overrides: Record<string, unknown> = {}, packet: Record<string, unknown> = {}): string {
   return JSON.stringify({
     type: 'p2p:new_message',
     channelId: 'chan-direct-ab',
-    packet: { id: 'msg-1', senderPeerId: bob, plaintext: 'hi', ...packet },
-    fromPeerId: bob,
+    packet: { id: 'msg-1', senderPeerId: sender, plaintext: 'hi', ...packet },
+    fromPeerId: sender,
     fromDeviceSubId: 'dev-phone-0A0B0C',
     fromDeviceType: 'phone',
     targetDeviceType: 'phone',
@@ -44,37 +49,35 @@ describe('buildEnvelope', () => {
   });
 });
 
-describe('acceptReceivedEnvelope (over a channel to Bob)', () => {
+describe('acceptReceivedEnvelope', () => {
   it('keeps a sound envelope and tags it with the connection’s peer', () => {
-    expect(acceptReceivedEnvelope(envelopeText(), bob, policy)).toEqual({ ...JSON.parse(envelopeText()), viaPeerId: bob });
-  });
-
-  it('keeps a record without channel or packet when its sender is the peer', () => {
-    expect(acceptReceivedEnvelope(JSON.stringify({ type: 'p2p:hello', fromPeerId: bob }), bob, policy)).toMatchObject({ type: 'p2p:hello' });
+    expect(acceptReceivedEnvelope(envelopeText(bob), bob, policy)).toEqual({ ...JSON.parse(envelopeText(bob)), viaPeerId: bob });
   });
 
   it.each([
-    ['text that is not JSON', '{"type":'],
-    ['a JSON value without type', JSON.stringify({ fromPeerId: bob, channelId: 'chan-direct-ab' })],
-    ['a JSON list', JSON.stringify([{ type: 'p2p:new_message' }])],
-    ['an envelope whose fromPeerId is another peer', envelopeText({ fromPeerId: alice })],
-    ['an envelope without fromPeerId', envelopeText({ fromPeerId: undefined })],
-    ['a packet whose sender is another peer', envelopeText({}, { senderPeerId: mallory })],
-    ['a packet that is not a record', envelopeText({ packet: 'msg' })],
-    ['a channel the node does not hold', envelopeText({ channelId: 'chan-unknown' })],
-    ['a channel that does not include the sender', envelopeText({ channelId: 'chan-direct-am' })],
-    ['a channel id that is not a text', envelopeText({ channelId: 7 })],
-  ])('drops %s', (_case, text) => {
-    expect(acceptReceivedEnvelope(text, bob, policy)).toBeNull();
+    ['a contact, for a record without channel or packet', bob, JSON.stringify({ type: 'p2p:hello', fromPeerId: bob })],
+    ['a contact, for a group', bob, envelopeText(bob, { channelId: 'chan-group-abc' })],
+    ['a fellow group member who is no contact, for the group', carol, envelopeText(carol, { channelId: 'chan-group-abc' })],
+  ])('keeps an envelope from %s', (_case, via, text) => {
+    expect(acceptReceivedEnvelope(text, via, policy)).toMatchObject({ type: expect.any(String), viaPeerId: via });
   });
-});
 
-describe('vaultMeshPolicy', () => {
-  it('answers offers only for non-revoked contacts, reading the vault at each question', () => {
-    let vault = { contacts: [] as Contact[], channels };
-    const live = vaultMeshPolicy(() => vault);
-    expect(live.acceptsOffersFrom(bob)).toBe(false);
-    vault = { contacts, channels };
-    expect([bob, mallory, alice].map((peer) => live.acceptsOffersFrom(peer))).toEqual([true, false, false]);
+  it.each([
+    ['text that is not JSON', bob, '{"type":'],
+    ['a JSON value without type', bob, JSON.stringify({ fromPeerId: bob, channelId: 'chan-direct-ab' })],
+    ['a JSON list', bob, JSON.stringify([{ type: 'p2p:new_message' }])],
+    ['an envelope whose fromPeerId is another peer', bob, envelopeText(bob, { fromPeerId: alice })],
+    ['an envelope without fromPeerId', bob, envelopeText(bob, { fromPeerId: undefined })],
+    ['a packet whose sender is another peer', bob, envelopeText(bob, {}, { senderPeerId: mallory })],
+    ['a packet that is not a record', bob, envelopeText(bob, { packet: 'msg' })],
+    ['a channel the node does not hold', bob, envelopeText(bob, { channelId: 'chan-unknown' })],
+    ['a channel that does not include the sender', bob, envelopeText(bob, { channelId: 'chan-direct-am' })],
+    ['a channel id that is not a text', bob, envelopeText(bob, { channelId: 7 })],
+    ['a group the node was removed from', bob, envelopeText(bob, { channelId: 'chan-group-left' })],
+    ['a fellow group member, for a direct channel of others', carol, envelopeText(carol)],
+    ['a revoked contact, for their own direct channel', mallory, envelopeText(mallory, { channelId: 'chan-direct-am' })],
+    ['a stranger, for a record without channel', '12D3KooWEVE00000000000005', JSON.stringify({ type: 'p2p:hello', fromPeerId: '12D3KooWEVE00000000000005' })],
+  ])('drops %s', (_case, via, text) => {
+    expect(acceptReceivedEnvelope(text, via, policy)).toBeNull();
   });
 });

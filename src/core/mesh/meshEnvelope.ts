@@ -1,6 +1,7 @@
 // The records that travel over a direct data channel, and the checks a received one must pass.
 import type { EndpointDeviceType } from '../../protocol/deviceEndpoint.ts';
 import type { ChannelMessage } from '../../protocol/socialRecords.ts';
+import type { DirectMeshPolicy } from './meshPolicy.ts';
 
 /** A message record handed to the mesh: its `type` names the event, the rest is the caller's. */
 export type DirectMeshMessage = { type: string } & Record<string, unknown>;
@@ -25,12 +26,6 @@ export type DirectMeshEnvelope = DirectMeshMessage & {
 
 /** A received envelope that passed the checks, tagged with the peer at the other end of its channel. */
 export type ReceivedDirectEnvelope = DirectMeshEnvelope & { viaPeerId: string };
-
-/** What the node knows that decides whether a received envelope is believed. */
-export type ChannelMembership = {
-  /** The participant ids of a channel the node holds; undefined for a channel it does not hold. */
-  channelParticipants(channelId: string): readonly string[] | undefined;
-};
 
 export type SendingDevice = {
   peerId: string;
@@ -68,11 +63,13 @@ function parsed(text: unknown): unknown {
 }
 
 /**
- * Reads one data-channel text that came over a channel to `viaPeerId`. It is kept only when it is
- * a JSON record with a `type`, its sender (`fromPeerId`, and the packet's `senderPeerId` when it
- * carries a packet) is that peer, and, when it names a channel, that peer is a participant of it.
+ * Reads one data-channel text that came over a channel to `viaPeerId`. It is kept only when the
+ * policy accepts that peer, the text is a JSON record with a `type`, its sender (`fromPeerId`, and
+ * the packet's `senderPeerId` when it carries a packet) is that peer, and, when it names a channel,
+ * the channel is one this node belongs to and that peer is a participant of it.
  */
-export function acceptReceivedEnvelope(text: unknown, viaPeerId: string, membership: ChannelMembership): ReceivedDirectEnvelope | null {
+export function acceptReceivedEnvelope(text: unknown, viaPeerId: string, policy: DirectMeshPolicy): ReceivedDirectEnvelope | null {
+  if (!policy.acceptsPeer(viaPeerId)) return null;
   const value = parsed(text);
   if (!isDirectMeshMessage(value) || value.fromPeerId !== viaPeerId) return null;
   if ('packet' in value) {
@@ -80,7 +77,7 @@ export function acceptReceivedEnvelope(text: unknown, viaPeerId: string, members
     if (typeof packet !== 'object' || packet === null || packet.senderPeerId !== viaPeerId) return null;
   }
   if ('channelId' in value) {
-    const participants = typeof value.channelId === 'string' ? membership.channelParticipants(value.channelId) : undefined;
+    const participants = typeof value.channelId === 'string' ? policy.channelParticipants(value.channelId) : undefined;
     if (!participants?.includes(viaPeerId)) return null;
   }
   return { ...(value as DirectMeshEnvelope), viaPeerId };
