@@ -309,6 +309,63 @@ describe('a person with a phone and a home server', () => {
   });
 });
 
+describe('routes', () => {
+  /** Three people in one group, each the others' contact. */
+  async function threePeople(extraDevices: { peerIndex: number; setup: Partial<MeshSetup> }[] = []) {
+    peerSerial += 1;
+    const ids = ['AAAA', 'BBBB', 'CCCC'].map((letters) => `12D3KooW${letters}${String(peerSerial).padStart(14, '0')}`);
+    const channel = { id: `chan-group-${peerSerial}`, type: 'group_1tomany' as const, participantPeerIds: ids };
+    const setupOf = (peerId: string): MeshSetup => ({ peerId, formFactor: 'phone', contactPeerIds: ids.filter((id) => id !== peerId), channels: [channel] });
+    const devices = await Promise.all([
+      ...ids.map((peerId) => openDevice(setupOf(peerId))),
+      ...extraDevices.map(({ peerIndex, setup }) => openDevice({ ...setupOf(ids[peerIndex]!), ...setup })),
+    ]);
+    return { devices, channelId: channel.id };
+  }
+
+  it('to several people run side by side: one completes, and its peer’s signals are taken, while another’s offer is held', async () => {
+    const { devices, channelId } = await threePeople();
+    const [alice, bob, carol] = devices as [Device, Device, Device];
+    await call(alice.page, 'holdPostsTo', bob.peerId);
+    const order: string[] = [];
+    const toBob = call(alice.page, 'route', bob.peerId, chat(channelId, alice.peerId, 'to-bob'), [bob.endpoint]).then((result) => {
+      order.push('route to Bob');
+      return result;
+    });
+    await expect.poll(() => call(alice.page, 'heldPostTypes')).toContain('offer');
+
+    expect(await call(alice.page, 'route', carol.peerId, chat(channelId, alice.peerId, 'to-carol'), [carol.endpoint])).toMatchObject({ deliveredDirect: false });
+    order.push('route to Carol');
+    // Carol's answer and candidates reach Alice through her inbox while her offer to Bob still waits.
+    await pollUntil([alice, carol], async () => (await received(carol)).length === 1);
+    expect(await receivedIds(carol)).toEqual(['to-carol']);
+    expect(await call(alice.page, 'heldPostTypes')).toContain('offer');
+
+    order.push('offer to Bob released');
+    await call(alice.page, 'releaseHeldPosts');
+    expect(await toBob).toMatchObject({ deliveredDirect: false });
+    expect(order).toEqual(['route to Carol', 'offer to Bob released', 'route to Bob']);
+    await pollUntil([alice, bob], async () => (await received(bob)).length === 1);
+    expect(await receivedIds(bob)).toEqual(['to-bob']);
+  });
+
+  it('to one person’s devices go one after the other: the home server is offered to once the phone’s offer is out', async () => {
+    const { devices, channelId } = await threePeople([{ peerIndex: 1, setup: { formFactor: 'pc_linux', offloadsToArchive: false } }]);
+    const [alice, bobPhone, , bobHome] = devices as [Device, Device, Device, Device];
+    await call(alice.page, 'holdPostsTo', bobPhone.peerId);
+    const toBob = call(alice.page, 'route', bobPhone.peerId, chat(channelId, alice.peerId, 'to-both'), [bobPhone.endpoint, bobHome.endpoint]);
+    await expect.poll(() => call(alice.page, 'heldPostTypes')).toContain('offer');
+    // Only the phone's connection exists while its offer is held.
+    expect(await call(alice.page, 'peerConnectionStates')).toHaveLength(1);
+    expect((await call(alice.page, 'heldPostTypes')).filter((type) => type === 'offer')).toHaveLength(1);
+
+    await call(alice.page, 'releaseHeldPosts');
+    expect(await toBob).toMatchObject({ deliveredDirect: false, routedTargetType: 'phone', usedHomeServerFailover: false });
+    expect(await call(alice.page, 'peerConnectionStates')).toHaveLength(2);
+    await pollUntil([alice, bobPhone, bobHome], async () => (await received(bobPhone)).length === 1 && (await received(bobHome)).length === 1);
+  });
+});
+
 it('polls the signalling inbox every 3,200 ms', async () => {
   const context = await newPerson(browser);
   contexts.push(context);

@@ -49,8 +49,11 @@ export class DirectMesh {
   private readonly pendingRemoteCandidatesByKey = new Map<string, RTCIceCandidateInit[]>();
   private readonly listeners = new Set<DirectMeshListener>();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  /** Offers, answers and incoming signals touch the connections one at a time, in arrival order. */
-  private negotiation: Promise<void> = Promise.resolve();
+  /**
+   * The last queued negotiation step of each connection key. One device's offers and signals run
+   * one at a time in arrival order; those of other devices do not wait for them.
+   */
+  private readonly negotiations = new Map<string, Promise<void>>();
   private readonly fetchSeed: DirectMeshOptions['fetchSeed'];
   private readonly clock: Clock;
   private readonly stunServers: readonly string[];
@@ -84,20 +87,25 @@ export class DirectMesh {
     };
   }
 
-  /** Fetches the signals waiting for this device and applies them in order. Never rejects. */
+  /**
+   * Fetches the signals waiting for this device and applies them, each sender's in order; a sender
+   * whose negotiation is under way holds back only its own signals. Never rejects.
+   */
   async pollSignalingInbox(): Promise<void> {
     if (this.myPeerId === '' || !this.platform.hasWebRtc()) return;
     try {
       const answer: unknown = await (await this.fetchSeed(signalInboxPath(this.myPeerId, this.myDeviceSubId))).json();
-      for (const signal of readSignalInbox(answer)) await this.serially(() => this.handleSignal(signal));
+      const signals = readSignalInbox(answer);
+      await Promise.all(signals.map((signal) => this.inTurn(connectionKey(signalSender(signal)), () => this.handleSignal(signal))));
     } catch {
       // the next poll tries again
     }
   }
 
   /**
-   * Sends a message to the devices of one peer that routing picks. The message and the endpoint
-   * list may come in either order: the argument that is a list, or missing, is the list.
+   * Sends a message to the devices of one peer that routing picks, one device after the other;
+   * routes to other peers run alongside. The message and the endpoint list may come in either
+   * order: the argument that is a list, or missing, is the list.
    */
   async routeDirectToPeerDevices(peerId: string, second?: unknown, third?: unknown): Promise<DirectRouteResult> {
     const { message, endpoints } = routeArguments(second, third);
@@ -117,9 +125,13 @@ export class DirectMesh {
     return { peerId: this.myPeerId, deviceSubId: this.myDeviceSubId, deviceType: this.myDeviceType };
   }
 
-  private serially(step: () => Promise<void>): Promise<void> {
-    const next = this.negotiation.then(step).catch(() => undefined);
-    this.negotiation = next;
+  /** Runs a step once the steps queued before it for the same connection key have ended. */
+  private inTurn(key: string, step: () => Promise<void>): Promise<void> {
+    const next = (this.negotiations.get(key) ?? Promise.resolve()).then(step).catch(() => undefined);
+    this.negotiations.set(key, next);
+    void next.then(() => {
+      if (this.negotiations.get(key) === next) this.negotiations.delete(key);
+    });
     return next;
   }
 
@@ -137,7 +149,7 @@ export class DirectMesh {
       }
     }
     this.pendingOutgoingByKey.set(key, withPending(this.pendingOutgoingByKey.get(key), envelope));
-    await this.serially(() => this.offerIfIdle(device));
+    await this.inTurn(key, () => this.offerIfIdle(device));
     return false;
   }
 
