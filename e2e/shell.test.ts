@@ -6,7 +6,8 @@ import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
 import type { Channel, ChannelMessage } from '../src/protocol/socialRecords.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { newPerson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
+import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
+import { newPerson, readStoredJson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
 import type { SeedNodeProcess } from './rig/seedNode.ts';
 import { startRig, stopRig } from './rig/rig.ts';
 import type { HarnessServer } from './rig/harnessServer.ts';
@@ -350,6 +351,9 @@ describe('seed domain drawer', () => {
     expect(await cards(page).count()).toBe(3);
     expect(await cards(page).filter({ hasText: `Fallback Seed (${seed.url})` }).innerText()).toContain('● ACTIVE');
     expect((await toggle(page).innerText()).trim()).toBe('Seed Domains & Migration (3)');
+    // The list on screen is the stored registry: the added entry keeps the role and label chosen for it.
+    const stored = await readStoredJson<SeedEndpoint[]>(page, 'tessaloom_seed_domain_registry_v2');
+    expect(stored?.find((entry) => entry.url === seed.url)).toMatchObject({ label: `Fallback Seed (${seed.url})`, role: 'fallback_mirror', priority: 25 });
 
     const state = await page.evaluate(
       async (key) => (await fetch('/api/swarm/state', { headers: { 'X-Tessaloom-Swarm-Key': key } })).json(),
@@ -357,7 +361,7 @@ describe('seed domain drawer', () => {
     );
     expect(state.seedDomainManifest.domains).toEqual([expect.objectContaining({ url: seed.url, role: 'fallback_mirror', priority: 25 })]);
 
-    // Pinning gave the stored entry its own label and priority; Use Now reloads the list from storage.
+    // Use Now pins the entry and registers it under the client's own label and priority.
     await page.getByLabel('Seed domain URL').fill('');
     await cards(page).filter({ hasText: `Fallback Seed (${seed.url})` }).getByRole('button', { name: 'Use Now' }).click();
     await page.getByText(`Pinned ${seed.url} as primary seed endpoint.`).waitFor();

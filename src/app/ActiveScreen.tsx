@@ -8,7 +8,7 @@ import { AlphaBugBoard } from '../tools/AlphaBugBoard.tsx';
 import { DeployWorkbench } from '../tools/DeployWorkbench.tsx';
 import { DocsView } from '../tools/DocsView.tsx';
 import type { ShellActions } from '../handlers/shell.ts';
-import type { ShellState } from '../node/shellState.ts';
+import type { ShellState } from '../core/shell/shellState.ts';
 
 type Props = {
   vault: Vault;

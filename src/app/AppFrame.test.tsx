@@ -6,7 +6,7 @@ import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { AppFrame } from './App.tsx';
 import { testRuntime } from '../testing/testRuntime.ts';
-import { acknowledgedBuildKey } from './shellStorage.ts';
+import { acknowledgedBuildKey } from '../core/shell/shellStorage.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
 
 afterEach(cleanup);

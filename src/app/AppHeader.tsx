@@ -5,7 +5,7 @@ import { InstallModal } from '../account/InstallModal.tsx';
 import type { DisplayMode, Identity } from '../core/vault/vaultTypes.ts';
 import { DisplayModeSwitch } from './DisplayModeSwitch.tsx';
 import { ProfileButton } from './ProfileButton.tsx';
-import { headerTabIds, tabs, type TabId } from './tabs.ts';
+import { headerTabIds, tabs, type TabId } from '../core/shell/tabs.ts';
 import { UnreadBadge } from './UnreadBadge.tsx';
 
 type Props = {

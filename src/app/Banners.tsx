@@ -1,6 +1,6 @@
 // The notices under the header: a new app build, the distress lock, and an unreachable seed node.
 import { CloudOff, ShieldAlert } from 'lucide-react';
-import { formatBuildTime } from './updateBanner.ts';
+import { formatBuildTime } from '../core/shell/updateBanner.ts';
 
 const bannerFrame = 'flex flex-col gap-3 rounded-xl border px-4 py-3 text-sm sm:flex-row sm:items-center';
 

@@ -1,6 +1,6 @@
 // The bottom bar of narrow screens: four entries under their short labels.
 import { MessagesSquare, Newspaper, Settings, Users, type LucideIcon } from 'lucide-react';
-import { bottomBarTabIds, isBottomEntryActive, tabs, type BottomBarTabId, type TabId } from './tabs.ts';
+import { bottomBarTabIds, isBottomEntryActive, tabs, type BottomBarTabId, type TabId } from '../core/shell/tabs.ts';
 import { UnreadBadge } from './UnreadBadge.tsx';
 
 const icons: Record<BottomBarTabId, LucideIcon> = {

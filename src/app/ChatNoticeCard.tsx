@@ -1,7 +1,7 @@
 // The newest incoming chat message, until opened or dismissed. Sender and preview come from peers
 // and are shown as text only.
 import { MessageCircle } from 'lucide-react';
-import type { ChatNotice } from '../node/shellState.ts';
+import type { ChatNotice } from '../core/shell/shellState.ts';
 
 type Props = {
   notice: ChatNotice;

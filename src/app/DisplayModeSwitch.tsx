@@ -1,6 +1,6 @@
 // The header's switch between the three display modes.
 import { displayModes, type DisplayMode } from '../core/vault/vaultTypes.ts';
-import { displayModeLabels } from './tabs.ts';
+import { displayModeLabels } from '../core/shell/tabs.ts';
 
 type Props = {
   displayMode: DisplayMode;

@@ -2,7 +2,7 @@
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
 import { safeMediaSource } from '../core/media/safeMedia.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
-import { isPlaceholderDisplayName } from './shellSelectors.ts';
+import { isPlaceholderDisplayName } from '../core/shell/shellSelectors.ts';
 
 type Props = {
   identity: Pick<Identity, 'displayName' | 'avatarUrl'>;

@@ -3,8 +3,8 @@
 import { useId, type FormEvent } from 'react';
 import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { legacySeedDomain } from '../core/settings.ts';
-import { isActiveEndpoint, seedRoleChoices } from './seedDomains.ts';
-import type { SeedDomainForm } from '../node/shellState.ts';
+import { isActiveEndpoint, seedRoleChoices } from '../core/shell/seedDomainRules.ts';
+import type { SeedDomainForm } from '../core/shell/shellState.ts';
 import { SeedEndpointCard } from './SeedEndpointCard.tsx';
 
 type Props = {

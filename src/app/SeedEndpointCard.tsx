@@ -1,6 +1,6 @@
 // One entry of the seed registry in the domain drawer.
 import type { SeedEndpoint } from '../protocol/seedDomains.ts';
-import { roleBadge } from './seedDomains.ts';
+import { roleBadge } from '../core/shell/seedDomainRules.ts';
 
 const badgeColours: Record<string, string> = {
   primary_production: 'border-emerald-500/40 bg-emerald-500/10 text-emerald-300',

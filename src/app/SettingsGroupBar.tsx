@@ -2,7 +2,7 @@
 import { Globe } from 'lucide-react';
 import { legacySeedDomain } from '../core/settings.ts';
 import type { DisplayMode } from '../core/vault/vaultTypes.ts';
-import { settingsBarTabIds, tabs, type TabId } from './tabs.ts';
+import { settingsBarTabIds, tabs, type TabId } from '../core/shell/tabs.ts';
 
 type Props = {
   displayMode: DisplayMode;

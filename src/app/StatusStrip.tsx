@@ -1,7 +1,7 @@
 // The advanced mode's strip of node facts above the screen.
 import { ShieldCheck } from 'lucide-react';
 import type { Identity, PruningPolicy } from '../core/vault/vaultTypes.ts';
-import { peerFloorGb } from './shellSelectors.ts';
+import { peerFloorGb } from '../core/shell/shellSelectors.ts';
 
 type Props = {
   identity: Pick<Identity, 'displayName' | 'roleLabel' | 'safetyFingerprint' | 'birthYearAttested'>;

@@ -2,9 +2,38 @@
 // The registry store is the list the drawer shows, so a change here reaches it by itself.
 import { withoutSeedEndpoint, withSeedEndpoint } from '../core/seed/seedRegistry.ts';
 import type { SeedEndpoint } from '../protocol/seedDomains.ts';
-import { additionRequest, addedDomainToast, removalRequest, seedDomainLabel, seedDomainPriority, sendDomainChange } from '../app/seedDomains.ts';
+import { additionRequest, addedDomainToast, removalRequest, seedDomainLabel, seedDomainPriority } from '../core/shell/seedDomainRules.ts';
+import { seedApiPaths } from '../protocol/seedApi.ts';
+import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
+import type { SeedClient } from '../services/seedClient.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import type { SeedDomainForm } from '../node/shellState.ts';
+import type { SeedDomainForm } from '../core/shell/shellState.ts';
+
+export type DomainChangeOutcome = { ok: true } | { ok: false; error: string };
+
+const unreachableError = 'No Seed Node could be reached, so the swarm was not told of this change; it is kept on this device only.';
+
+/**
+ * Tells the seed node of a change to the domain list. A seed node may refuse it (it takes domain
+ * changes only from its own machine or with its admin key); the refusal comes back as the error.
+ */
+export async function sendDomainChange(seedClient: Pick<SeedClient, 'fetch'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
+  let response: Response;
+  try {
+    response = await seedClient.fetch(seedApiPaths.domains, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      acceptRefusal: true,
+    });
+  } catch {
+    return { ok: false, error: unreachableError };
+  }
+  if (response.ok) return { ok: true };
+  const answer = (await response.json().catch(() => null)) as { error?: unknown } | null;
+  const reason = typeof answer?.error === 'string' && answer.error.trim() !== '' ? answer.error.trim() : `status ${response.status}`;
+  return { ok: false, error: `The Seed Node refused the domain change (${reason}); it is kept on this device only.` };
+}
 
 export type SeedDomainActions = {
   editForm(patch: Partial<SeedDomainForm>): void;
@@ -39,7 +68,8 @@ export function createSeedDomainActions({ shell, toaster, seedClient, seedRegist
       seedRegistry.update((list, stamp) =>
         withSeedEndpoint(list, { url, label: seedDomainLabel(form.label, role, url), role, priority: seedDomainPriority(role), status: 'active' }, stamp),
       );
-      seedClient.setBaseUrl(url);
+      // The entry was just registered with the role and label the administrator chose; pinning keeps them.
+      seedClient.pinBaseUrl(url);
       const body = additionRequest(url, form.label, role);
       shell.update((state) => ({
         ...state,

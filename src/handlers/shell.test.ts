@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createShellActions } from './shell.ts';
-import { acknowledgedBuildKey, displayModeKey } from '../app/shellStorage.ts';
+import { acknowledgedBuildKey, displayModeKey } from '../core/shell/shellStorage.ts';
 import { testRuntime } from '../testing/testRuntime.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
 

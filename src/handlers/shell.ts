@@ -3,10 +3,10 @@
 import { writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import { alphaFeedbackChannelId } from '../protocol/socialRecords.ts';
 import type { DisplayMode } from '../core/vault/vaultTypes.ts';
-import { openBuildAndDeploy, openChatFromNotice, withDisplayMode, withTab, type ShellState } from '../node/shellState.ts';
-import { acknowledgedBuildKey, storeDisplayMode } from '../app/shellStorage.ts';
+import { openBuildAndDeploy, openChatFromNotice, withDisplayMode, withTab, type ShellState } from '../core/shell/shellState.ts';
+import { acknowledgedBuildKey, storeDisplayMode } from '../core/shell/shellStorage.ts';
 import type { ShellStore } from '../node/shellStore.ts';
-import type { TabId } from '../app/tabs.ts';
+import type { TabId } from '../core/shell/tabs.ts';
 
 export type ShellActions = {
   onChangeDisplayMode(mode: DisplayMode): void;

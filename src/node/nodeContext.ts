@@ -12,7 +12,7 @@ import { DirectMesh } from '../services/directMesh.ts';
 import { createSeedClient, type PageLocation, type SeedClient } from '../services/seedClient.ts';
 import { createSeedRegistryStore, type SeedRegistryStore } from '../services/seedRegistryStore.ts';
 import { createTabChannel, type TabChannel } from '../services/tabChannel.ts';
-import type { ShellState } from './shellState.ts';
+import type { ShellState } from '../core/shell/shellState.ts';
 import { createShellStore, type ShellStore } from './shellStore.ts';
 import { createToaster, type TimerStart, type Toaster } from './toaster.ts';
 import { createVaultStore, type VaultStore } from './vaultStore.ts';

@@ -1,6 +1,6 @@
 // Holds the shell state outside React, so the idle lock, the toast timers and the sync loop can
 // change it as the screens do; App reads it with useSyncExternalStore.
-import { settleShell, type ShellState } from './shellState.ts';
+import { settleShell, type ShellState } from '../core/shell/shellState.ts';
 
 export type ShellStore = {
   get(): ShellState;

@@ -1,5 +1,4 @@
 // Byte helpers shared by the core formats: hex, UTF-8, Base64 and base64url.
-import { randomBytes } from '../core/crypto/crypto.ts';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -24,11 +23,6 @@ export function hexToBytes(hex: string): Uint8Array {
   const out = new Uint8Array(hex.length / 2);
   for (let i = 0; i < out.length; i += 1) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return out;
-}
-
-/** n random bytes as 2·n lower-case hexadecimal digits. */
-export function randomHex(n: number): string {
-  return bytesToHex(randomBytes(n));
 }
 
 export function toBase64(bytes: Uint8Array): string {

@@ -50,6 +50,8 @@ export type SeedClient = {
   activeBaseUrl(): string;
   /** Pins a seed base URL (http:// when no scheme is given) and registers it; an empty text unpins. */
   setBaseUrl(text: string): void;
+  /** Pins a seed base URL that is registered already, leaving its registry entry as it is. */
+  pinBaseUrl(text: string): void;
   swarmKey(): string;
   /** Tells the listener whenever the active base changes. */
   subscribe(listener: () => void): () => void;
@@ -188,6 +190,20 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
     return bases;
   };
 
+  /** Pins the URL and makes it the active base; an empty text unpins. Gives the pinned URL. */
+  const pin = (text: string): string => {
+    const base = withoutTrailingSlashes(String(text ?? ''));
+    if (base === '') {
+      removeKey(storage, pinnedSeedBaseUrlStorageKey);
+      setActiveBase('');
+      return '';
+    }
+    const url = /^https?:\/\//i.test(base) ? base : `http://${base}`;
+    writeKey(storage, pinnedSeedBaseUrlStorageKey, url);
+    setActiveBase(url);
+    return url;
+  };
+
   return {
     /**
      * An absolute URL is sent once and its response comes back whatever its status. A path goes
@@ -221,14 +237,8 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
     configuredBaseUrl,
     activeBaseUrl: () => activeBase || configuredBaseUrl(),
     setBaseUrl(text) {
-      const base = withoutTrailingSlashes(String(text ?? ''));
-      if (base === '') {
-        removeKey(storage, pinnedSeedBaseUrlStorageKey);
-        setActiveBase('');
-        return;
-      }
-      const url = /^https?:\/\//i.test(base) ? base : `http://${base}`;
-      writeKey(storage, pinnedSeedBaseUrlStorageKey, url);
+      const url = pin(text);
+      if (url === '') return;
       registry.update((list, stamp) =>
         withSeedEndpoint(
           list,
@@ -236,8 +246,8 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
           stamp,
         ),
       );
-      setActiveBase(url);
     },
+    pinBaseUrl: (text) => void pin(text),
     swarmKey,
     subscribe(listener) {
       listeners.add(listener);

@@ -2,6 +2,7 @@
 // WebCrypto serves where the page has it; on a page without `crypto.subtle` (plain http away from
 // localhost) the pure-JavaScript implementations give byte-identical results, so digests and seals
 // stay deterministic and real.
+import { bytesToHex } from '../../protocol/bytes.ts';
 import type { RandomSource } from '../clock.ts';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import { pbkdf2 as noblePbkdf2 } from '@noble/hashes/pbkdf2.js';
@@ -115,6 +116,11 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   let diff = 0;
   for (let i = 0; i < a.length; i += 1) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return diff === 0;
+}
+
+/** n random bytes as 2·n lower-case hexadecimal digits. */
+export function randomHex(n: number): string {
+  return bytesToHex(randomBytes(n));
 }
 
 /** The secure random source the node context hands to its parts. */

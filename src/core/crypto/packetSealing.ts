@@ -1,6 +1,7 @@
 // Sealing a text for a packet's display fields: AES-256-GCM under a key made for this one packet
 // and dropped when the call returns.
-import { bytesToHex, randomHex, toBase64, utf8Encode } from '../../protocol/bytes.ts';
+import { bytesToHex, toBase64, utf8Encode } from '../../protocol/bytes.ts';
+import { randomHex } from './crypto.ts';
 import { aesGcmEncrypt, hasSecureRandom, randomBytes } from './crypto.ts';
 import { sha256Hex } from '../identity/identity.ts';
 

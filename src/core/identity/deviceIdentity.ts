@@ -1,6 +1,6 @@
 // How this device names and describes itself to the swarm: its device sub-id (kept per browser),
 // its endpoint type, label and routing priority.
-import { randomHex } from '../../protocol/bytes.ts';
+import { randomHex } from '../crypto/crypto.ts';
 import { readKey, writeKey, type KeyValueStorage } from '../storage/keyValueStorage.ts';
 import type { EndpointDeviceType } from '../../protocol/deviceEndpoint.ts';
 import type { DeviceFormFactor, DeviceProfile } from '../vault/vaultTypes.ts';

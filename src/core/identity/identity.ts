@@ -1,6 +1,7 @@
 // Identity derivation: from the words of a seed phrase every node derives the same peer id,
 // key strings and safety fingerprint.
-import { bytesToHex, randomHex, utf8Encode } from '../../protocol/bytes.ts';
+import { bytesToHex, utf8Encode } from '../../protocol/bytes.ts';
+import { randomHex } from '../crypto/crypto.ts';
 import { sha256 } from '../crypto/crypto.ts';
 
 /*

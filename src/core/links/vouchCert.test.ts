@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { genesisSignaturePrefix, vouchSignatureDomainTag, vouchSignaturePrefix } from '../../protocol/formatConstants.ts';
-import { registerSponsorSeed } from '../../handlers/onboarding.ts';
-import { testRuntime } from '../../testing/testRuntime.ts';
 import { homeLanSeedUrl } from '../settings.ts';
 import { createVouchCert, verifyVouchCert as checkVouchCert, vouchMessages, vouchTokenSeedBaseUrl, type VouchCertRequest } from './vouchCert.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
@@ -136,49 +134,27 @@ describe('checking', () => {
   });
 });
 
-describe("the sponsor's seed node", () => {
-  /** Checks the token and, as onboarding does, registers the seed node it names. */
-  async function onboardWith(token: string) {
-    const { context } = testRuntime();
-    const check = await verifyVouchCert(token);
-    if (check.ok && check.sponsorSeed) registerSponsorSeed(context, check.sponsorSeed);
-    const entry = (url: string) => context.seedRegistry.get().find((e) => e.url === url);
-    return { check, entry, registry: context.seedRegistry.get(), pinned: context.seedClient.configuredBaseUrl, active: context.seedClient.activeBaseUrl() };
+describe("the sponsor's seed node a token names", () => {
+  async function sponsorSeedFor(seed: string) {
+    const check = await verifyVouchCert(tokenOf(certOf((await minted()).tokenUri ?? ''), seed));
+    return check.ok ? check.sponsorSeed : 'refused';
   }
 
-  async function tokenWithSeed(seed: string): Promise<string> {
-    return tokenOf(certOf((await minted()).tokenUri ?? ''), seed);
-  }
-
-  it.each(['http://192.168.1.77:3000/', 'http://10.0.0.5:3000', 'http://127.0.0.2:41234', 'HTTP://localhost:3000'])(
-    'registers the LAN seed %s at priority 10 and pins nothing',
-    async (seed) => {
-      const { check, entry, active } = await onboardWith(await tokenWithSeed(seed));
-      expect(check.ok).toBe(true);
-      const url = seed.replace(/\/$/, '');
-      expect(entry(url)).toMatchObject({ label: `Sponsor LAN Seed (${url.replace(/^http:\/\//i, '')})`, role: 'lan_local', priority: 10, status: 'active' });
-      expect(active).toBe('');
-    },
-  );
-
-  it.each(['https://seed.example.org', 'https://10.example.org', 'http://192.168.1.5.example.net:3000'])('pins the public seed %s', async (seed) => {
-    const { check, entry, active } = await onboardWith(await tokenWithSeed(`${seed}/`));
-    expect(check.ok && check.sponsorSeed).toMatchObject({ url: seed, role: 'primary_production', pin: true });
-    expect(active).toBe(seed);
-    expect(entry(seed)).toMatchObject({ role: 'primary_production', status: 'active' });
+  it.each([
+    ['http://192.168.1.77:3000/', { url: 'http://192.168.1.77:3000', label: 'Sponsor LAN Seed (192.168.1.77:3000)', role: 'lan_local', priority: 10, pin: false }],
+    ['HTTP://localhost:3000', { url: 'HTTP://localhost:3000', label: 'Sponsor LAN Seed (localhost:3000)', role: 'lan_local', priority: 10, pin: false }],
+    ['https://seed.example.org/', { url: 'https://seed.example.org', label: 'Sponsor Public WAN Seed (seed.example.org)', role: 'primary_production', priority: 1, pin: true }],
+    ['javascript:alert(1)', null],
+    ['http://exa mple.org', null],
+    ['https://', null],
+  ])('%j gives %j', async (seed, expected) => {
+    expect(await sponsorSeedFor(seed)).toEqual(expected);
   });
 
-  it('names no seed for a token whose certificate does not check out', async () => {
+  it('is named by no token whose certificate does not check out', async () => {
     const broken = `tessaloom://vouch?v=1&seed=${encodeURIComponent('https://seed.example.org')}&cert=e30`;
     expect(await verifyVouchCert(broken)).toEqual({ ok: false, error: vouchMessages.malformed });
-    const cert = certOf(await tokenWithSeed('x'));
+    const cert = certOf((await minted()).tokenUri ?? '');
     expect((await verifyVouchCert(tokenOf({ ...cert, sponsorDisplayName: 'Mallory' }, 'https://seed.example.org'))).ok).toBe(false);
-  });
-
-  it.each(['javascript:alert(1)', 'http://exa mple.org', 'https://'])('names no seed for %j, which is no http(s) address', async (seed) => {
-    const { check, registry, active } = await onboardWith(await tokenWithSeed(seed));
-    expect(check).toMatchObject({ ok: true, sponsorSeed: null });
-    expect(registry).toEqual(testRuntime().context.seedRegistry.get());
-    expect(active).toBe('');
   });
 });

@@ -2,7 +2,8 @@
 // token that checks out also names its sponsor's seed node; the check says how to register it (and
 // whether to pin it, for a public seed) so the new node reaches the sponsor's swarm, and the
 // onboarding code applies that.
-import { fromBase64Url, randomHex, utf8Decode } from '../../protocol/bytes.ts';
+import { fromBase64Url, utf8Decode } from '../../protocol/bytes.ts';
+import { randomHex } from '../crypto/crypto.ts';
 import { genesisSignaturePrefix, vouchSignatureDomainTag, vouchSignaturePrefix } from '../../protocol/formatConstants.ts';
 import { sha256Hex } from '../identity/identity.ts';
 import { isLanSeedUrl } from './lanAddress.ts';

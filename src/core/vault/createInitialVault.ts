@@ -1,5 +1,5 @@
 // A fresh vault for a node that has not been onboarded yet.
-import { randomHex } from '../../protocol/bytes.ts';
+import { randomHex } from '../crypto/crypto.ts';
 import { deriveIdentityFromSeed, formatFingerprint } from '../identity/identity.ts';
 import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../identity/monogram.ts';
 import { makePinVerifier } from '../crypto/pinVerifier.ts';

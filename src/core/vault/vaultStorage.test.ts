@@ -17,29 +17,29 @@ const without = (key: keyof Vault) => {
 };
 
 describe('loadVault', () => {
-  it.each<[string, string | null, boolean]>([
-    ['nothing stored', null, false],
-    ['text that is not JSON', '{"identity":', false],
-    ['a JSON value that is not a vault', '[1,2]', false],
-    ['old demonstration data (identity)', JSON.stringify({ ...stored, identity: { ...stored.identity, peerId: '12D3KooW9TessaloomNode7A4F' } }), false],
-    ['old demonstration data (contact)', JSON.stringify({ ...stored, contacts: [{ peerId: '12D3KooWYvaineStroud99B1' }] }), false],
-    ['no securityConfig', without('securityConfig'), false],
-    ['no householdTenants', without('householdTenants'), false],
-    ['no knownPeerCache', without('knownPeerCache'), false],
-    ['no deviceProfiles', JSON.stringify({ ...stored, pruningPolicy: { ...stored.pruningPolicy, deviceProfiles: undefined } }), false],
-    ['a usable vault', JSON.stringify(stored), true],
-  ])('%s', (_name, text, kept) => {
+  // kept: the stored vault is used; backed up: it cannot be shown and is kept under the backup key.
+  it.each<[string, string | null, 'kept' | 'dropped' | 'backed up']>([
+    ['nothing stored', null, 'dropped'],
+    ['text that is not JSON', '{"identity":', 'backed up'],
+    ['a JSON value that is not a vault', '[1,2]', 'backed up'],
+    ['old demonstration data (identity)', JSON.stringify({ ...stored, identity: { ...stored.identity, peerId: '12D3KooW9TessaloomNode7A4F' } }), 'dropped'],
+    ['old demonstration data (contact)', JSON.stringify({ ...stored, contacts: [{ peerId: '12D3KooWYvaineStroud99B1' }] }), 'dropped'],
+    ['no identity', without('identity'), 'backed up'],
+    ['an identity that is not an object', JSON.stringify({ ...stored, identity: 'me' }), 'backed up'],
+    ['no contacts list', JSON.stringify({ ...stored, contacts: {} }), 'backed up'],
+    ['no blobs', without('blobs'), 'backed up'],
+    ['no securityConfig', without('securityConfig'), 'backed up'],
+    ['no householdTenants', without('householdTenants'), 'backed up'],
+    ['no knownPeerCache', without('knownPeerCache'), 'backed up'],
+    ['no deviceProfiles', JSON.stringify({ ...stored, pruningPolicy: { ...stored.pruningPolicy, deviceProfiles: undefined } }), 'backed up'],
+    ['a usable vault', JSON.stringify(stored), 'kept'],
+  ])('%s: %s', (_name, text, outcome) => {
     const storage = memoryStorage(text === null ? {} : { [vaultStorageKey]: text });
     const vault = loadVault({ storage, now, env });
-    expect(vault.identity.peerId === stored.identity.peerId).toBe(kept);
-    // A discarded vault is not deleted here; the first write replaces it.
+    expect(vault.identity.peerId === stored.identity.peerId).toBe(outcome === 'kept');
+    expect(storage.entries.get(unreadableVaultBackupKey) ?? null).toBe(outcome === 'backed up' ? text : null);
+    // A replaced vault is not deleted here; the first write replaces it.
     expect(storage.entries.get(vaultStorageKey) ?? null).toBe(text);
-  });
-
-  it('keeps an unparseable vault under a backup key', () => {
-    const storage = memoryStorage({ [vaultStorageKey]: '{"identity":' });
-    loadVault({ storage, now, env });
-    expect(storage.entries.get(unreadableVaultBackupKey)).toBe('{"identity":');
   });
 
   it('removes the keys of earlier formats', () => {

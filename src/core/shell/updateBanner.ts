@@ -1,8 +1,8 @@
 // When the banner for a new app build shows, when a build is acknowledged without asking, and where
 // its download button leads.
-import { safeLinkTarget } from '../core/links/safeUrl.ts';
-import type { LatestApkBuild } from '../protocol/swarmRecords.ts';
-import { appBuildId } from '../protocol/appBuild.ts';
+import { safeLinkTarget } from '../links/safeUrl.ts';
+import type { LatestApkBuild } from '../../protocol/swarmRecords.ts';
+import { appBuildId } from '../../protocol/appBuild.ts';
 import { isSettingsGroupTab, type TabId } from './tabs.ts';
 
 export type UpdateBannerInput = {

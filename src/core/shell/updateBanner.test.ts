@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LatestApkBuild } from '../protocol/swarmRecords.ts';
-import { appBuildId } from '../protocol/appBuild.ts';
+import type { LatestApkBuild } from '../../protocol/swarmRecords.ts';
+import { appBuildId } from '../../protocol/appBuild.ts';
 import type { TabId } from './tabs.ts';
 import { shouldShowUpdateBanner, silentAcknowledgementTime, updateDownloadUrl } from './updateBanner.ts';
 

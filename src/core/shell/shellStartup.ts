@@ -1,8 +1,8 @@
 // The shell state a page starts with, from its address, storage and the vault as loaded.
-import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
-import { homeLanSeedUrl } from '../core/settings.ts';
-import type { Vault } from '../core/vault/vaultTypes.ts';
-import type { ShellState } from '../node/shellState.ts';
+import type { KeyValueStorage } from '../storage/keyValueStorage.ts';
+import { homeLanSeedUrl } from '../settings.ts';
+import type { Vault } from '../vault/vaultTypes.ts';
+import type { ShellState } from './shellState.ts';
 import { readAcknowledgedBuildTime, readDisplayMode, startupFlags } from './shellStorage.ts';
 import { applyStartupUrlParameters } from './startupUrl.ts';
 

@@ -1,7 +1,7 @@
 // What the shell reads off the vault: circles, the placeholder-name test, unread messages, the peer floor.
-import { builtInCircles } from '../core/vault/createInitialVault.ts';
-import type { Channel } from '../protocol/socialRecords.ts';
-import type { Identity, PruningPolicy } from '../core/vault/vaultTypes.ts';
+import { builtInCircles } from '../vault/createInitialVault.ts';
+import type { Channel } from '../../protocol/socialRecords.ts';
+import type { Identity, PruningPolicy } from '../vault/vaultTypes.ts';
 
 /** The four built-in circles, then the person's own circles that are not among them, in their order. */
 export function allCategories(identity: Pick<Identity, 'customCategories'>): string[] {

@@ -1,5 +1,5 @@
 // The tabs of the shell, how each navigation surface lists them, and the display modes' labels.
-import type { DisplayMode } from '../core/vault/vaultTypes.ts';
+import type { DisplayMode } from '../vault/vaultTypes.ts';
 
 export type TabId = 'feed' | 'messages' | 'pairing' | 'storage' | 'alpha_feedback' | 'pitch_docs' | 'rust_workbench';
 

@@ -1,6 +1,6 @@
 // Which of the covering screens are open: the wizard wins over the lock, and both over the seed check.
-import type { Contact } from '../protocol/socialRecords.ts';
-import type { ShellState } from '../node/shellState.ts';
+import type { Contact } from '../../protocol/socialRecords.ts';
+import type { ShellState } from './shellState.ts';
 
 export type OpenModals = {
   onboardingWizard: boolean;

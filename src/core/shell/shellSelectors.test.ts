@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Channel, ChannelMessage } from '../protocol/socialRecords.ts';
+import type { Channel, ChannelMessage } from '../../protocol/socialRecords.ts';
 import { allCategories, isPlaceholderDisplayName, peerFloorGb, unreadCount } from './shellSelectors.ts';
 
 const me = '12D3KooWME';

@@ -1,7 +1,7 @@
 // Watches the page for the idle auto-lock: input, focus, blur and visibility events and the check
 // every 5,000 ms. Idle time counts from the moment the watch starts: input seen while no lock was
 // armed says nothing about how long the person has been away since.
-import { idleCheckIntervalMs, stepIdleLock, type IdleEvent, type IdleTimes } from './idleLock.ts';
+import { idleCheckIntervalMs, stepIdleLock, type IdleEvent, type IdleTimes } from '../core/shell/idleLock.ts';
 
 type EventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 

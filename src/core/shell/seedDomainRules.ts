@@ -1,10 +1,8 @@
 // The seed domain drawer's rules: role names, priorities and labels of added domains, the card
-// badges, and the two requests that tell the seed node of a change to the domain list.
-import { seedApiPaths } from '../protocol/seedApi.ts';
-import type { SeedClient } from '../services/seedClient.ts';
-import type { SeedEndpoint, SeedEndpointRole } from '../protocol/seedDomains.ts';
-import { legacySeedDomain } from '../core/settings.ts';
-import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
+// badges, and the bodies of the two requests that tell the seed node of a change to the domain list.
+import type { SeedEndpoint, SeedEndpointRole } from '../../protocol/seedDomains.ts';
+import { legacySeedDomain } from '../settings.ts';
+import type { SeedDomainChangeRequest } from '../../protocol/swarmRecords.ts';
 
 export const seedRoleChoices: readonly { role: SeedEndpointRole; text: string }[] = [
   { role: 'primary_production', text: 'Primary Production Domain (#1)' },
@@ -53,30 +51,4 @@ export function removalRequest(url: string): SeedDomainChangeRequest {
 
 export function addedDomainToast(url: string, role: SeedEndpointRole): string {
   return `Added ${url} (${roleWords(role)}) to Multi-Domain Waterfall & broadcast to Swarm!`;
-}
-
-export type DomainChangeOutcome = { ok: true } | { ok: false; error: string };
-
-const unreachableError = 'No Seed Node could be reached, so the swarm was not told of this change; it is kept on this device only.';
-
-/**
- * Tells the seed node of a change to the domain list. A seed node may refuse it (it takes domain
- * changes only from its own machine or with its admin key); the refusal comes back as the error.
- */
-export async function sendDomainChange(seedClient: Pick<SeedClient, 'fetch'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
-  let response: Response;
-  try {
-    response = await seedClient.fetch(seedApiPaths.domains, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      acceptRefusal: true,
-    });
-  } catch {
-    return { ok: false, error: unreachableError };
-  }
-  if (response.ok) return { ok: true };
-  const answer = (await response.json().catch(() => null)) as { error?: unknown } | null;
-  const reason = typeof answer?.error === 'string' && answer.error.trim() !== '' ? answer.error.trim() : `status ${response.status}`;
-  return { ok: false, error: `The Seed Node refused the domain change (${reason}); it is kept on this device only.` };
 }

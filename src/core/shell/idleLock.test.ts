@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
-import type { Vault } from '../core/vault/vaultTypes.ts';
+import { createInitialVault } from '../vault/createInitialVault.ts';
+import type { Vault } from '../vault/vaultTypes.ts';
 import { idleLockLimitMs, stepIdleLock, type IdleEvent, type IdleTimes } from './idleLock.ts';
 
 const minute = 60_000;

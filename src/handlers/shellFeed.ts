@@ -1,7 +1,7 @@
 // What the sync loop reports into the shell: the swarm's peers, the seed node's reachability and
 // peer count, the newest announced build, the newest incoming chat message, and the wipe of a node whose seed node moved to a new genesis epoch.
 import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
-import { afterWipe, type ChatNotice } from '../node/shellState.ts';
+import { afterWipe, type ChatNotice } from '../core/shell/shellState.ts';
 import type { ShellStore } from '../node/shellStore.ts';
 import type { Toaster } from '../node/toaster.ts';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Contact } from '../protocol/socialRecords.ts';
+import type { Contact } from '../../protocol/socialRecords.ts';
 import { openModals } from './modalGating.ts';
 
 const closed = { wizardOpen: false, locked: false, seedCheckOpen: false, ageGateOpen: false, profileModalOpen: false, selectedContactPeerId: null };

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import type { SeedEndpointRole } from '../protocol/seedDomains.ts';
-import { additionRequest, addedDomainToast, roleBadge, seedDomainLabel, seedDomainPriority } from './seedDomains.ts';
+import type { SeedEndpointRole } from '../../protocol/seedDomains.ts';
+import { additionRequest, addedDomainToast, roleBadge, seedDomainLabel, seedDomainPriority } from './seedDomainRules.ts';
 
 const url = 'https://seed.example.org';
 

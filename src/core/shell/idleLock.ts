@@ -1,7 +1,7 @@
 // The idle auto-lock's rules: when it is active, and how input, leaving and returning to the page
 // move its two times and decide the lock.
-import { isLockConfigured } from '../core/vault/lockSettings.ts';
-import type { Vault } from '../core/vault/vaultTypes.ts';
+import { isLockConfigured } from '../vault/lockSettings.ts';
+import type { Vault } from '../vault/vaultTypes.ts';
 
 export const idleCheckIntervalMs = 5_000;
 const defaultTimeoutMinutes = 3;

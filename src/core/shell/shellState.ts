@@ -1,9 +1,9 @@
 // The shell's state in memory and the pure changes the shell makes to it.
-import type { SeedEndpointRole } from '../protocol/seedDomains.ts';
-import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
-import type { DisplayMode } from '../core/vault/vaultTypes.ts';
-import type { StartupPairing } from '../app/startupUrl.ts';
-import type { TabId } from '../app/tabs.ts';
+import type { SeedEndpointRole } from '../../protocol/seedDomains.ts';
+import type { LatestApkBuild, SwarmPeer } from '../../protocol/swarmRecords.ts';
+import type { DisplayMode } from '../vault/vaultTypes.ts';
+import type { StartupPairing } from './startupUrl.ts';
+import type { TabId } from './tabs.ts';
 
 /** The newest incoming chat message, shown above the screen until opened or dismissed. */
 export type ChatNotice = {

@@ -1,7 +1,7 @@
 // The shell's own storage keys and the state it reads from them at start.
-import { readKey, writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
-import { isLockConfigured } from '../core/vault/lockSettings.ts';
-import { displayModes, type DisplayMode, type Vault } from '../core/vault/vaultTypes.ts';
+import { readKey, writeKey, type KeyValueStorage } from '../storage/keyValueStorage.ts';
+import { isLockConfigured } from '../vault/lockSettings.ts';
+import { displayModes, type DisplayMode, type Vault } from '../vault/vaultTypes.ts';
 
 export const displayModeKey = 'tessaloom_ui_display_mode';
 export const boundGenesisEpochKey = 'tessaloom_bound_genesis_epoch_id';
