@@ -1,11 +1,12 @@
 // An HTTP(S) GET that connects only to addresses the target policy allows: each host is resolved
 // and checked before connecting, the connection goes to the checked address (so a second lookup
 // cannot change it), and every redirect is checked again. Nothing of the caller's request is
-// forwarded: no cookies, no client headers.
-import { lookup as dnsLookup } from 'node:dns/promises';
+// forwarded: no cookies, no client headers. One abort signal bounds all of it, from the first
+// lookup to the last byte of the body.
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
+import type { HostLookup, ResolvedAddress } from './hostLookup.ts';
 import type { TargetPolicy } from './targetPolicy.ts';
 
 export const maxRedirects = 3;
@@ -16,9 +17,12 @@ export class TargetRefused extends Error {}
 /** The target was allowed but did not give a usable answer. */
 export class FetchFailed extends Error {}
 
+/** Where a fetch may go and how its hosts are resolved. */
+export type FetchTarget = { policy: TargetPolicy; lookup: HostLookup };
+
 export type FetchLimits = {
-  /** Time by which everything must be done (ms since the epoch). */
-  deadline: number;
+  /** Aborts the fetch when its time is up; its reason is the failure reported. */
+  signal: AbortSignal;
   maxBytes: number;
   /** What to do with a body larger than maxBytes: keep its start, or give up. */
   overflow: 'truncate' | 'fail';
@@ -27,10 +31,16 @@ export type FetchLimits = {
 
 export type FetchedBody = { url: URL; contentType: string; body: Buffer };
 
-type CheckedTarget = { url: URL; address: string; family: 4 | 6 };
+type CheckedTarget = { url: URL } & ResolvedAddress;
+
+function failure(error: unknown, signal: AbortSignal): Error {
+  if (signal.aborted) return signal.reason instanceof FetchFailed ? signal.reason : new FetchFailed('The page took too long to answer.');
+  if (error instanceof FetchFailed || error instanceof TargetRefused) return error;
+  return new FetchFailed(error instanceof Error ? error.message : String(error));
+}
 
 /** Parses and checks a URL and its host's addresses; throws TargetRefused without connecting. */
-export async function checkTarget(text: string, policy: TargetPolicy): Promise<CheckedTarget> {
+export async function checkTarget(text: string, { policy, lookup }: FetchTarget, signal: AbortSignal): Promise<CheckedTarget> {
   let url: URL;
   try {
     url = new URL(text);
@@ -45,14 +55,14 @@ export async function checkTarget(text: string, policy: TargetPolicy): Promise<C
   const literal = isIP(host);
   const addresses = literal
     ? [{ address: host, family: literal as 4 | 6 }]
-    : await dnsLookup(host, { all: true, verbatim: true }).catch(() => {
-        throw new FetchFailed(`The host ${host} could not be resolved.`);
+    : await lookup(host, signal).catch((error: unknown) => {
+        throw signal.aborted ? failure(error, signal) : new FetchFailed(`The host ${host} could not be resolved.`);
       });
-  if (addresses.length === 0) throw new FetchFailed(`The host ${host} has no address.`);
+  const [first] = addresses;
+  if (!first) throw new FetchFailed(`The host ${host} has no address.`);
   const refused = addresses.find((entry) => !policy.allowsAddress(entry.address));
   if (refused) throw new TargetRefused(`The host ${host} is not on the public internet.`);
-  const [first] = addresses as [{ address: string; family: number }];
-  return { url, address: first.address, family: first.family === 6 ? 6 : 4 };
+  return { url, address: first.address, family: first.family };
 }
 
 function pinnedLookup(address: string, family: 4 | 6): LookupFunction {
@@ -62,31 +72,36 @@ function pinnedLookup(address: string, family: 4 | 6): LookupFunction {
   };
 }
 
-function request(target: CheckedTarget, accept: string, timeoutMs: number): Promise<IncomingMessage> {
+/** Sends the request; ends at the signal also while the status line and headers trickle in. */
+function request(target: CheckedTarget, accept: string, signal: AbortSignal): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(failure(null, signal));
     const client = target.url.protocol === 'https:' ? https : http;
     const req = client.request(target.url, {
       method: 'GET',
       headers: { 'User-Agent': userAgent, Accept: accept },
       lookup: pinnedLookup(target.address, target.family),
       agent: false,
-      timeout: timeoutMs,
     });
+    const abort = () => req.destroy(failure(null, signal));
+    signal.addEventListener('abort', abort, { once: true });
+    req.on('close', () => signal.removeEventListener('abort', abort));
     req.on('response', resolve);
-    req.on('timeout', () => req.destroy(new FetchFailed('The page took too long to answer.')));
-    req.on('error', (error) => reject(error instanceof FetchFailed ? error : new FetchFailed(error.message)));
+    req.on('error', (error) => reject(failure(error, signal)));
     req.end();
   });
 }
 
 function readBody(response: IncomingMessage, limits: FetchLimits): Promise<Buffer> {
+  const { signal } = limits;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const timer = setTimeout(() => response.destroy(new FetchFailed('The page took too long to arrive.')), Math.max(0, limits.deadline - Date.now()));
+    const abort = () => response.destroy(failure(null, signal));
+    signal.addEventListener('abort', abort, { once: true });
     const finish = (error: Error | null) => {
-      clearTimeout(timer);
-      if (error) reject(error instanceof FetchFailed ? error : new FetchFailed(error.message));
+      signal.removeEventListener('abort', abort);
+      if (error) reject(failure(error, signal));
       else resolve(Buffer.concat(chunks, Math.min(size, limits.maxBytes)));
     };
     response.on('data', (chunk: Buffer) => {
@@ -94,6 +109,7 @@ function readBody(response: IncomingMessage, limits: FetchLimits): Promise<Buffe
       chunks.push(chunk);
       if (size > limits.maxBytes) {
         response.removeAllListeners('end');
+        response.removeAllListeners('error');
         response.destroy();
         if (limits.overflow === 'truncate') finish(null);
         else finish(new FetchFailed('The answer is too large.'));
@@ -105,21 +121,19 @@ function readBody(response: IncomingMessage, limits: FetchLimits): Promise<Buffe
 }
 
 /** GET with the policy checked before the first connection and before every redirect. */
-export async function guardedFetch(text: string, policy: TargetPolicy, limits: FetchLimits): Promise<FetchedBody> {
+export async function guardedFetch(text: string, target: FetchTarget, limits: FetchLimits): Promise<FetchedBody> {
   let next = text;
   for (let hop = 0; hop <= maxRedirects; hop += 1) {
-    const target = await checkTarget(next, policy);
-    const remaining = limits.deadline - Date.now();
-    if (remaining <= 0) throw new FetchFailed('The page took too long to answer.');
-    const response = await request(target, limits.accept, remaining);
+    const checked = await checkTarget(next, target, limits.signal);
+    const response = await request(checked, limits.accept, limits.signal);
     const status = response.statusCode ?? 0;
     if (status >= 300 && status < 400 && response.headers.location) {
-      response.resume();
-      next = new URL(response.headers.location, target.url).href;
+      response.destroy();
+      next = new URL(response.headers.location, checked.url).href;
       continue;
     }
     if (status < 200 || status >= 300) {
-      response.resume();
+      response.destroy();
       throw new FetchFailed(`The page answered with status ${status}.`);
     }
     const declared = Number(response.headers['content-length'] ?? NaN);
@@ -128,7 +142,7 @@ export async function guardedFetch(text: string, policy: TargetPolicy, limits: F
       throw new FetchFailed('The answer is too large.');
     }
     const body = await readBody(response, limits);
-    return { url: target.url, contentType: String(response.headers['content-type'] ?? ''), body };
+    return { url: checked.url, contentType: String(response.headers['content-type'] ?? ''), body };
   }
   throw new FetchFailed('The page redirects too often.');
 }

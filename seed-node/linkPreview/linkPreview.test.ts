@@ -1,12 +1,17 @@
 // Link previews: the target checks refuse this machine, private, link-local and other non-public
 // targets before any connection; a fixture site on 127.0.0.1 stands in for the web, reached only
-// with a policy that allows exactly it (or with the test setting of the server).
+// with a policy that allows exactly it (or with the test setting of the server). Hostile sites
+// on loopback (pages built to stall a pattern matcher, servers that trickle, a DNS server that
+// never answers) show that a preview ends by its time limit and reads any page in one pass.
+import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSeed } from '../testing/apiHarness.ts';
-import { checkTarget, FetchFailed, guardedFetch, TargetRefused } from './guardedFetch.ts';
+import { checkTarget, FetchFailed, guardedFetch, TargetRefused, type FetchLimits, type FetchTarget } from './guardedFetch.ts';
+import { dnsHostLookup } from './hostLookup.ts';
 import { createLinkPreviewService, maxImageBytes } from './linkPreviewService.ts';
-import { decodeEntities, plainText, readPageCard } from './pageCard.ts';
+import { plainText, readPageCard } from './pageCard.ts';
 import { isPublicAddress, publicWebPolicy, type TargetPolicy } from './targetPolicy.ts';
 
 // A 1×1 PNG.
@@ -45,11 +50,34 @@ const routes: Record<string, (res: import('node:http').ServerResponse) => void> 
   '/redirect-scheme': (res) => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(),
   '/redirect-loop': (res) => res.writeHead(302, { Location: '/redirect-loop' }).end(),
   '/slow': () => undefined,
+  '/meta-flood': (res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<meta a'.repeat(43_000)),
+  '/title-flood': (res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(pageWith(`<title>${'<'.repeat(200_000)}</title>`)),
+  '/trickle-body': (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    trickle(res.socket as Socket, (text) => res.write(text), '<p>');
+  },
   '/missing': (res) => res.writeHead(404).end('gone'),
 };
 
 /** Allows exactly the fixture site on 127.0.0.1 and nothing else. */
 let fixtureOnly: TargetPolicy;
+/** Any port of 127.0.0.1: the fixture site and the hostile servers beside it. */
+const loopbackOnly: TargetPolicy = { allowsPort: () => true, allowsAddress: (a) => a === '127.0.0.1' };
+
+/** A server that sends its answer's status line one byte at a time, and never ends it. */
+let trickler: TcpServer;
+let trickleSite = '';
+/** A DNS server that takes every query and answers none. */
+let silentDns: UdpSocket;
+let silentDnsPort = 0;
+
+/** Writes `start`, then one more byte every 20 ms until the connection closes. */
+function trickle(socket: Socket, write: (text: string) => void, start: string): void {
+  write(start);
+  const timer = setInterval(() => write('a'), 20);
+  socket.on('close', () => clearInterval(timer));
+  socket.on('error', () => clearInterval(timer));
+}
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -60,15 +88,23 @@ beforeAll(async () => {
   port = (server.address() as { port: number }).port;
   site = `http://127.0.0.1:${port}`;
   fixtureOnly = { allowsPort: (p) => p === port, allowsAddress: (a) => a === '127.0.0.1' };
+
+  trickler = createTcpServer((socket) => trickle(socket, (text) => socket.write(text), 'HTTP/1.1 200 '));
+  await new Promise<void>((resolve) => trickler.listen(0, '127.0.0.1', resolve));
+  trickleSite = `http://127.0.0.1:${(trickler.address() as { port: number }).port}`;
+  silentDns = createSocket('udp4');
+  await new Promise<void>((resolve) => silentDns.bind(0, '127.0.0.1', resolve));
+  silentDnsPort = silentDns.address().port;
 });
 
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(async () => {
+  silentDns.close();
+  await new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+  await new Promise<void>((resolve) => trickler.close(() => resolve()));
+});
 
 describe('address classification', () => {
   it.each(['93.184.216.34', '8.8.8.8', '1.1.1.1', '2606:4700:4700::1111', '2a00:1450:4001:82a::200e'])('%s is public', (address) => {
@@ -144,19 +180,19 @@ describe('target checks', () => {
     'javascript:alert(1)',
     'not a url',
   ])('refuses %s before connecting', async (url) => {
-    await expect(checkTarget(url, publicWebPolicy)).rejects.toBeInstanceOf(TargetRefused);
+    await expect(checkTarget(url, reach(publicWebPolicy), AbortSignal.timeout(5_000))).rejects.toBeInstanceOf(TargetRefused);
   });
 
   it('refuses a redirect into a private, link-local or other loopback address, or another scheme, and a redirect loop', async () => {
     for (const path of ['/redirect-private', '/redirect-link-local', '/redirect-other-loopback', '/redirect-scheme']) {
-      await expect(guardedFetch(site + path, fixtureOnly, limits()), path).rejects.toBeInstanceOf(TargetRefused);
+      await expect(guardedFetch(site + path, reach(fixtureOnly), limits()), path).rejects.toBeInstanceOf(TargetRefused);
     }
-    await expect(guardedFetch(`${site}/redirect-loop`, fixtureOnly, limits())).rejects.toThrow('The page redirects too often.');
+    await expect(guardedFetch(`${site}/redirect-loop`, reach(fixtureOnly), limits())).rejects.toThrow('The page redirects too often.');
     expect(requests.filter((r) => r.url === '/redirect-loop')).toHaveLength(4);
   });
 
   it('follows an allowed redirect, forwards no cookie and names itself', async () => {
-    const page = await guardedFetch(`${site}/redirect-to-page`, fixtureOnly, limits());
+    const page = await guardedFetch(`${site}/redirect-to-page`, reach(fixtureOnly), limits());
     expect(page.url.pathname).toBe('/page');
     const last = requests.at(-1);
     expect(last).toMatchObject({ url: '/page', cookie: undefined });
@@ -164,14 +200,18 @@ describe('target checks', () => {
   });
 
   it('gives up at its time limit, on an error status, and on a picture larger than its limit', async () => {
-    await expect(guardedFetch(`${site}/slow`, fixtureOnly, limits({ deadline: Date.now() + 300 }))).rejects.toBeInstanceOf(FetchFailed);
-    await expect(guardedFetch(`${site}/missing`, fixtureOnly, limits())).rejects.toThrow('status 404');
-    await expect(guardedFetch(`${site}/big.png`, fixtureOnly, limits({ maxBytes: maxImageBytes, overflow: 'fail' }))).rejects.toThrow('too large');
+    await expect(guardedFetch(`${site}/slow`, reach(fixtureOnly), limits({ signal: AbortSignal.timeout(300) }))).rejects.toBeInstanceOf(FetchFailed);
+    await expect(guardedFetch(`${site}/missing`, reach(fixtureOnly), limits())).rejects.toThrow('status 404');
+    await expect(guardedFetch(`${site}/big.png`, reach(fixtureOnly), limits({ maxBytes: maxImageBytes, overflow: 'fail' }))).rejects.toThrow('too large');
   });
 });
 
-function limits(overrides: Partial<Parameters<typeof guardedFetch>[2]> = {}): Parameters<typeof guardedFetch>[2] {
-  return { deadline: Date.now() + 5_000, maxBytes: 1024 * 1024, overflow: 'truncate', accept: '*/*', ...overrides };
+function limits(overrides: Partial<FetchLimits> = {}): FetchLimits {
+  return { signal: AbortSignal.timeout(5_000), maxBytes: 1024 * 1024, overflow: 'truncate', accept: '*/*', ...overrides };
+}
+
+function reach(policy: TargetPolicy): FetchTarget {
+  return { policy, lookup: dnsHostLookup() };
 }
 
 describe('preview cards', () => {
@@ -209,9 +249,32 @@ describe('preview cards', () => {
     if (card.title) expect([...card.title].length).toBeLessThanOrEqual(300);
   });
 
-  it('decodes entities and drops control characters', () => {
-    expect(decodeEntities('&amp;&lt;&#65;&#x42;&bogus;&#0;')).toBe('&<AB&bogus;&#0;');
+  it('decodes character references, drops tags and control characters', () => {
+    expect(plainText('&amp;&lt;&#65;&#x42;&bogus; <i>x</i>', 20)).toBe('&<AB&bogus; x');
     expect(plainText('a\u0000b\u0085c', 10)).toBe('a b c');
+  });
+});
+
+describe('hostile sites', () => {
+  it.each([
+    ['300 KB of unclosed meta tags', '/meta-flood', {}],
+    ['a 200 KB title of angle brackets', '/title-flood', { title: `${'<'.repeat(299)}…` }],
+  ])('a page of %s is read in one pass', async (_case, path, fields) => {
+    const card = await createLinkPreviewService(fixtureOnly).preview(site + path);
+    expect(card).toEqual({ ...fields, domain: '127.0.0.1', platformType: 'website' });
+  });
+
+  it.each([
+    ['its status line', () => `${trickleSite}/`],
+    ['its page', () => `${site}/trickle-body`],
+  ])('a site that trickles %s is given up at the time limit', async (_case, url) => {
+    const service = createLinkPreviewService(loopbackOnly, { timeLimitMs: 300 });
+    await expect(service.preview(url())).rejects.toThrow(new FetchFailed('The page took too long to answer.'));
+  });
+
+  it('a host whose lookup gets no answer is given up at the time limit', async () => {
+    const service = createLinkPreviewService(publicWebPolicy, { timeLimitMs: 300, lookup: dnsHostLookup([`127.0.0.1:${silentDnsPort}`]) });
+    await expect(service.preview('http://stalls.example/')).rejects.toThrow(new FetchFailed('The page took too long to answer.'));
   });
 });
 

@@ -1,5 +1,7 @@
 // Reads the card fields of a web page from its head: title, description, author and picture, as
-// plain text of bounded length.
+// plain text of bounded length. Pages are read with an HTML tokenizer that runs in one pass, so a
+// hostile page (unclosed tags, endless attributes) costs time in proportion to its size.
+import { Parser } from 'htmlparser2';
 
 export type PageCard = {
   title?: string;
@@ -10,21 +12,12 @@ export type PageCard = {
 
 export const cardTextLimits = { title: 300, summary: 600, authorOrChannel: 200 } as const;
 
-const namedEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" };
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    const lower = name.toLowerCase();
-    if (lower.startsWith('#x')) return safeCodePoint(parseInt(lower.slice(2), 16)) ?? whole;
-    if (lower.startsWith('#')) return safeCodePoint(parseInt(lower.slice(1), 10)) ?? whole;
-    return namedEntities[lower] ?? whole;
-  });
-}
-
-function safeCodePoint(code: number): string | undefined {
-  return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
-    ? String.fromCodePoint(code)
-    : undefined;
+/** The text of a piece of markup as a reader sees it: tags dropped, character references decoded. */
+export function markupText(markup: string): string {
+  let text = '';
+  const parser = new Parser({ ontext: (part) => (text += part) }, { decodeEntities: true });
+  parser.end(markup);
+  return text;
 }
 
 function isControl(char: string): boolean {
@@ -32,9 +25,9 @@ function isControl(char: string): boolean {
   return code < 0x20 || (code >= 0x7f && code <= 0x9f);
 }
 
-/** Plain text: tags removed, entities decoded, controls and runs of white space collapsed, cut to length. */
+/** Plain text of raw markup: tags removed, references decoded, controls and runs of white space collapsed, cut to length. */
 export function plainText(raw: string, limit: number): string | undefined {
-  const text = [...decodeEntities(raw.replace(/<[^>]*>/g, ' '))]
+  const text = [...markupText(raw)]
     .map((char) => (isControl(char) ? ' ' : char))
     .join('')
     .replace(/\s+/g, ' ')
@@ -43,24 +36,41 @@ export function plainText(raw: string, limit: number): string | undefined {
   return [...text].length > limit ? [...text].slice(0, limit - 1).join('').trimEnd() + '…' : text;
 }
 
-function attributes(tag: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const match of tag.matchAll(/([a-zA-Z_:][-a-zA-Z0-9_:.]*)\s*=\s*("([^"]*)"|'([^']*)'|([^\s"'>]+))/g)) {
-    const name = match[1]?.toLowerCase();
-    if (name && !found.has(name)) found.set(name, match[3] ?? match[4] ?? match[5] ?? '');
-  }
-  return found;
-}
+type PageHead = { title?: string; meta: Map<string, string> };
 
-function metaValues(html: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const match of html.matchAll(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi)) {
-    const attrs = attributes(match[0]);
-    const key = (attrs.get('property') ?? attrs.get('name') ?? attrs.get('itemprop') ?? '').toLowerCase();
-    const content = attrs.get('content');
-    if (key !== '' && content !== undefined && !values.has(key)) values.set(key, content);
-  }
-  return values;
+/**
+ * The raw title and meta values of the page's head, each as written (references not decoded, so
+ * `&lt;b&gt;` stays text while a literal tag is dropped later). Reading stops at the body.
+ */
+function readHead(html: string): PageHead {
+  const head: PageHead = { meta: new Map() };
+  let title: string | null = null;
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (name === 'body') {
+          parser.pause();
+          return;
+        }
+        if (name === 'title' && head.title === undefined) title = '';
+        if (name !== 'meta') return;
+        const key = (attributes.property ?? attributes.name ?? attributes.itemprop ?? '').toLowerCase();
+        const content = attributes.content;
+        if (key !== '' && content !== undefined && !head.meta.has(key)) head.meta.set(key, content);
+      },
+      ontext(text) {
+        if (title !== null) title += text;
+      },
+      onclosetag(name) {
+        if (name !== 'title' || title === null) return;
+        head.title = title;
+        title = null;
+      },
+    },
+    { decodeEntities: false, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.end(html);
+  return head;
 }
 
 function first(values: Map<string, string>, keys: string[]): string | undefined {
@@ -74,7 +84,7 @@ function first(values: Map<string, string>, keys: string[]): string | undefined 
 function resolvedHttpUrl(raw: string | undefined, base: URL): string | undefined {
   if (!raw) return undefined;
   try {
-    const url = new URL(decodeEntities(raw.trim()), base);
+    const url = new URL(markupText(raw).trim(), base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;
@@ -82,9 +92,7 @@ function resolvedHttpUrl(raw: string | undefined, base: URL): string | undefined
 }
 
 export function readPageCard(html: string, pageUrl: URL): PageCard {
-  const head = html.slice(0, html.search(/<body\b/i) >= 0 ? html.search(/<body\b/i) : html.length);
-  const meta = metaValues(head);
-  const titleTag = /<title\b[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1];
+  const { title: titleTag, meta } = readHead(html);
   const author = first(meta, ['author', 'article:author', 'twitter:creator']);
   const card: PageCard = {};
   const title = plainText(first(meta, ['og:title', 'twitter:title']) ?? titleTag ?? '', cardTextLimits.title);
@@ -98,9 +106,33 @@ export function readPageCard(html: string, pageUrl: URL): PageCard {
   return card;
 }
 
+/** The character set a page's start names in a meta tag, read as Latin-1 so any bytes parse. */
+function declaredCharset(start: Buffer): string | undefined {
+  let charset: string | undefined;
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (name !== 'meta' || charset !== undefined) return;
+        const named = attributes.charset ?? (attributes['http-equiv']?.toLowerCase() === 'content-type' ? charsetOf(attributes.content ?? '') : undefined);
+        if (named) {
+          charset = named.trim();
+          parser.pause();
+        }
+      },
+    },
+    { lowerCaseAttributeNames: true },
+  );
+  parser.end(start.toString('latin1'));
+  return charset;
+}
+
+function charsetOf(contentType: string): string | undefined {
+  return /charset\s*=\s*["']?([\w-]+)/i.exec(contentType)?.[1];
+}
+
 /** The text of a page in the character set its headers or its meta tag name (UTF-8 otherwise). */
 export function decodePage(body: Buffer, contentType: string): string {
-  const declared = /charset\s*=\s*["']?([\w-]+)/i.exec(contentType)?.[1] ?? /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(body.subarray(0, 4096).toString('latin1'))?.[1];
+  const declared = charsetOf(contentType) ?? declaredCharset(body.subarray(0, 4096));
   try {
     return new TextDecoder(declared ?? 'utf-8').decode(body);
   } catch {
