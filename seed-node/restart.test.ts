@@ -100,6 +100,9 @@ describe('restart after SIGKILL', () => {
       ['/api/swarm/webrtc-signal', { fromPeerId: alice, fromDeviceSubId: 'd1', fromDeviceType: 'phone', toPeerId: bob, toDeviceSubId: 'd2', signalType: 'offer', payload: { sdp: 'x' } }],
     ];
     for (const [path, body] of writes) expect((await call('POST', path, body)).status, path).toBe(200);
+    // Announces that arrive together are written together; each is written before it is answered.
+    const joining = Array.from({ length: 20 }, (_, i) => announce(`12D3KooWJOIN${String(i).padStart(10, '0')}`));
+    for (const answer of await Promise.all(joining.map((body) => call('POST', '/api/tracker/announce', body)))) expect(answer.status).toBe(200);
     expect((await call('POST', '/api/swarm/invite-verify', { inviteId: 'inv-1', pinVerificationHash: 'wrong' })).status).toBe(403);
     const before = await state();
 

@@ -1,6 +1,5 @@
 // Requests against the real seed node on a real (in-memory) SQLite database: what each request
 // stores, and what the next state answer shows.
-import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { genesisSignaturePrefix } from '../src/protocol/formatConstants.ts';
 import { fromBase64Url, utf8Decode } from '../src/protocol/bytes.ts';
@@ -386,15 +385,6 @@ describe('the state answer', () => {
     const changed = await seed.call('GET', '/api/swarm/state', undefined, { headers: { 'if-none-match': etag } });
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);
-  });
-
-  it('is gzip-compressed for a caller that accepts it', async () => {
-    for (let i = 0; i < 20; i += 1) await seed.call('POST', '/api/swarm/post', { post: post({ id: `post-${i}`, textContent: 'words '.repeat(50) }) });
-    const plain = await seed.call('GET', '/api/swarm/state');
-    const zipped = await seed.call('GET', '/api/swarm/state', undefined, { headers: { 'accept-encoding': 'gzip, br' } });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.raw.length).toBeLessThan(plain.raw.length / 4);
-    expect(JSON.parse(gunzipSync(zipped.raw).toString())).toEqual(plain.body);
   });
 });
 

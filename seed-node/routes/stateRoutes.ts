@@ -1,7 +1,7 @@
 // The whole swarm state, with an ETag so an unchanged state costs a 304.
 import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
-import { sendPreparedJson } from '../http/answers.ts';
+import { sendEncoded } from '../state/sendEncoded.ts';
 import type { RouteContext } from './routeContext.ts';
 
 function matchesEtag(header: string | undefined, etag: string): boolean {
@@ -13,10 +13,11 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
 }
 
 export function registerStateRoutes(app: FastifyInstance, { snapshots }: RouteContext): void {
-  app.get(seedApiPaths.swarmState, async (request, reply) => {
-    const snapshot = snapshots.current();
+  // The answer is compressed once per version by the snapshot, not per request.
+  app.get(seedApiPaths.swarmState, { compress: false }, async (request, reply) => {
+    const snapshot = await snapshots.current();
     reply.header('ETag', snapshot.etag).header('Cache-Control', 'no-cache');
     if (matchesEtag(request.headers['if-none-match'], snapshot.etag)) return reply.code(304).send();
-    return sendPreparedJson(request, reply, snapshot.stateBody, snapshot.stateGzip);
+    return sendEncoded(request, reply, snapshot.state);
   });
 }

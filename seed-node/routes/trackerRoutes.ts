@@ -2,8 +2,8 @@
 import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AnnounceRequest, ProfileRequest } from '../../src/protocol/swarmRecords.ts';
-import { sendPreparedJson } from '../http/answers.ts';
 import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
+import { sendEncoded } from '../state/sendEncoded.ts';
 import { peerProfileFields, type PeerProfile } from '../store/peers.ts';
 import type { RouteContext } from './routeContext.ts';
 
@@ -14,33 +14,35 @@ function profileOf(request: ProfileRequest): Partial<PeerProfile> {
 }
 
 function recordPeer({ store }: RouteContext, body: ProfileRequest, request: FastifyRequest): void {
-  store.transaction(() => {
-    store.genesis.markUserPresent();
-    store.peers.mergeProfile(body.peerId, profileOf(body));
-    if (body.deviceSubId) {
-      store.peers.seeDevice(
-        body.peerId,
-        { deviceSubId: body.deviceSubId, deviceType: body.deviceType ?? 'phone', deviceLabel: body.deviceLabel ?? '' },
-        request.ip,
-      );
-    }
-  });
+  store.genesis.markUserPresent();
+  const device = body.deviceSubId
+    ? { deviceSubId: body.deviceSubId, deviceType: body.deviceType ?? 'phone', deviceLabel: body.deviceLabel ?? '' }
+    : null;
+  store.peers.record(body.peerId, profileOf(body), device, request.ip);
 }
 
 export function registerTrackerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { store, snapshots } = context;
 
-  app.post<{ Body: AnnounceRequest }>(seedApiPaths.trackerAnnounce, { schema: { body: announceBody } }, async (request, reply) => {
-    const announced = request.body.swarmGenesisEpochId ?? '';
-    // A node still bound to an earlier epoch is told to wipe; its stale profile is not recorded.
-    const stale = announced !== '' && announced !== store.genesis.epochId();
-    if (!stale) recordPeer(context, request.body, request);
-    const snapshot = snapshots.current();
-    return sendPreparedJson(request, reply, snapshot.announceBody(stale), () => snapshot.announceGzip(stale));
-  });
+  // The answer waits for the version that holds this announce; that version is written to the
+  // database before it is published, so an answered announce survives a kill.
+  app.post<{ Body: AnnounceRequest }>(
+    seedApiPaths.trackerAnnounce,
+    { schema: { body: announceBody }, compress: false },
+    async (request, reply) => {
+      const announced = request.body.swarmGenesisEpochId ?? '';
+      // A node still bound to an earlier epoch is told to wipe; its stale profile is not recorded.
+      const stale = announced !== '' && announced !== store.genesis.epochId();
+      if (!stale) recordPeer(context, request.body, request);
+      const snapshot = await snapshots.current();
+      const device = `${request.body.peerId}\n${request.body.deviceSubId ?? ''}`;
+      return sendEncoded(request, reply, snapshot.announceFor(device, stale));
+    },
+  );
 
   app.post<{ Body: ProfileRequest }>(seedApiPaths.profile, { schema: { body: profileBody } }, async (request) => {
     recordPeer(context, request.body, request);
+    store.commit();
     return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };
   });
 }

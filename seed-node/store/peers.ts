@@ -1,8 +1,9 @@
-// Peers by peer id: the profile fields of their announces and profile requests merged into one
-// entry, and one device endpoint per device sub-id. When a device was last seen is kept in memory
-// and written to the database now and then and on close, so an unchanged announce costs no write.
-import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
+// Peers by peer id, held in memory as they announce, with the database as their durable record:
+// the profile fields of their announces and profile requests merged into one entry, and one device
+// endpoint per device sub-id. Each entry keeps its listed JSON until it changes, so a listing costs
+// a join, and an announce that changes nothing touches neither the database nor the listing.
 import type { DeviceEndpoint, EndpointDeviceType } from '../../src/protocol/deviceEndpoint.ts';
+import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 /** A device counts as online while it announced within the last four sync ticks. */
@@ -41,6 +42,53 @@ export type DeviceAnnounce = {
   deviceLabel: string;
 };
 
+export type PeerStore = {
+  /**
+   * Merges the given fields into the peer's entry (creating it) and records the device's announce;
+   * true when the listing changed. The rows it changed are written by the next `commit`.
+   */
+  record(peerId: string, fields: Partial<PeerProfile>, device: DeviceAnnounce | null, ipAddress: string): boolean;
+  /** Writes the entries and devices changed since the last commit, in one transaction. */
+  commit(): void;
+  setAgeReviewStatus(peerId: string, status: string): void;
+  /** Lists as offline the devices whose online window has passed; true when there was one. */
+  markOffline(): boolean;
+  /** The listed peers as a JSON array, in the order they were first seen. */
+  listedJson(): string;
+  /** The number of peers with at least one online device. */
+  activePeerCount(): number;
+  /** Writes everything held in memory, last-seen times included (on close). */
+  flush(): void;
+  clear(): void;
+};
+
+/**
+ * A device as listed and as last seen. While a device stays online its listed last-seen time stays
+ * the time it came online: readers only tell online from offline, and a time that moved with every
+ * announce would change the state on every tick. Once it goes offline its last announce is listed.
+ */
+type DeviceState = {
+  deviceSubId: string;
+  deviceType: EndpointDeviceType;
+  deviceLabel: string;
+  ipAddress: string;
+  lastSeenAt: number;
+  listedOnline: boolean;
+  listedSeenAt: number;
+};
+
+type PeerEntry = {
+  peerId: string;
+  profile: PeerProfile;
+  profileText: string;
+  ageReviewStatus: string | null;
+  devices: Map<string, DeviceState>;
+  /** The entry as listed, serialised; null after a change. */
+  listedText: string | null;
+};
+
+type DeviceRef = { entry: PeerEntry; device: DeviceState };
+
 type DeviceRow = {
   peer_id: string;
   device_sub_id: string;
@@ -50,32 +98,13 @@ type DeviceRow = {
   last_seen_at: number;
 };
 
-type Presence = { lastSeenAt: number; ipAddress: string; dirty: boolean };
-
-export type PeerStore = {
-  /** Merges the given fields into the peer's entry (creating it); true when the entry changed. */
-  mergeProfile(peerId: string, fields: Partial<PeerProfile>): boolean;
-  /** Records a device's announce; true when the listed entry changed (new device, new fields, back online). */
-  seeDevice(peerId: string, device: DeviceAnnounce, ipAddress: string): boolean;
-  setAgeReviewStatus(peerId: string, status: string): void;
-  list(now: number): SwarmPeer[];
-  /** The time at which the next online device turns offline, or Infinity. */
-  nextOfflineAt(): number;
-  /** Writes the remembered last-seen times that changed since the last flush. */
-  flushPresence(): void;
-  /** True when a device was seen since the peers were last listed for an answer. */
-  presenceMoved(): boolean;
-  markPresenceServed(): void;
-  clear(): void;
-};
-
 export function devicePriority(type: string): number {
   if (type === 'phone') return 1;
   if (type === 'home_server') return 2;
   return 3;
 }
 
-function presenceKey(peerId: string, deviceSubId: string): string {
+function deviceKey(peerId: string, deviceSubId: string): string {
   return `${peerId}\n${deviceSubId}`;
 }
 
@@ -87,9 +116,34 @@ function orderedProfile(peerId: string, merged: Partial<PeerProfile>): PeerProfi
   return entry as PeerProfile;
 }
 
+function mergedProfile(peerId: string, current: PeerProfile | undefined, fields: Partial<PeerProfile>): PeerProfile {
+  const merged: Record<string, unknown> = { ...(current ?? { peerId }) };
+  for (const [field, value] of Object.entries(fields)) if (value !== undefined) merged[field] = value;
+  return orderedProfile(peerId, merged as Partial<PeerProfile>);
+}
+
+function listedEntry(entry: PeerEntry): string {
+  const deviceEndpoints = [...entry.devices.values()]
+    .map(
+      (device): DeviceEndpoint => ({
+        deviceSubId: device.deviceSubId,
+        deviceType: device.deviceType,
+        deviceLabel: device.deviceLabel,
+        priority: devicePriority(device.deviceType),
+        uniqueId: entry.peerId,
+        ipAddress: device.ipAddress,
+        online: device.listedOnline,
+        lastSeenAt: device.listedSeenAt,
+      }),
+    )
+    .sort((a, b) => a.priority - b.priority);
+  const peer: SwarmPeer = { ...entry.profile, deviceEndpoints };
+  if (entry.ageReviewStatus !== null) peer.ageReviewStatus = entry.ageReviewStatus;
+  return JSON.stringify(peer);
+}
+
 export function createPeerStore(context: StoreContext): PeerStore {
   const { db } = context;
-  const selectProfile = db.prepare<[string], { profile: string }>('SELECT profile FROM peers WHERE peer_id = ?');
   const upsertProfile = db.prepare<[string, string]>(
     'INSERT INTO peers (peer_id, profile) VALUES (?, ?) ON CONFLICT (peer_id) DO UPDATE SET profile = excluded.profile',
   );
@@ -97,125 +151,187 @@ export function createPeerStore(context: StoreContext): PeerStore {
   const selectPeers = db.prepare<[], { peer_id: string; profile: string; age_review_status: string | null }>(
     'SELECT peer_id, profile, age_review_status FROM peers ORDER BY seq',
   );
-  const selectDevice = db.prepare<[string, string], DeviceRow>(
-    'SELECT * FROM devices WHERE peer_id = ? AND device_sub_id = ?',
-  );
   const upsertDevice = db.prepare<[string, string, string, string, string, number]>(
     `INSERT INTO devices (peer_id, device_sub_id, device_type, device_label, ip_address, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (peer_id, device_sub_id) DO UPDATE SET device_type = excluded.device_type,
        device_label = excluded.device_label, ip_address = excluded.ip_address, last_seen_at = excluded.last_seen_at`,
   );
-  const updatePresence = db.prepare<[string, number, string, string]>(
-    'UPDATE devices SET ip_address = ?, last_seen_at = ? WHERE peer_id = ? AND device_sub_id = ?',
+  const updateLastSeen = db.prepare<[number, string, string]>(
+    'UPDATE devices SET last_seen_at = ? WHERE peer_id = ? AND device_sub_id = ?',
   );
   const selectDevices = db.prepare<[], DeviceRow>('SELECT * FROM devices ORDER BY seq');
 
-  const presence = new Map<string, Presence>();
-  const loadPresence = () => {
-    presence.clear();
-    for (const row of selectDevices.all()) {
-      presence.set(presenceKey(row.peer_id, row.device_sub_id), { lastSeenAt: row.last_seen_at, ipAddress: row.ip_address, dirty: false });
-    }
+  const peers = new Map<string, PeerEntry>();
+  /** Online devices by their last announce, oldest first: the next to go offline leads. */
+  const online = new Map<string, DeviceRef>();
+  const unwrittenProfiles = new Set<PeerEntry>();
+  const unwrittenDevices = new Map<string, DeviceRef>();
+  /** Devices whose last-seen time moved without a change of the listing, written on close. */
+  const unwrittenSeen = new Map<string, DeviceRef>();
+
+  const seenNow = (key: string, ref: DeviceRef, at: number) => {
+    ref.device.lastSeenAt = at;
+    online.delete(key);
+    online.set(key, ref);
   };
-  loadPresence();
-  let moved = false;
+
+  const load = () => {
+    for (const row of selectPeers.all()) {
+      const profile = parseRecord<PeerProfile>(row.profile);
+      peers.set(row.peer_id, {
+        peerId: row.peer_id,
+        profile,
+        profileText: row.profile,
+        ageReviewStatus: row.age_review_status,
+        devices: new Map(),
+        listedText: null,
+      });
+    }
+    const now = context.now();
+    const loaded: [string, DeviceRef][] = [];
+    for (const row of selectDevices.all()) {
+      const entry = peers.get(row.peer_id);
+      if (!entry) continue;
+      const device: DeviceState = {
+        deviceSubId: row.device_sub_id,
+        deviceType: row.device_type,
+        deviceLabel: row.device_label,
+        ipAddress: row.ip_address,
+        lastSeenAt: row.last_seen_at,
+        listedOnline: now - row.last_seen_at < onlineWindowMs,
+        listedSeenAt: row.last_seen_at,
+      };
+      entry.devices.set(device.deviceSubId, device);
+      if (device.listedOnline) loaded.push([deviceKey(row.peer_id, row.device_sub_id), { entry, device }]);
+    }
+    loaded.sort(([, a], [, b]) => a.device.lastSeenAt - b.device.lastSeenAt);
+    for (const [key, ref] of loaded) online.set(key, ref);
+  };
+  load();
+
+  const markOffline = (now: number): boolean => {
+    let changed = false;
+    for (const [key, ref] of online) {
+      if (now - ref.device.lastSeenAt < onlineWindowMs) break;
+      online.delete(key);
+      unwrittenSeen.delete(key);
+      ref.device.listedOnline = false;
+      ref.device.listedSeenAt = ref.device.lastSeenAt;
+      ref.entry.listedText = null;
+      unwrittenDevices.set(key, ref);
+      changed = true;
+    }
+    if (changed) context.changed('peers');
+    return changed;
+  };
+
+  /** True when the announce changed how the device is listed. */
+  const seeDevice = (entry: PeerEntry, announce: DeviceAnnounce, ipAddress: string, now: number): boolean => {
+    const key = deviceKey(entry.peerId, announce.deviceSubId);
+    const known = entry.devices.get(announce.deviceSubId);
+    if (
+      known?.listedOnline === true &&
+      known.deviceType === announce.deviceType &&
+      known.deviceLabel === announce.deviceLabel &&
+      known.ipAddress === ipAddress
+    ) {
+      const ref = online.get(key) ?? { entry, device: known };
+      seenNow(key, ref, now);
+      if (!unwrittenDevices.has(key)) unwrittenSeen.set(key, ref);
+      return false;
+    }
+    const device: DeviceState = known ?? { ...announce, ipAddress, lastSeenAt: now, listedOnline: true, listedSeenAt: now };
+    Object.assign(device, announce, { ipAddress, listedOnline: true, listedSeenAt: now });
+    entry.devices.set(device.deviceSubId, device);
+    const ref = { entry, device };
+    seenNow(key, ref, now);
+    unwrittenSeen.delete(key);
+    unwrittenDevices.set(key, ref);
+    return true;
+  };
+
+  const writeDevice = ({ entry, device }: DeviceRef) =>
+    upsertDevice.run(entry.peerId, device.deviceSubId, device.deviceType, device.deviceLabel, device.ipAddress, device.lastSeenAt);
+
+  const writeChanges = db.transaction(() => {
+    for (const entry of unwrittenProfiles) upsertProfile.run(entry.peerId, entry.profileText);
+    for (const ref of unwrittenDevices.values()) writeDevice(ref);
+    unwrittenProfiles.clear();
+    unwrittenDevices.clear();
+  });
+  const commit = () => {
+    if (unwrittenProfiles.size > 0 || unwrittenDevices.size > 0) writeChanges();
+  };
+
+  const writeSeen = db.transaction(() => {
+    for (const { entry, device } of unwrittenSeen.values()) updateLastSeen.run(device.lastSeenAt, entry.peerId, device.deviceSubId);
+    unwrittenSeen.clear();
+  });
 
   return {
-    mergeProfile(peerId, fields) {
-      const row = selectProfile.get(peerId);
-      const current = row ? parseRecord<PeerProfile>(row.profile) : { peerId };
-      const merged = orderedProfile(peerId, { ...current, ...stripUndefined(fields) });
-      const text = JSON.stringify(merged);
-      if (row && row.profile === text) return false;
-      upsertProfile.run(peerId, text);
-      context.changed('peers');
-      return true;
-    },
-    seeDevice(peerId, device, ipAddress) {
+    record(peerId, fields, device, ipAddress) {
       const now = context.now();
-      const key = presenceKey(peerId, device.deviceSubId);
-      const known = presence.get(key);
-      const row = known ? selectDevice.get(peerId, device.deviceSubId) : undefined;
-      const wasOnline = known !== undefined && now - known.lastSeenAt < onlineWindowMs;
-      const same =
-        row !== undefined &&
-        row.device_type === device.deviceType &&
-        row.device_label === device.deviceLabel &&
-        known?.ipAddress === ipAddress;
-      if (same && wasOnline) {
-        presence.set(key, { lastSeenAt: now, ipAddress, dirty: true });
-        moved = true;
-        return false;
+      markOffline(now);
+      const known = peers.get(peerId);
+      const profile = mergedProfile(peerId, known?.profile, fields);
+      const profileText = JSON.stringify(profile);
+      const entry = known ?? { peerId, profile, profileText, ageReviewStatus: null, devices: new Map(), listedText: null };
+      let changed = false;
+      if (!known || known.profileText !== profileText) {
+        entry.profile = profile;
+        entry.profileText = profileText;
+        peers.set(peerId, entry);
+        unwrittenProfiles.add(entry);
+        changed = true;
       }
-      upsertDevice.run(peerId, device.deviceSubId, device.deviceType, device.deviceLabel, ipAddress, now);
-      presence.set(key, { lastSeenAt: now, ipAddress, dirty: false });
-      context.changed('peers');
-      return true;
+      if (device && seeDevice(entry, device, ipAddress, now)) changed = true;
+      if (changed) {
+        entry.listedText = null;
+        context.changed('peers');
+      }
+      return changed;
     },
+    commit,
     setAgeReviewStatus(peerId, status) {
-      if (updateStatus.run(status, peerId).changes > 0) context.changed('peers');
-    },
-    list(now) {
-      const devicesByPeer = new Map<string, DeviceEndpoint[]>();
-      for (const row of selectDevices.all()) {
-        const seen = presence.get(presenceKey(row.peer_id, row.device_sub_id));
-        const lastSeenAt = seen?.lastSeenAt ?? row.last_seen_at;
-        const endpoint: DeviceEndpoint = {
-          deviceSubId: row.device_sub_id,
-          deviceType: row.device_type,
-          deviceLabel: row.device_label,
-          priority: devicePriority(row.device_type),
-          uniqueId: row.peer_id,
-          ipAddress: seen?.ipAddress ?? row.ip_address,
-          online: now - lastSeenAt < onlineWindowMs,
-          lastSeenAt,
-        };
-        const list = devicesByPeer.get(row.peer_id) ?? [];
-        list.push(endpoint);
-        devicesByPeer.set(row.peer_id, list);
+      // The row must exist before its status can be written.
+      commit();
+      if (updateStatus.run(status, peerId).changes === 0) return;
+      const entry = peers.get(peerId);
+      if (entry && entry.ageReviewStatus !== status) {
+        entry.ageReviewStatus = status;
+        entry.listedText = null;
+        context.changed('peers');
       }
-      return selectPeers.all().map((row) => {
-        const deviceEndpoints = (devicesByPeer.get(row.peer_id) ?? []).sort((a, b) => a.priority - b.priority);
-        const peer: SwarmPeer = { ...parseRecord<PeerProfile>(row.profile), deviceEndpoints };
-        if (row.age_review_status !== null) peer.ageReviewStatus = row.age_review_status;
-        return peer;
-      });
     },
-    nextOfflineAt() {
-      const now = context.now();
-      let next = Infinity;
-      for (const seen of presence.values()) {
-        const offlineAt = seen.lastSeenAt + onlineWindowMs;
-        if (offlineAt > now && offlineAt < next) next = offlineAt;
-      }
-      return next;
+    markOffline: () => markOffline(context.now()),
+    listedJson() {
+      const listed: string[] = [];
+      for (const entry of peers.values()) listed.push((entry.listedText ??= listedEntry(entry)));
+      return `[${listed.join(',')}]`;
     },
-    flushPresence() {
-      const dirty = [...presence.entries()].filter(([, seen]) => seen.dirty);
-      if (dirty.length > 0) {
-        db.transaction(() => {
-          for (const [key, seen] of dirty) {
-            const [peerId = '', deviceSubId = ''] = key.split('\n');
-            updatePresence.run(seen.ipAddress, seen.lastSeenAt, peerId, deviceSubId);
-            seen.dirty = false;
+    activePeerCount() {
+      let count = 0;
+      for (const entry of peers.values()) {
+        for (const device of entry.devices.values()) {
+          if (device.listedOnline) {
+            count += 1;
+            break;
           }
-        })();
+        }
       }
+      return count;
     },
-    presenceMoved() {
-      return moved;
-    },
-    markPresenceServed() {
-      moved = false;
+    flush() {
+      commit();
+      if (unwrittenSeen.size > 0) writeSeen();
     },
     clear() {
-      presence.clear();
-      moved = false;
+      peers.clear();
+      online.clear();
+      unwrittenProfiles.clear();
+      unwrittenDevices.clear();
+      unwrittenSeen.clear();
     },
   };
-}
-
-function stripUndefined<T extends object>(fields: T): Partial<T> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<T>;
 }

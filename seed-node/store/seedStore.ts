@@ -31,8 +31,11 @@ export type SeedStore = {
   signals: SignalStore;
   invites: InviteStore;
   homeVault: HomeVaultStore;
-  /** Runs the function in one transaction. */
-  transaction<T>(work: () => T): T;
+  /**
+   * Writes the changes the store holds in memory and has not yet written (announced peers and
+   * devices), so an answer given after it never shows what a kill could lose.
+   */
+  commit(): void;
   /** Empties the swarm data and starts a new genesis epoch; the domain list stays. */
   reset(): void;
   close(): void;
@@ -71,7 +74,7 @@ export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): See
     signals: createSignalStore(context),
     invites: createInviteStore(context),
     homeVault,
-    transaction: (work) => db.transaction(work)(),
+    commit: () => peers.commit(),
     reset() {
       clearSwarmData();
       peers.clear();
@@ -79,7 +82,7 @@ export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): See
       context.changed('records');
     },
     close() {
-      peers.flushPresence();
+      peers.flush();
       db.close();
     },
   };

@@ -1,0 +1,39 @@
+// Publishes new versions of a value at most once per window. The first request that finds the
+// published version out of date waits for the window to end; every change and request within the
+// window is served by that one publication, so a burst of changes costs one rebuild, and no answer
+// shows less than what was written before its request arrived.
+export type Publisher<T> = {
+  latest(): Promise<T>;
+};
+
+export type PublisherOptions<T> = {
+  windowMs: number;
+  /** True while the published value still shows everything. */
+  isCurrent(published: T): boolean;
+  /** Makes the next value; given the one published before, or null for the first. */
+  publish(previous: T | null): T;
+};
+
+export function createPublisher<T>({ windowMs, isCurrent, publish }: PublisherOptions<T>): Publisher<T> {
+  let published: { value: T; settled: Promise<T> } | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    latest() {
+      if (pending) return pending;
+      if (published && isCurrent(published.value)) return published.settled;
+      pending = new Promise<T>((resolve, reject) => {
+        setTimeout(() => {
+          pending = null;
+          try {
+            const value = publish(published?.value ?? null);
+            published = { value, settled: Promise.resolve(value) };
+            resolve(value);
+          } catch (error) {
+            reject(error as Error);
+          }
+        }, windowMs);
+      });
+      return pending;
+    },
+  };
+}
