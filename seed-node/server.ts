@@ -6,6 +6,7 @@ import { apkCandidatePaths, createApkLocator } from './apkBuild.ts';
 import { projectRoot as defaultProjectRoot } from './config.ts';
 import { registerCors } from './http/cors.ts';
 import { registerErrorAnswers } from './http/errors.ts';
+import { exceedsJsonDepth } from './http/jsonDepth.ts';
 import { registerSwarmKeyGuard } from './http/swarmKeyGuard.ts';
 import { createLinkPreviewService } from './linkPreview/linkPreviewService.ts';
 import { anyTargetPolicy, publicWebPolicy } from './linkPreview/targetPolicy.ts';
@@ -70,10 +71,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     projectRoot: root,
   };
 
-  // A request without a body (such as a reset) may still name JSON as its type.
+  // A request without a body (such as a reset) may still name JSON as its type; one nested
+  // deeper than any record needs is refused before it is parsed.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     if (text === '') done(null, undefined);
+    else if (exceedsJsonDepth(String(text))) done(Object.assign(new Error('The request body is nested too deeply.'), { statusCode: 400 }), undefined);
     else parseJson(request, String(text), done);
   });
 
