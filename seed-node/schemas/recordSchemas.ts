@@ -1,14 +1,29 @@
 // Schemas of the records that travel in request bodies. Each checks the fields the seed node and
 // the readers rely on, and the type of every known field that is present.
-import { count, dataText, flag, idList, idText, listOf, longText, record, shortText, textList, timeMs } from './schemaParts.ts';
+import type { ArticleLink, ExternalLink } from '../../src/protocol/linkRecords.ts';
+import type { AliasEntry, EmailEntry, MailingAddress } from '../../src/protocol/profileRecords.ts';
+import type {
+  BlobAttachment,
+  BlobRecord,
+  ChannelMessage,
+  EphemeralPolicy,
+  MessageAttachment,
+  MessageReceipt,
+  Post,
+  PostComment,
+  PostStyle,
+} from '../../src/protocol/socialRecords.ts';
+import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
+import type { VouchCert } from '../../src/protocol/vouchFormat.ts';
+import { count, dataText, flag, idList, idText, listOf, longText, recordOf, shortText, textList, timeMs } from './schemaParts.ts';
 
 export const deviceTypeSchema = { type: 'string', enum: ['phone', 'tablet', 'laptop_pc', 'home_server'] } as const;
 
 const circleScoped = { visibleToCircles: textList, authorizedPeerIds: idList } as const;
 
-export const aliasSchema = record({ id: idText, label: shortText, aliasName: shortText, ...circleScoped }, ['id']);
-export const emailSchema = record({ id: idText, label: shortText, email: shortText, ...circleScoped }, ['id']);
-export const mailingAddressSchema = record(
+export const aliasSchema = recordOf<AliasEntry>()({ id: idText, label: shortText, aliasName: shortText, ...circleScoped }, ['id']);
+export const emailSchema = recordOf<EmailEntry>()({ id: idText, label: shortText, email: shortText, ...circleScoped }, ['id']);
+export const mailingAddressSchema = recordOf<MailingAddress>()(
   {
     id: idText,
     label: shortText,
@@ -22,7 +37,7 @@ export const mailingAddressSchema = record(
   },
   ['id'],
 );
-export const externalLinkSchema = record(
+export const externalLinkSchema = recordOf<ExternalLink>()(
   {
     id: idText,
     platform: shortText,
@@ -37,7 +52,7 @@ export const externalLinkSchema = record(
   ['id'],
 );
 
-export const vouchCertSchema = record(
+export const vouchCertSchema = recordOf<VouchCert>()(
   {
     v: count,
     vouchId: idText,
@@ -56,7 +71,7 @@ export const vouchCertSchema = record(
   ['vouchId'],
 );
 
-export const commentSchema = record(
+export const commentSchema = recordOf<PostComment>()(
   {
     id: idText,
     postId: shortText,
@@ -69,12 +84,12 @@ export const commentSchema = record(
   ['id'],
 );
 
-export const blobAttachmentSchema = record(
+export const blobAttachmentSchema = recordOf<BlobAttachment>()(
   { blobHash: idText, fileName: shortText, mimeType: shortText, sizeBytes: count, caption: shortText },
   ['blobHash'],
 );
 
-export const postSchema = record(
+export const postSchema = recordOf<Post>()(
   {
     id: idText,
     authorPeerId: idText,
@@ -84,8 +99,8 @@ export const postSchema = record(
     audienceCategories: textList,
     epochNumber: count,
     textContent: longText,
-    postStyle: record({ bgPreset: shortText, bgImageDataUrl: dataText, textAlign: shortText, fontSize: shortText }, []),
-    articleLink: record(
+    postStyle: recordOf<PostStyle>()({ bgPreset: shortText, bgImageDataUrl: dataText, textAlign: shortText, fontSize: shortText }, []),
+    articleLink: recordOf<ArticleLink>()(
       {
         url: longText,
         title: shortText,
@@ -110,7 +125,7 @@ export const postSchema = record(
   ['id', 'authorPeerId', 'createdAt', 'blobAttachments', 'comments'],
 );
 
-export const blobSchema = record(
+export const blobSchema = recordOf<BlobRecord>()(
   {
     blobHash: idText,
     fileName: shortText,
@@ -125,9 +140,9 @@ export const blobSchema = record(
   ['blobHash'],
 );
 
-export const receiptSchema = record({ peerId: idText, peerName: shortText, readAt: timeMs }, ['peerId']);
+export const receiptSchema = recordOf<MessageReceipt>()({ peerId: idText, peerName: shortText, readAt: timeMs }, ['peerId']);
 
-export const packetSchema = record(
+export const packetSchema = recordOf<ChannelMessage>()(
   {
     id: idText,
     channelId: shortText,
@@ -143,7 +158,7 @@ export const packetSchema = record(
     timestamp: timeMs,
     swarmSeeders: count,
     attachments: listOf(
-      record(
+      recordOf<MessageAttachment>()(
         {
           id: idText,
           kind: shortText,
@@ -160,13 +175,13 @@ export const packetSchema = record(
     deliveredReceipts: listOf(receiptSchema),
     readReceipts: listOf(receiptSchema),
     deliveryStatus: shortText,
-    ephemeral: record({ enabled: flag, expireAfterReadDays: count, expireIfUnreadDays: count, firstReadAt: { type: ['number', 'null'] } }, []),
+    ephemeral: recordOf<EphemeralPolicy>()({ enabled: flag, expireAfterReadDays: count, expireIfUnreadDays: count, firstReadAt: { type: ['number', 'null'] } }, []),
     isRecalled: flag,
   },
   ['id', 'senderPeerId'],
 );
 
-export const ticketSchema = record(
+export const ticketSchema = recordOf<AlphaFeedbackTicket>()(
   {
     id: idText,
     kind: shortText,

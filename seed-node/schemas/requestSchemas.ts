@@ -1,5 +1,24 @@
 // The body schema of every API request.
+import type { ParentalContactRequest } from '../../src/protocol/parentalRecords.ts';
 import { seedEndpointRoles, seedEndpointStatuses } from '../../src/protocol/seedDomains.ts';
+import type { PostTombstone } from '../../src/protocol/socialRecords.ts';
+import type {
+  AgeViolationDecisionRequest,
+  AgeViolationReport,
+  AnnounceRequest,
+  GenesisClaimRequest,
+  HomeVaultClaimRequest,
+  InviteRegisterRequest,
+  InviteVerifyRequest,
+  LinkPreviewRequest,
+  ParentalDecisionRequest,
+  ProfileRequest,
+  SwarmMessageEnvelope,
+  SwarmPairRequest,
+  SwarmPostRequest,
+  WebRtcSignal,
+} from '../../src/protocol/swarmRecords.ts';
+import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
 import {
   aliasSchema,
   blobSchema,
@@ -13,7 +32,7 @@ import {
   tombstoneFields,
   vouchCertSchema,
 } from './recordSchemas.ts';
-import { body, count, dataText, idList, idText, listOf, longText, shortText, textList, timeMs } from './schemaParts.ts';
+import { bodyOf, count, dataText, idList, idText, listOf, longText, shortText, textList, timeMs } from './schemaParts.ts';
 
 const profileFields = {
   peerId: idText,
@@ -44,16 +63,16 @@ const profileFields = {
   swarmGenesisEpochId: shortText,
 } as const;
 
-export const announceBody = body({ ...profileFields, shardCount: count }, ['peerId']);
-export const profileBody = body(profileFields, ['peerId']);
+export const announceBody = bodyOf<AnnounceRequest>()({ ...profileFields, shardCount: count }, ['peerId']);
+export const profileBody = bodyOf<ProfileRequest>()(profileFields, ['peerId']);
 
-export const postBody = body(
+export const postBody = bodyOf<SwarmPostRequest>()(
   { post: postSchema, blob: { anyOf: [blobSchema, { type: 'null' }] }, blobs: listOf(blobSchema, 100) },
   ['post'],
 );
-export const tombstoneBody = body(tombstoneFields, ['postId', 'authorPeerId', 'deletedAt', 'scrubbedBlobHashes', 'signatureHex']);
+export const tombstoneBody = bodyOf<PostTombstone>()(tombstoneFields, ['postId', 'authorPeerId', 'deletedAt', 'scrubbedBlobHashes', 'signatureHex']);
 
-export const messageBody = body(
+export const messageBody = bodyOf<SwarmMessageEnvelope>()(
   {
     channelId: idText,
     channelName: shortText,
@@ -64,12 +83,13 @@ export const messageBody = body(
   ['channelId', 'channelType', 'participantPeerIds', 'packet'],
 );
 
-export const pairBody = body(
+export const pairBody = bodyOf<SwarmPairRequest>()(
   { fromPeerId: idText, fromName: shortText, fromRole: shortText, fromFingerprint: shortText, toPeerId: idText, toName: shortText },
   ['fromPeerId', 'fromName', 'fromRole', 'fromFingerprint', 'toPeerId', 'toName'],
 );
 
-export const parentalRequestBody = body(
+/** A new request carries no decision yet. */
+export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedAt' | 'decidedByParentName'>>()(
   {
     id: idText,
     childPeerId: idText,
@@ -94,12 +114,12 @@ export const parentalRequestBody = body(
   ],
 );
 
-export const parentalDecisionBody = body(
+export const parentalDecisionBody = bodyOf<ParentalDecisionRequest>()(
   { requestId: idText, decision: { type: 'string', enum: ['approved', 'denied_by_parent'] }, decidedByParentName: shortText },
   ['requestId', 'decision', 'decidedByParentName'],
 );
 
-export const ticketBody = body({ ticket: ticketSchema }, ['ticket']);
+export const ticketBody = bodyOf<{ ticket: AlphaFeedbackTicket }>()({ ticket: ticketSchema }, ['ticket']);
 
 export const domainsBody = {
   type: 'object',
@@ -118,9 +138,9 @@ export const domainsBody = {
   else: { required: ['role', 'priority', 'status'] },
 } as const;
 
-export const linkPreviewBody = body({ url: { type: 'string', minLength: 1, maxLength: 2_048 } }, ['url']);
+export const linkPreviewBody = bodyOf<LinkPreviewRequest>()({ url: { type: 'string', minLength: 1, maxLength: 2_048 } }, ['url']);
 
-export const signalBody = body(
+export const signalBody = bodyOf<WebRtcSignal>()(
   {
     fromPeerId: idText,
     fromDeviceSubId: shortText,
@@ -133,18 +153,18 @@ export const signalBody = body(
   ['fromPeerId', 'fromDeviceSubId', 'fromDeviceType', 'toPeerId', 'toDeviceSubId', 'signalType', 'payload'],
 );
 
-export const signalInboxParams = body({ peerId: idText }, ['peerId']);
-export const signalInboxQuery = body({ deviceSubId: shortText }, []);
+export const signalInboxParams = bodyOf<{ peerId: string }>()({ peerId: idText }, ['peerId']);
+export const signalInboxQuery = bodyOf<{ deviceSubId?: string }>()({ deviceSubId: shortText }, []);
 
 const pinHash = { type: 'string', minLength: 1, maxLength: 512 } as const;
-export const inviteRegisterBody = body({ inviteId: idText, inviterPeerId: idText, pinVerificationHash: pinHash }, [
+export const inviteRegisterBody = bodyOf<InviteRegisterRequest>()({ inviteId: idText, inviterPeerId: idText, pinVerificationHash: pinHash }, [
   'inviteId',
   'inviterPeerId',
   'pinVerificationHash',
 ]);
-export const inviteVerifyBody = body({ inviteId: idText, pinVerificationHash: pinHash }, ['inviteId', 'pinVerificationHash']);
+export const inviteVerifyBody = bodyOf<InviteVerifyRequest>()({ inviteId: idText, pinVerificationHash: pinHash }, ['inviteId', 'pinVerificationHash']);
 
-export const ageReportBody = body(
+export const ageReportBody = bodyOf<AgeViolationReport>()(
   {
     reportedPeerId: idText,
     reportedDisplayName: shortText,
@@ -160,7 +180,7 @@ export const ageReportBody = body(
   ['reportedPeerId', 'reporterPeerId', 'reason'],
 );
 
-export const ageDecisionBody = body(
+export const ageDecisionBody = bodyOf<AgeViolationDecisionRequest>()(
   {
     reportId: idText,
     decision: { type: 'string', enum: ['confirm_cascading_revoke', 'dismiss_restore'] },
@@ -170,9 +190,9 @@ export const ageDecisionBody = body(
   ['reportId', 'decision', 'decidedByPeerId', 'decidedByName'],
 );
 
-export const genesisClaimBody = body({ peerId: idText, displayName: shortText, vouchId: idText }, ['peerId', 'displayName', 'vouchId']);
+export const genesisClaimBody = bodyOf<GenesisClaimRequest>()({ peerId: idText, displayName: shortText, vouchId: idText }, ['peerId', 'displayName', 'vouchId']);
 
-export const homeVaultClaimBody = body(
+export const homeVaultClaimBody = bodyOf<HomeVaultClaimRequest>()(
   {
     ownerPeerId: idText,
     ownerDisplayName: shortText,

@@ -11,14 +11,21 @@ export const flag = { type: 'boolean' } as const;
 export const textList = { type: 'array', maxItems: 10_000, items: shortText } as const;
 export const idList = { type: 'array', maxItems: 10_000, items: idText } as const;
 
-/** An object whose listed fields are checked and whose other fields are kept as sent. */
-export function record<P extends Record<string, unknown>, R extends readonly (keyof P & string)[]>(properties: P, required: R) {
-  return { type: 'object', properties, required } as const;
+/** Schemas of exactly the fields of T: a field that one names and the other lacks fails the type check. */
+type ExactFields<T, P> = [Exclude<keyof P, keyof T>, Exclude<keyof T, keyof P>] extends [never, never] ? P : never;
+/** Schemas of fields that T has; fields T has and the schema leaves out are kept as sent. */
+type KnownFields<T, P> = [Exclude<keyof P, keyof T>] extends [never] ? P : never;
+
+/** A record of type T whose listed fields are checked and whose other fields are kept as sent. */
+export function recordOf<T>() {
+  return <const P extends Record<string, unknown>, const R extends readonly (keyof P & keyof T & string)[]>(properties: P & KnownFields<T, P>, required: R) =>
+    ({ type: 'object', properties, required }) as const;
 }
 
-/** An object of exactly the listed fields; others are dropped. */
-export function body<P extends Record<string, unknown>, R extends readonly (keyof P & string)[]>(properties: P, required: R) {
-  return { type: 'object', properties, required, additionalProperties: false } as const;
+/** A request body of type T: every field of T has a schema, and nothing else is accepted. */
+export function bodyOf<T>() {
+  return <const P extends Record<string, unknown>, const R extends readonly (keyof P & keyof T & string)[]>(properties: P & ExactFields<T, P>, required: R) =>
+    ({ type: 'object', properties, required, additionalProperties: false }) as const;
 }
 
 export function listOf<T>(items: T, maxItems = 10_000) {

@@ -1,6 +1,6 @@
 // The seed node's published domain list. Every change raises the manifest version, which never
 // goes down, so nodes always take a newer list for newer.
-import { normalizeSeedUrl, type SeedDomainEntry, type SeedDomainManifest } from '../../src/protocol/seedDomains.ts';
+import { normalizeSeedUrl, sortedByPriority, type SeedDomainEntry, type SeedDomainManifest } from '../../src/protocol/seedDomains.ts';
 import type { MetaStore } from './meta.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
@@ -11,10 +11,6 @@ export type DomainStore = {
   removeDomain(url: string): boolean;
   manifest(): SeedDomainManifest;
 };
-
-function sortPriority(entry: SeedDomainEntry): number {
-  return typeof entry.priority === 'number' && entry.priority !== 0 ? entry.priority : 50;
-}
 
 export function createDomainStore(context: StoreContext, meta: MetaStore): DomainStore {
   const { db } = context;
@@ -51,10 +47,7 @@ export function createDomainStore(context: StoreContext, meta: MetaStore): Domai
         return true;
       })(),
     manifest() {
-      const domains = selectAll
-        .all()
-        .map((row) => parseRecord<SeedDomainEntry>(row.record))
-        .sort((a, b) => sortPriority(a) - sortPriority(b));
+      const domains = sortedByPriority(selectAll.all().map((row) => parseRecord<SeedDomainEntry>(row.record)));
       const primary = domains.find((entry) => entry.role === 'primary_production' && entry.status !== 'deprecated');
       return { version: meta.read<number>('manifestVersion') ?? 0, domains, activePrimaryWanUrl: primary?.url ?? '' };
     },

@@ -1,5 +1,6 @@
 // When the banner for a new app build shows, when a build is acknowledged without asking, and where
 // its download button leads.
+import { withoutTrailingSlashes } from '../../protocol/seedDomains.ts';
 import { safeLinkTarget } from '../links/safeUrl.ts';
 import type { LatestApkBuild } from '../../protocol/swarmRecords.ts';
 import { appBuildId } from '../../protocol/appBuild.ts';
@@ -36,7 +37,7 @@ export function shouldShowUpdateBanner(input: UpdateBannerInput): boolean {
  * is not an http(s) address and so may not be navigated to.
  */
 export function updateDownloadUrl(configuredSeedBaseUrl: string, homeLanSeedUrl: string): string | null {
-  const base = (configuredSeedBaseUrl || homeLanSeedUrl).replace(/\/+$/, '');
+  const base = withoutTrailingSlashes(configuredSeedBaseUrl || homeLanSeedUrl);
   return safeLinkTarget(`${base}/download`);
 }
 
