@@ -5,6 +5,15 @@ import Database from 'better-sqlite3';
 
 export type SqliteDatabase = Database.Database;
 
+/** A post id may hold one tombstone of each author: only its own author's counts for the post. */
+const tombstonesTable = `CREATE TABLE IF NOT EXISTS tombstones (
+  seq INTEGER PRIMARY KEY,
+  post_id TEXT NOT NULL,
+  author_peer_id TEXT NOT NULL,
+  record TEXT NOT NULL,
+  UNIQUE (post_id, author_peer_id)
+);`;
+
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -38,12 +47,7 @@ CREATE TABLE IF NOT EXISTS blobs (
   blob_hash TEXT NOT NULL UNIQUE,
   record TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS tombstones (
-  seq INTEGER PRIMARY KEY,
-  post_id TEXT NOT NULL UNIQUE,
-  author_peer_id TEXT NOT NULL,
-  record TEXT NOT NULL
-);
+${tombstonesTable}
 CREATE TABLE IF NOT EXISTS scrubbed_blobs (
   blob_hash TEXT PRIMARY KEY
 );
@@ -134,5 +138,18 @@ export function openDatabase(path: string): SqliteDatabase {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  allowTombstonesOfEachAuthor(db);
   return db;
+}
+
+/** A file made when a post id held one tombstone only gets the table that holds one per author. */
+function allowTombstonesOfEachAuthor(db: SqliteDatabase): void {
+  const table = db.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'tombstones'").get();
+  if (!table || !/post_id TEXT NOT NULL UNIQUE/.test(table.sql)) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE tombstones RENAME TO tombstones_one_per_post');
+    db.exec(tombstonesTable);
+    db.exec('INSERT INTO tombstones (seq, post_id, author_peer_id, record) SELECT seq, post_id, author_peer_id, record FROM tombstones_one_per_post');
+    db.exec('DROP TABLE tombstones_one_per_post');
+  })();
 }

@@ -1,6 +1,7 @@
 // Posts by id, blobs by hash and post tombstones. A later revision of a post replaces its fields
 // and its comments are joined by id; a tombstone ends its author's post and that post's blobs for
-// good, also when the post arrives after it.
+// good, also when the post arrives after it. A tombstone counts only for a post by its own author:
+// one that someone else sent for a post not yet here changes nothing of that post when it comes.
 import type { BlobRecord, Post, PostComment, PostTombstone } from '../../src/protocol/socialRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
@@ -46,8 +47,8 @@ export function createPostStore(context: StoreContext): PostStore {
      ON CONFLICT (id) DO UPDATE SET record = excluded.record, created_at = excluded.created_at`,
   );
   const deletePost = db.prepare<[string]>('DELETE FROM posts WHERE id = ?');
-  const selectTombstone = db.prepare<[string], { author_peer_id: string }>(
-    'SELECT author_peer_id FROM tombstones WHERE post_id = ?',
+  const hasTombstone = db.prepare<[string, string], { seq: number }>(
+    'SELECT seq FROM tombstones WHERE post_id = ? AND author_peer_id = ?',
   );
   const insertTombstone = db.prepare<[string, string, string]>(
     'INSERT INTO tombstones (post_id, author_peer_id, record) VALUES (?, ?, ?)',
@@ -77,8 +78,7 @@ export function createPostStore(context: StoreContext): PostStore {
   return {
     storePost: (post, blobs) =>
       db.transaction((): PostOutcome => {
-        const tombstone = selectTombstone.get(post.id);
-        if (tombstone && tombstone.author_peer_id === post.authorPeerId) return 'deleted';
+        if (hasTombstone.get(post.id, post.authorPeerId)) return 'deleted';
         const row = selectPost.get(post.id);
         if (row && row.author_peer_id !== post.authorPeerId) return 'author_mismatch';
         const merged = row ? mergePost(parseRecord<Post>(row.record), post) : post;
@@ -97,10 +97,11 @@ export function createPostStore(context: StoreContext): PostStore {
       db.transaction((): TombstoneOutcome => {
         const row = selectPost.get(tombstone.postId);
         if (row && row.author_peer_id !== tombstone.authorPeerId) return 'author_mismatch';
-        if (selectTombstone.get(tombstone.postId)) return 'unchanged';
+        if (hasTombstone.get(tombstone.postId, tombstone.authorPeerId)) return 'unchanged';
         insertTombstone.run(tombstone.postId, tombstone.authorPeerId, JSON.stringify(tombstone));
-        const listed = new Set(tombstone.scrubbedBlobHashes);
+        // Without the post, which blobs are its own is not known yet: they are not stored when it comes.
         if (row) {
+          const listed = new Set(tombstone.scrubbedBlobHashes);
           const post = parseRecord<Post>(row.record);
           deletePost.run(tombstone.postId);
           for (const attachment of post.blobAttachments) {
@@ -108,8 +109,6 @@ export function createPostStore(context: StoreContext): PostStore {
             deleteBlob.run(attachment.blobHash);
             markScrubbed.run(attachment.blobHash);
           }
-        } else {
-          for (const hash of listed) if (!selectBlob.get(hash)) markScrubbed.run(hash);
         }
         context.changed('records');
         return 'stored';
