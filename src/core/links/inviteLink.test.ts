@@ -118,6 +118,9 @@ describe('opening', () => {
     ['a link without a version', 'tessaloom://invite?m=gcm&s=a&iv=b&ct=c', pin, { error: inviteMessages.legacy }],
     ['a link without a salt', 'tessaloom://invite?v=2&m=gcm&id=x&iv=AAAA&ct=AAAA', pin, { error: inviteMessages.badParameters }],
     ['a ciphertext that is not base64url', 'tessaloom://invite?v=2&id=x&s=AAAA&iv=AAAA&ct=%2A%2A', pin, { error: inviteMessages.unreadable }],
+    ['a salt of 23 characters (16 bytes take 22)', `tessaloom://invite?v=2&id=x&s=${'A'.repeat(23)}&iv=AAAA&ct=AAAA`, pin, { error: inviteMessages.badFormat }],
+    ['a salt of 400 KB', `tessaloom://invite?v=2&id=x&s=${'A'.repeat(400_000)}&iv=AAAA&ct=AAAA`, pin, { error: inviteMessages.badFormat }],
+    ['an IV of 17 characters (12 bytes take 16)', `tessaloom://invite?v=2&id=x&s=AAAA&iv=${'A'.repeat(17)}&ct=AAAA`, pin, { error: inviteMessages.badFormat }],
   ])('refuses %s', async (_name, text, typedPin, expected) => {
     expect(await openInviteLink(text, typedPin)).toEqual({ ok: false, ...expected });
   });

@@ -51,6 +51,9 @@ const saltLength = 16;
 const ivLength = 12;
 const tagLength = 16;
 
+/** Characters of unpadded base64url for a number of bytes. */
+const base64UrlLength = (bytes: number) => Math.ceil((bytes * 4) / 3);
+
 /** `inv-` + the last 6 characters of the peer id + `-` + the time in ms in base 36. */
 export function makeInviteId(peerId: string, nowMs: number): string {
   return `inv-${peerId.slice(-6)}-${nowMs.toString(36)}`;
@@ -178,6 +181,10 @@ export async function openInviteLink(pastedText: string, pinText: string): Promi
     const inviteId = query.get('id') ?? '';
     const [s, ivText, ct] = [query.get('s'), query.get('iv'), query.get('ct')];
     if (!s || !ivText || !ct) return { ok: false, error: inviteMessages.badParameters };
+    // The salt and IV enter every pass of the PIN hash: longer ones than a link has cost time, not safety.
+    if (s.length > base64UrlLength(saltLength) || ivText.length > base64UrlLength(ivLength)) {
+      return { ok: false, error: inviteMessages.badFormat };
+    }
     const salt = fromBase64Url(s);
     const iv = fromBase64Url(ivText);
     const sealed = fromBase64Url(ct);
