@@ -14,6 +14,16 @@ describe('pairing links', () => {
   });
 
   it.each([
+    ['a name cut inside an emoji', 'Ada 🐝'.slice(0, -1), 'Ada \uFFFD'],
+    ['a lone second half before a whole emoji', '\uDC1D🐝 Bo', '\uFFFD🐝 Bo'],
+    ['two first halves in a row', 'x\uD83D\uD83D', 'x\uFFFD\uFFFD'],
+    ['whole emoji', 'Ada 🐝🌻', 'Ada 🐝🌻'],
+  ])('build from %s, with each lone half of a pair read back as U+FFFD', (_name, name, readBack) => {
+    const link = buildPairingLink('12D3KooWAD8779668F74CD02B3', name, 'Host', fp);
+    expect(parsePairingLink(link)?.name).toBe(readBack);
+  });
+
+  it.each([
     ['the page address of any host', 'https://node.example.org/app?pairPeerId=12D3KooWX&pairName=Eve%20B', { peerId: '12D3KooWX', name: 'Eve B' }],
     ['another tessaloom:// path', 'tessaloom://contact/add?peerId=12D3KooWX&role=Host', { peerId: '12D3KooWX', role: 'Host' }],
     ['empty values as missing, falling back to the page keys', 'tessaloom://pair?peerId=&pairPeerId=12D3KooWX&name=', { peerId: '12D3KooWX' }],

@@ -15,8 +15,18 @@ export type ParsedPairingLink = {
 /** Stands in for the host of a tessaloom:// text so the URL parser reads it; never contacted. */
 const placeholderOrigin = 'https://tessaloom.invalid';
 
+/**
+ * The text with every lone surrogate (half of an emoji, as left by cutting a name short) replaced
+ * by U+FFFD, so it can be percent-encoded.
+ */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+const component = (value: string) => encodeURIComponent(wellFormed(value));
+
 export function buildPairingLink(peerId: string, displayName: string, roleLabel: string, safetyFingerprint: string): PairingLink {
-  return `tessaloom://pair?peerId=${encodeURIComponent(peerId)}&name=${encodeURIComponent(displayName)}&role=${encodeURIComponent(roleLabel)}&fp=${encodeURIComponent(safetyFingerprint)}`;
+  return `tessaloom://pair?peerId=${component(peerId)}&name=${component(displayName)}&role=${component(roleLabel)}&fp=${component(safetyFingerprint)}`;
 }
 
 function toParsableUrl(text: string): string | null {
