@@ -2,16 +2,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from './findChromium.mjs';
 
 export type { Browser, BrowserContext, Page };
 
+/** Starts the found Chromium with the feature switches of Playwright and of the rig merged into one. */
+const launcher = fileURLToPath(new URL('./chromium.sh', import.meta.url));
+
 function launchOptions(extraArgs: string[]) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (Debian: chromium) or set CHROMIUM_PATH.');
+  const env = Object.fromEntries(Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined));
   return {
-    executablePath,
+    executablePath: launcher,
+    env: { ...env, RIG_CHROMIUM_EXECUTABLE: executablePath },
     headless: true,
     // Chromium refuses to start as root with its sandbox on; users' browsers keep it.
     chromiumSandbox: process.getuid?.() !== 0,
@@ -22,6 +28,8 @@ function launchOptions(extraArgs: string[]) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Host candidates name their address instead of an mDNS name announced on the network.
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
       ...extraArgs,
     ],
   };
