@@ -188,10 +188,13 @@ export type BlobRecord = {
   isPinned: boolean;
 };
 
+/** A system message: the fields of a message without attachments, delivered receipts, status or recall. */
+export type SystemMessage = Omit<ChannelMessage, 'attachments' | 'deliveredReceipts' | 'deliveryStatus' | 'isRecalled'>;
+
 export const alphaFeedbackChannelId = 'chan-group-alpha-feedback';
 
-/** chan-direct- and the two peer ids sorted by character codes, joined with "-". */
-export function directChannelId(ownPeerId: string, peerId: string): string {
-  const [first, second] = [ownPeerId, peerId].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return `chan-direct-${first}-${second}`;
-}
+/** The label every packet carries in `cipherSuite`. */
+export const packetCipherSuite = 'ChaCha20-Poly1305';
+
+/** The text a recalled message shows instead of its own. */
+export const recalledPlaintext = '[Recalled before read]';
