@@ -1,31 +1,22 @@
 // Chime, alerts, time of day, downloads and clipboard copies in Chromium, on its real audio,
 // notification, download and clipboard services.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type * as alerts from './harness/modules/alerts.ts';
 import type { BrowserContextOptions } from 'playwright-core';
-import { launchBrowser, newPerson, type Browser, type Page } from './rig/browser.ts';
-import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
-import type { SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
+import { launchBrowser, newPerson, type Page } from './rig/browser.ts';
+import { openHarness } from './rig/harnessServer.ts';
+import { registerRig } from './rig/rig.ts';
 
 type Harness = { alerts: typeof alerts };
 type Recorded = { chimes: number; vibrations: number[][]; notifications: { title: string; body?: string; silent?: boolean | null }[]; permissionAsks: number };
 declare const window: Window & typeof globalThis & { harness: Harness; recorded: Recorded };
 
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
-
-beforeAll(async () => {
-  ({ browser, seed, harness } = await startRig());
-});
-
-afterAll(() => stopRig({ browser, seed, harness }));
+const rig = registerRig();
 
 async function openPage(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await newPerson(browser, options);
+  const context = await newPerson(rig.browser, options);
   const page = await context.newPage();
-  await openHarness(page, harness.url);
+  await openHarness(page, rig.harness.url);
   return page;
 }
 
@@ -256,7 +247,7 @@ describe('copyTextWithFlash', () => {
     // contexts of a browser take precedence over it.
     const own = await launchBrowser();
     const page = await (await newPerson(own)).newPage();
-    await openHarness(page, harness.url);
+    await openHarness(page, rig.harness.url);
     const pageSession = await page.context().newCDPSession(page);
     const { targetInfo } = await pageSession.send('Target.getTargetInfo');
     const browserSession = await own.newBrowserCDPSession();

@@ -4,15 +4,14 @@
 // page of another site cannot frame the app.
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPerson, type Browser, type Page } from './rig/browser.ts';
+import { newPerson, type Page } from './rig/browser.ts';
 import { getFreePort } from './rig/ports.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { registerRig } from './rig/rig.ts';
 
 declare const window: Window & typeof globalThis & { cspViolations: string[]; injected?: string };
 
 const otherHost = '127.0.0.1';
-let browser: Browser;
-let seed: SeedNodeProcess;
+const rig = registerRig();
 let other: Server;
 let otherOrigin = '';
 
@@ -21,21 +20,18 @@ beforeAll(async () => {
   otherOrigin = `http://${otherHost}:${port}`;
   other = createServer((req, res) => {
     if (req.url === '/evil.js') return res.writeHead(200, { 'Content-Type': 'text/javascript' }).end("window.injected = 'foreign script';");
-    res.writeHead(200, { 'Content-Type': 'text/html' }).end(`<!doctype html><title>Other site</title><iframe src="${seed.url}/app"></iframe>`);
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end(`<!doctype html><title>Other site</title><iframe src="${rig.seed.url}/app"></iframe>`);
   });
   await new Promise<void>((resolve) => other.listen(port, otherHost, resolve));
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode()]);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await seed?.stop();
   await new Promise((resolve) => other?.close(resolve));
 });
 
 /** Opens the app with every policy violation and every console message about one recorded. */
 async function openApp(): Promise<{ page: Page; consoleReports: string[] }> {
-  const context = await newPerson(browser, { serviceWorkers: 'block' });
+  const context = await newPerson(rig.browser, { serviceWorkers: 'block' });
   await context.addInitScript(() => {
     window.cspViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => window.cspViolations.push(event.effectiveDirective));
@@ -45,7 +41,7 @@ async function openApp(): Promise<{ page: Page; consoleReports: string[] }> {
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) consoleReports.push(message.text());
   });
-  await page.goto(`${seed.url}/app`);
+  await page.goto(`${rig.seed.url}/app`);
   await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
   return { page, consoleReports };
 }
@@ -76,12 +72,12 @@ describe('the app under its content security policy', () => {
     }, markup());
     await expect.poll(() => page.evaluate(() => window.cspViolations)).toContain(directive);
     expect(await page.evaluate(() => window.injected)).toBeUndefined();
-    expect(await page.evaluate(() => document.baseURI)).toBe(`${seed.url}/app`);
+    expect(await page.evaluate(() => document.baseURI)).toBe(`${rig.seed.url}/app`);
     await page.context().close();
   });
 
   it('cannot be framed by a page of another site', async () => {
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const page = await context.newPage();
     const refusal = page.waitForEvent('console', (message) => /frame-ancestors/.test(message.text()));
     await page.goto(`${otherOrigin}/`);

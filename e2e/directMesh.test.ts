@@ -1,31 +1,21 @@
 // The direct mesh between real browsers: data channels signalled through the real seed node.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import type { DeviceEndpoint } from '../src/protocol/deviceEndpoint.ts';
 import type { MeshSetup } from './harness/modules/directMesh.ts';
-import { newPerson, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
-import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
-import type { SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
+import { newPerson, type BrowserContext, type Page } from './rig/browser.ts';
+import { openHarness } from './rig/harnessServer.ts';
+import { registerRig } from './rig/rig.ts';
 
 type MeshModule = typeof import('./harness/modules/directMesh.ts');
 
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
+const rig = registerRig();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  // Host candidates under their real addresses: mDNS names would need multicast on the network.
-  ({ browser, seed, harness } = await startRig({ browserArgs: ['--disable-features=WebRtcHideLocalIpsWithMdns'] }));
-});
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
-
-afterAll(() => stopRig({ browser, seed, harness }));
 
 function call<K extends keyof MeshModule>(page: Page, name: K, ...args: Parameters<MeshModule[K]>): Promise<Awaited<ReturnType<MeshModule[K]>>> {
   return page.evaluate(
@@ -47,7 +37,7 @@ type Device = {
 
 /** Opens a device in a browser context of its own; with `manualPolls` its poll timer never fires. */
 async function openDevice(setup: MeshSetup, { manualPolls = false } = {}): Promise<Device> {
-  const context = await newPerson(browser);
+  const context = await newPerson(rig.browser);
   contexts.push(context);
   const page = await context.newPage();
   if (manualPolls) await page.clock.install({ time: new Date('2026-03-01T12:00:00Z') });
@@ -56,7 +46,7 @@ async function openDevice(setup: MeshSetup, { manualPolls = false } = {}): Promi
     if (request.method() !== 'POST' || !request.url().endsWith('/api/swarm/webrtc-signal')) return;
     if ((await request.response())?.ok()) posted.push(JSON.parse(request.postData() ?? '{}'));
   });
-  await openHarness(page, harness.url);
+  await openHarness(page, rig.harness.url);
   if (manualPolls) await page.clock.pauseAt(new Date('2026-03-01T12:01:00Z'));
   const local = await call(page, 'startMesh', setup);
   const endpoint: DeviceEndpoint = { ...local, uniqueId: setup.peerId, ipAddress: '127.0.0.2', online: true, lastSeenAt: Date.now() };
@@ -104,12 +94,12 @@ const seedHeaders = { [swarmKeyHeader]: defaultSwarmKey, 'Content-Type': 'applic
 /** Takes a device's waiting signals out of its mailbox on the seed node. */
 async function takeInbox(device: Device): Promise<PostedSignal[]> {
   const path = `/api/swarm/webrtc-signal/${encodeURIComponent(device.peerId)}?deviceSubId=${encodeURIComponent(device.endpoint.deviceSubId)}`;
-  return (await (await fetch(`${seed.url}${path}`, { headers: seedHeaders })).json()).signals;
+  return (await (await fetch(`${rig.seed.url}${path}`, { headers: seedHeaders })).json()).signals;
 }
 
 async function putInbox(signals: PostedSignal[]): Promise<void> {
   for (const signal of signals) {
-    const answer = await fetch(`${seed.url}/api/swarm/webrtc-signal`, { method: 'POST', headers: seedHeaders, body: JSON.stringify(signal) });
+    const answer = await fetch(`${rig.seed.url}/api/swarm/webrtc-signal`, { method: 'POST', headers: seedHeaders, body: JSON.stringify(signal) });
     expect(answer.ok).toBe(true);
   }
 }
@@ -150,7 +140,7 @@ describe('two people', () => {
     expect(await call(bob.page, 'route', alice.peerId, chat(channelId, bob.peerId, 'reply-1'), [alice.endpoint])).toMatchObject({ deliveredDirect: true });
     await expect.poll(() => receivedIds(alice)).toEqual(['reply-1']);
 
-    const state = await (await fetch(`${seed.url}/api/swarm/state`, { headers: { [swarmKeyHeader]: defaultSwarmKey } })).json();
+    const state = await (await fetch(`${rig.seed.url}/api/swarm/state`, { headers: { [swarmKeyHeader]: defaultSwarmKey } })).json();
     expect(state.messages ?? []).toEqual([]);
 
     const types = (device: Device) => new Set(device.posted.map((signal) => signal.signalType));
@@ -191,7 +181,7 @@ describe('two people', () => {
     await call(alice.page, 'route', bob.peerId, chat(channelId, alice.peerId, 'before'), [bob.endpoint]);
     await pollUntil([alice, bob], async () => (await received(bob)).length === 1);
 
-    await openHarness(bob.page, harness.url);
+    await openHarness(bob.page, rig.harness.url);
     const again = await call(bob.page, 'startMesh', { peerId: bob.peerId, formFactor: 'phone', contactPeerIds: [alice.peerId], channels: [{ id: channelId, type: 'direct_1to1', participantPeerIds: [alice.peerId, bob.peerId] }] });
     expect(again.deviceSubId).toBe(bob.endpoint.deviceSubId);
     // Alice's channel ends with Bob's page, and its connection with it.
@@ -367,7 +357,7 @@ describe('routes', () => {
 });
 
 it('polls the signalling inbox every 3,200 ms', async () => {
-  const context = await newPerson(browser);
+  const context = await newPerson(rig.browser);
   contexts.push(context);
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2026-03-01T12:00:00Z') });
@@ -375,7 +365,7 @@ it('polls the signalling inbox every 3,200 ms', async () => {
   page.on('request', (request) => {
     if (request.method() === 'GET' && request.url().includes('/api/swarm/webrtc-signal/')) polls += 1;
   });
-  await openHarness(page, harness.url);
+  await openHarness(page, rig.harness.url);
   await page.clock.pauseAt(new Date('2026-03-01T12:01:00Z'));
   await call(page, 'startMesh', { peerId: '12D3KooWCLOCK0000000000000', formFactor: 'tablet', contactPeerIds: [], channels: [] });
   await page.clock.runFor(3_199);

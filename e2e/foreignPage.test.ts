@@ -5,15 +5,14 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminKeyHeader, seedApiPaths, shippedSwarmKey, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { launchBrowser, newPerson, type Browser, type Page } from './rig/browser.ts';
+import { newPerson, type Page } from './rig/browser.ts';
 import { getFreePort } from './rig/ports.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { registerRig } from './rig/rig.ts';
 
 const adminKey = 'admin-key-of-this-test';
 const attackerHost = '127.0.0.1';
 
-let browser: Browser;
-let seed: SeedNodeProcess;
+const rig = registerRig({ seedEnv: { SEED_ADMIN_KEY: adminKey } });
 let attacker: Server;
 let attackerUrl = '';
 
@@ -21,7 +20,7 @@ type Attempt = { status: number; body: Record<string, unknown> };
 type Attempts = { reset: Attempt; domains: Attempt; status: Attempt; claim: Attempt };
 
 async function seedGet(path: string): Promise<Record<string, unknown>> {
-  return (await (await fetch(seed.url + path, { headers: { [swarmKeyHeader]: shippedSwarmKey } })).json()) as Record<string, unknown>;
+  return (await (await fetch(rig.seed.url + path, { headers: { [swarmKeyHeader]: shippedSwarmKey } })).json()) as Record<string, unknown>;
 }
 
 /** The four owner requests, sent by a script of the page, one after another. */
@@ -43,7 +42,7 @@ function attack(page: Page, extraHeaders: Record<string, string> = {}): Promise<
       const claim = await send(paths.homeVaultClaim, { pairingCode: code, ownerPeerId: '12D3KooWTAKEOVER000000000', ownerDisplayName: 'Intruder' });
       return { reset, domains, status, claim };
     },
-    { base: seed.url, paths: seedApiPaths, key: shippedSwarmKey, keyHeader: swarmKeyHeader, extra: extraHeaders },
+    { base: rig.seed.url, paths: seedApiPaths, key: shippedSwarmKey, keyHeader: swarmKeyHeader, extra: extraHeaders },
   );
 }
 
@@ -52,19 +51,16 @@ beforeAll(async () => {
   attacker = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>Elsewhere</title><p>Another site'));
   await new Promise<void>((resolve) => attacker.listen(port, attackerHost, resolve));
   attackerUrl = `http://${attackerHost}:${port}/`;
-  [browser, seed] = await Promise.all([launchBrowser(), startSeedNode({ env: { SEED_ADMIN_KEY: adminKey } })]);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await seed?.stop();
   await new Promise((resolve) => attacker?.close(resolve));
 });
 
 describe('a page of another origin on the seed node machine', () => {
   it('cannot reset the store, change the domains, read the pairing code or claim the appliance', async () => {
     const epoch = (await seedGet(seedApiPaths.swarmState)).swarmGenesisEpochId;
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const page = await context.newPage();
     await page.goto(attackerUrl);
 
@@ -82,7 +78,7 @@ describe('a page of another origin on the seed node machine', () => {
   });
 
   it('may do them with the admin key, and a page of the seed node itself may without it', async () => {
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const foreign = await context.newPage();
     await foreign.goto(attackerUrl);
     const withKey = await attack(foreign, { [adminKeyHeader]: adminKey });
@@ -90,7 +86,7 @@ describe('a page of another origin on the seed node machine', () => {
     expect(withKey.status.body.vault).toMatchObject({ pairingCode: expect.stringMatching(/^\w{4}-\w{4}$/) });
 
     const own = await context.newPage();
-    await own.goto(`${seed.url}/manifest.json`);
+    await own.goto(`${rig.seed.url}/manifest.json`);
     const local = await attack(own);
     expect([local.reset.status, local.domains.status]).toEqual([200, 200]);
     expect(local.claim.body).toMatchObject({ ok: true, vault: { ownerDisplayName: 'Intruder' } });

@@ -7,19 +7,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as linkPreview from './harness/modules/linkPreview.ts';
-import { newPerson, seedStorageOnce, type Browser, type Page } from './rig/browser.ts';
-import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
+import { newPerson, seedStorageOnce, type Page } from './rig/browser.ts';
+import { openHarness, startHarnessServer } from './rig/harnessServer.ts';
 import { getFreePort } from './rig/ports.ts';
-import { testHost, type SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
+import { testHost } from './rig/seedNode.ts';
+import { registerRig } from './rig/rig.ts';
 
 type Harness = { linkPreview: typeof linkPreview };
 declare const window: Window & typeof globalThis & { harness: Harness };
 
 const fixtureHost = '127.0.0.1';
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
+const rig = registerRig({ seedEnv: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } });
 let fixtures: Server;
 let site: string;
 let dir: string;
@@ -65,11 +63,9 @@ beforeAll(async () => {
     res.end(found[1]);
   });
   await new Promise<void>((resolve) => fixtures.listen(port, fixtureHost, resolve));
-  ({ browser, seed, harness } = await startRig({ seedEnv: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } }));
 });
 
 afterAll(async () => {
-  await stopRig({ browser, seed, harness });
   await new Promise((resolve) => fixtures?.close(resolve));
   rmSync(dir, { recursive: true, force: true });
 });
@@ -78,8 +74,8 @@ afterAll(async () => {
  * A person whose page reaches only loopback addresses: the seed-node client's waterfall is given
  * one loopback endpoint, and any other request is stopped and recorded.
  */
-async function openPerson(harnessUrl: string, seedUrl = seed.url): Promise<{ page: Page; outside: string[] }> {
-  const context = await newPerson(browser);
+async function openPerson(harnessUrl: string, seedUrl = rig.seed.url): Promise<{ page: Page; outside: string[] }> {
+  const context = await newPerson(rig.browser);
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const host = new URL(route.request().url()).hostname;
@@ -105,7 +101,7 @@ function identify(dataUrl: string): string {
 
 describe('fetchLinkPreview through the seed node', () => {
   it('builds the card from the page, without the tracking parameters, with its picture re-encoded', async () => {
-    const { page: person, outside } = await openPerson(harness.url);
+    const { page: person, outside } = await openPerson(rig.harness.url);
     fixtureRequests.length = 0;
     const card = await preview(person, `${site}/article?utm_source=feed&id=7&fbclid=abc`);
     expect(card).toEqual({
@@ -125,7 +121,7 @@ describe('fetchLinkPreview through the seed node', () => {
   });
 
   it('takes the domain as title and the author line as summary when the page names only its author', async () => {
-    const { page: person } = await openPerson(harness.url);
+    const { page: person } = await openPerson(rig.harness.url);
     const card = await preview(person, `${site}/author-only`);
     expect(card).toMatchObject({
       title: fixtureHost,
@@ -138,7 +134,7 @@ describe('fetchLinkPreview through the seed node', () => {
   });
 
   it('draws the card when the seed node refuses the page picture', async () => {
-    const { page: person } = await openPerson(harness.url);
+    const { page: person } = await openPerson(rig.harness.url);
     const card = await preview(person, `${site}/svg-picture`);
     expect(card.title).toBe('Vector only');
     expect(card.summary).toBe('Privacy-safe static preview · External site is only contacted if you tap to open.');
@@ -148,7 +144,7 @@ describe('fetchLinkPreview through the seed node', () => {
   });
 
   it('keeps only an embedded picture, a web URL and a known platform from a hostile answer', async () => {
-    const { page: person } = await openPerson(harness.url);
+    const { page: person } = await openPerson(rig.harness.url);
     fixtureRequests.length = 0;
     await person.route('**/api/swarm/link-preview', (route) =>
       route.fulfill({

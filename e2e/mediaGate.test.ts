@@ -6,25 +6,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as media from './harness/modules/media.ts';
-import { type Browser, type Page } from './rig/browser.ts';
-import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
-import type { SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
+import { type Page } from './rig/browser.ts';
+import { openHarness } from './rig/harnessServer.ts';
+import { registerRig } from './rig/rig.ts';
 
 type Harness = { media: typeof media };
 declare const window: Window & typeof globalThis & { harness: Harness };
 
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
+const rig = registerRig();
 let page: Page;
 let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tessaloom-media-'));
-  ({ browser, seed, harness } = await startRig());
-  page = await browser.newPage();
-  await openHarness(page, harness.url);
+  page = await rig.browser.newPage();
+  await openHarness(page, rig.harness.url);
   await page.evaluate(() => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -34,7 +30,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await stopRig({ browser, seed, harness });
   rmSync(dir, { recursive: true, force: true });
 });
 

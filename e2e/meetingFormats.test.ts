@@ -9,9 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { vouchSignatureDomainTag, vouchSignaturePrefix } from '../src/protocol/formatConstants.ts';
 import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
 import { launchBrowser, newPerson, readStoredJson, readStorage, type Browser, type Page } from './rig/browser.ts';
-import { openHarness, type HarnessServer } from './rig/harnessServer.ts';
-import type { SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
+import { openHarness } from './rig/harnessServer.ts';
+import { registerRig } from './rig/rig.ts';
 
 type Formats = typeof import('./harness/modules/meetingFormats.ts');
 type HarnessWindow = { harness: { meetingFormats: Formats } };
@@ -20,25 +19,21 @@ const pairingLink =
   'tessaloom://pair?peerId=12D3KooWAD8779668F74CD02B3&name=Ada%20%26%20Bo&role=Maths&fp=1D86%20%C2%B7%20A427%20%C2%B7%20A352%20%C2%B7%203928%20%C2%B7%204D3C%20%C2%B7%209EB0';
 const pairingStyle = { width: 190, margin: 2, dark: '#10B981', light: '#0B0F17' };
 
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
+const rig = registerRig();
 let workDir: string;
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'tessaloom-qr-'));
-  ({ browser, seed, harness } = await startRig());
 });
 
 afterAll(async () => {
-  await stopRig({ browser, seed, harness });
   rmSync(workDir, { recursive: true, force: true });
 });
 
-async function harnessPage(on: Browser = browser): Promise<Page> {
+async function harnessPage(on: Browser = rig.browser): Promise<Page> {
   const context = await newPerson(on);
   const page = await context.newPage();
-  await openHarness(page, harness.url);
+  await openHarness(page, rig.harness.url);
   return page;
 }
 
@@ -247,7 +242,7 @@ describe('the live scanner', () => {
   });
 
   it("shows the caller's failure text and switches off where there is no camera", async () => {
-    const page = await harnessPage(browser);
+    const page = await harnessPage(rig.browser);
     await startScanner(page, false);
     await page.waitForFunction(() => (window as unknown as { scanner: Watched }).scanner.events.length >= 3, null, { timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { scanner: Watched }).scanner.events)).toEqual([
@@ -317,13 +312,13 @@ describe('vouch certificates', () => {
     );
     const signed = ['v1', cert.vouchId, 'adult_18_plus', '12D3KooWAD8779668F74CD02B3', 'Ada & Bo', 'ed25519_pk_1dbc', '', '0', String(cert.issuedAt)];
     expect(cert.signatureHex).toBe(vouchSignaturePrefix + createHash('sha256').update(vouchSignatureDomainTag + signed.join('|')).digest('hex').slice(0, 48));
-    expect(new URLSearchParams(cert.tokenUri?.split('?')[1]).get('seed')).toBe(harness.url);
+    expect(new URLSearchParams(cert.tokenUri?.split('?')[1]).get('seed')).toBe(rig.harness.url);
 
     const newcomer = await harnessPage();
     const checked = await newcomer.evaluate((text) => (window as unknown as HarnessWindow).harness.meetingFormats.verifyVouchCert(`my sponsor sent ${text}`), cert.tokenUri ?? '');
-    expect(checked).toEqual({ ok: true, cert, sponsorSeed: { url: harness.url, label: `Sponsor LAN Seed (${harness.url.replace('http://', '')})`, role: 'lan_local', priority: 10, pin: false } });
+    expect(checked).toEqual({ ok: true, cert, sponsorSeed: { url: rig.harness.url, label: `Sponsor LAN Seed (${rig.harness.url.replace('http://', '')})`, role: 'lan_local', priority: 10, pin: false } });
     const registry = await readStoredJson<SeedEndpoint[]>(newcomer, 'tessaloom_seed_domain_registry_v2');
-    expect(registry?.find((entry) => entry.url === harness.url)).toMatchObject({ url: harness.url, label: `Sponsor LAN Seed (${harness.url.replace('http://', '')})`, role: 'lan_local', priority: 10 });
+    expect(registry?.find((entry) => entry.url === rig.harness.url)).toMatchObject({ url: rig.harness.url, label: `Sponsor LAN Seed (${rig.harness.url.replace('http://', '')})`, role: 'lan_local', priority: 10 });
     expect(await readStorage(newcomer, 'tessaloom_seed_node_base_url')).toBeNull();
     await sponsor.context().close();
     await newcomer.context().close();

@@ -1,31 +1,21 @@
 // The app shell in Chromium against the real seed node: navigation at both widths and in every
 // display mode, the colour schemes, modal gating with the lock, the idle auto-lock on the page
 // clock, and the seed domain drawer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
 import type { Channel, ChannelMessage } from '../src/protocol/socialRecords.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
-import type { SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
-import type { HarnessServer } from './rig/harnessServer.ts';
+import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
 const unlockPin = '1379';
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 375, height: 740 };
 
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
-
-beforeAll(async () => {
-  ({ browser, seed, harness } = await startRig());
-});
-
-afterAll(() => stopRig({ browser, seed, harness }));
+const rig = registerRig();
 
 type NodeSetup = {
   viewport?: { width: number; height: number };
@@ -67,7 +57,7 @@ async function keepTrafficLocal(context: BrowserContext): Promise<void> {
 }
 
 async function openNode(setup: NodeSetup = {}): Promise<Page> {
-  const context = await newPerson(browser, {
+  const context = await newPerson(rig.browser, {
     viewport: setup.viewport ?? wide,
     serviceWorkers: 'block',
     ...(setup.headers ? { extraHTTPHeaders: setup.headers } : {}),
@@ -75,12 +65,12 @@ async function openNode(setup: NodeSetup = {}): Promise<Page> {
   await keepTrafficLocal(context);
   const entries: Record<string, string> = {};
   const edit = setup.vault ?? onboarded;
-  entries[vaultKey] = JSON.stringify(edit(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: seed.host }, Date.now())));
+  entries[vaultKey] = JSON.stringify(edit(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now())));
   if (setup.displayMode) entries.tessaloom_ui_display_mode = setup.displayMode;
   await seedStorageOnce(context, entries);
   const page = await context.newPage();
   if (setup.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(`${seed.url}${setup.path ?? '/app'}`);
+  await page.goto(`${rig.seed.url}${setup.path ?? '/app'}`);
   await page.locator('header').waitFor({ state: 'attached' });
   return page;
 }
@@ -340,33 +330,33 @@ describe('seed domain drawer', () => {
       expect.stringContaining('#1 · PRIMARY PRODUCTION'),
       expect.stringContaining('#2 · LAN LOCAL'),
     ]);
-    await page.getByLabel('Seed domain URL').fill(`  ${seed.url} `);
+    await page.getByLabel('Seed domain URL').fill(`  ${rig.seed.url} `);
     await page.getByLabel('Seed domain role').selectOption('fallback_mirror');
     const [request] = await Promise.all([
       page.waitForRequest((r) => r.url().endsWith('/api/swarm/domains') && r.method() === 'POST'),
       page.getByRole('button', { name: '+ Add Domain & Broadcast to Swarm' }).click(),
     ]);
-    expect(request.postData()).toBe(JSON.stringify({ url: seed.url, role: 'fallback_mirror', priority: 25, status: 'active' }));
-    await page.getByText(`Added ${seed.url} (fallback mirror) to Multi-Domain Waterfall & broadcast to Swarm!`).waitFor();
+    expect(request.postData()).toBe(JSON.stringify({ url: rig.seed.url, role: 'fallback_mirror', priority: 25, status: 'active' }));
+    await page.getByText(`Added ${rig.seed.url} (fallback mirror) to Multi-Domain Waterfall & broadcast to Swarm!`).waitFor();
     expect(await cards(page).count()).toBe(3);
-    expect(await cards(page).filter({ hasText: `Fallback Seed (${seed.url})` }).innerText()).toContain('● ACTIVE');
+    expect(await cards(page).filter({ hasText: `Fallback Seed (${rig.seed.url})` }).innerText()).toContain('● ACTIVE');
     expect((await toggle(page).innerText()).trim()).toBe('Seed Domains & Migration (3)');
     // The list on screen is the stored registry: the added entry keeps the role and label chosen for it.
     const stored = await readStoredJson<SeedEndpoint[]>(page, 'tessaloom_seed_domain_registry_v2');
-    expect(stored?.find((entry) => entry.url === seed.url)).toMatchObject({ label: `Fallback Seed (${seed.url})`, role: 'fallback_mirror', priority: 25 });
+    expect(stored?.find((entry) => entry.url === rig.seed.url)).toMatchObject({ label: `Fallback Seed (${rig.seed.url})`, role: 'fallback_mirror', priority: 25 });
 
     const state = await page.evaluate(
       async (key) => (await fetch('/api/swarm/state', { headers: { 'X-Tessaloom-Swarm-Key': key } })).json(),
       defaultSwarmKey,
     );
-    expect(state.seedDomainManifest.domains).toEqual([expect.objectContaining({ url: seed.url, role: 'fallback_mirror', priority: 25 })]);
+    expect(state.seedDomainManifest.domains).toEqual([expect.objectContaining({ url: rig.seed.url, role: 'fallback_mirror', priority: 25 })]);
 
     // Use Now pins the entry and registers it under the client's own label and priority.
     await page.getByLabel('Seed domain URL').fill('');
-    await cards(page).filter({ hasText: `Fallback Seed (${seed.url})` }).getByRole('button', { name: 'Use Now' }).click();
-    await page.getByText(`Pinned ${seed.url} as primary seed endpoint.`).waitFor();
-    expect(await page.getByLabel('Seed domain URL').inputValue()).toBe(seed.url);
-    expect(await cards(page).filter({ hasText: seed.url }).innerText()).toContain(`Custom Seed Endpoint (${seed.host}:${seed.port})`);
+    await cards(page).filter({ hasText: `Fallback Seed (${rig.seed.url})` }).getByRole('button', { name: 'Use Now' }).click();
+    await page.getByText(`Pinned ${rig.seed.url} as primary seed endpoint.`).waitFor();
+    expect(await page.getByLabel('Seed domain URL').inputValue()).toBe(rig.seed.url);
+    expect(await cards(page).filter({ hasText: rig.seed.url }).innerText()).toContain(`Custom Seed Endpoint (${rig.seed.host}:${rig.seed.port})`);
 
     await cards(page).filter({ hasText: 'Public WAN Seed Node' }).getByRole('button', { name: 'Remove' }).click();
     expect(await cards(page).count()).toBe(2);
@@ -375,7 +365,7 @@ describe('seed domain drawer', () => {
 
   it('shows the seed node’s refusal of a forwarded caller instead of a success toast', async () => {
     const page = await openDrawer({ headers: { 'X-Forwarded-For': '203.0.113.7' } });
-    await page.getByLabel('Seed domain URL').fill(seed.url);
+    await page.getByLabel('Seed domain URL').fill(rig.seed.url);
     await page.getByRole('button', { name: '+ Add Domain & Broadcast to Swarm' }).click();
     const error = page.getByRole('alert');
     await error.waitFor();

@@ -1,22 +1,13 @@
 // Start-up and persistence of the node in a real browser against the real seed node.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type Browser } from './rig/browser.ts';
-import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
-import { startRig, stopRig } from './rig/rig.ts';
-import type { HarnessServer } from './rig/harnessServer.ts';
+import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
+import { startSeedNode } from './rig/seedNode.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
 
-let browser: Browser;
-let seed: SeedNodeProcess;
-let harness: HarnessServer;
-
-beforeAll(async () => {
-  ({ browser, seed, harness } = await startRig());
-});
-
-afterAll(() => stopRig({ browser, seed, harness }));
+const rig = registerRig();
 
 async function storedPeerId(page: import('playwright-core').Page): Promise<string> {
   await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, vaultKey);
@@ -26,9 +17,9 @@ async function storedPeerId(page: import('playwright-core').Page): Promise<strin
 
 describe('start-up', () => {
   it('stores a fresh vault on first load and keeps its identity across reloads', async () => {
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const page = await context.newPage();
-    await page.goto(`${seed.url}/`);
+    await page.goto(`${rig.seed.url}/`);
     await expect.poll(() => page.getByRole('heading', { name: 'Tessaloom', exact: true }).isVisible()).toBe(true);
     const peerId = await storedPeerId(page);
     expect(peerId).toMatch(/^12D3KooW[0-9A-F]{18}$/);
@@ -41,10 +32,10 @@ describe('start-up', () => {
   });
 
   it('takes the display mode from the address, stores it, and keeps the address', async () => {
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     await seedStorageOnce(context, { tessaloom_ui_display_mode: 'advanced' });
     const page = await context.newPage();
-    await page.goto(`${seed.url}/app?edition=everyday`);
+    await page.goto(`${rig.seed.url}/app?edition=everyday`);
     const mode = page.getByRole('group', { name: 'Display mode' }).getByRole('button', { pressed: true });
     await expect.poll(() => mode.innerText()).toBe('Clean');
     expect(await page.evaluate(() => localStorage.getItem('tessaloom_ui_display_mode'))).toBe('clean');
@@ -53,12 +44,12 @@ describe('start-up', () => {
   });
 
   it('asks before ?reset=1 wipes the node, and wipes it only when confirmed', async () => {
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const page = await context.newPage();
-    await page.goto(`${seed.url}/app`);
+    await page.goto(`${rig.seed.url}/app`);
     const first = await storedPeerId(page);
 
-    await page.goto(`${seed.url}/app?reset=1&pairPeerId=12D3KooWAAAAAAAAAAAAAAAAAA&pairName=Eve`);
+    await page.goto(`${rig.seed.url}/app?reset=1&pairPeerId=12D3KooWAAAAAAAAAAAAAAAAAA&pairName=Eve`);
     const dialog = page.getByRole('alertdialog', { name: 'Wipe this node?' });
     await dialog.waitFor();
     expect(await storedPeerId(page)).toBe(first);
@@ -66,7 +57,7 @@ describe('start-up', () => {
     expect(await storedPeerId(page)).toBe(first);
     expect(new URL(page.url()).search).toBe('?pairPeerId=12D3KooWAAAAAAAAAAAAAAAAAA&pairName=Eve');
 
-    await page.goto(`${seed.url}/app?clean=1`);
+    await page.goto(`${rig.seed.url}/app?clean=1`);
     await page.getByRole('button', { name: 'Wipe Node' }).click();
     await expect.poll(() => storedPeerId(page)).not.toBe(first);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/app');
@@ -76,9 +67,9 @@ describe('start-up', () => {
   });
 
   it('takes the fallback write when storage is really full, dropping only large media data', async () => {
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const page = await context.newPage();
-    await page.goto(`${seed.url}/app`);
+    await page.goto(`${rig.seed.url}/app`);
     const fresh = await readStoredJson<Vault>(page, vaultKey);
     if (!fresh) throw new Error('no vault stored');
     const bigData = `data:image/jpeg;base64,${'A'.repeat(400_000)}`;
@@ -130,12 +121,12 @@ describe('installable offline app', () => {
     const profile = await launchProfileBrowser();
     const { context } = profile;
     const page = await context.newPage();
-    await page.goto(`${seed.url}/app`);
+    await page.goto(`${rig.seed.url}/app`);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const cdp = await context.newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
     expect(manifest.errors).toEqual([]);
-    expect(manifest.url).toBe(`${seed.url}/manifest.json`);
+    expect(manifest.url).toBe(`${rig.seed.url}/manifest.json`);
     const installability = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
     expect(installability.installabilityErrors).toEqual([]);
     await profile.close();
@@ -143,7 +134,7 @@ describe('installable offline app', () => {
 
   it('starts /app and / with the seed node down, from the service worker', async () => {
     const offlineSeed = await startSeedNode();
-    const context = await newPerson(browser);
+    const context = await newPerson(rig.browser);
     const page = await context.newPage();
     await page.goto(`${offlineSeed.url}/app`);
     await page.evaluate(() => navigator.serviceWorker.ready);
