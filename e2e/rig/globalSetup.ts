@@ -29,9 +29,16 @@ export default function setup(project: TestProject): () => void {
   mkdirSync(runDir, { recursive: true });
   const appDir = join(runDir, 'app');
   const harnessDir = join(runDir, 'harness');
-  viteBuild({ outDir: appDir, env: testBuildSettings });
-  viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: testBuildSettings });
+  const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
+  try {
+    viteBuild({ outDir: appDir, env: testBuildSettings });
+    viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: testBuildSettings });
+  } catch (error) {
+    // No teardown runs for a set-up that throws, so a failed build cleans up after itself.
+    removeRunDir();
+    throw error;
+  }
   project.provide('appDir', appDir);
   project.provide('harnessDir', harnessDir);
-  return () => rmSync(runDir, { recursive: true, force: true });
+  return removeRunDir;
 }
