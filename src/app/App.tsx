@@ -62,6 +62,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
     return () => runtime.persistence.stop();
   }, [runtime, context]);
 
+
   const bannerInput = {
     build: state.latestApkBuild,
     acknowledgedBuildTime: state.acknowledgedBuildTime,

@@ -29,6 +29,8 @@ export type NodeContext = {
   random: RandomSource;
   /** Where this device keeps its sub-id and how it names itself. */
   device: DeviceSurroundings;
+  /** One sync tick now (after a change the swarm should learn of at once); returns at once. */
+  syncWithSeedNode: () => void;
 };
 
 /** What the context is made of: the platform's services and the first vault and shell state. */
@@ -50,6 +52,8 @@ export type NodeStart = {
   vault: Vault;
   /** The shell's first state, made once the seed client and registry exist. */
   shell: (services: { seedClient: SeedClient; seedRegistry: SeedRegistryStore }) => ShellState;
+  /** The sync loop's on-demand tick, made after the context. */
+  syncWithSeedNode: () => void;
 };
 
 export function createNodeContext(platform: NodePlatform, start: NodeStart): NodeContext {
@@ -75,5 +79,6 @@ export function createNodeContext(platform: NodePlatform, start: NodeStart): Nod
     clock,
     random,
     device: { hasPage: platform.location !== null, storage, userAgent: platform.userAgent },
+    syncWithSeedNode: start.syncWithSeedNode,
   };
 }

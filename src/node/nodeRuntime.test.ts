@@ -1,5 +1,8 @@
-// The runtime's wipe: nothing of the old vault stays in storage, and the node starts over fresh.
-import { describe, expect, it } from 'vitest';
+// The runtime's start and wipe: a fresh vault is stored only with its PIN verifiers, and after a
+// wipe nothing of the old vault stays in storage.
+import { describe, expect, it, vi } from 'vitest';
+import { isPinVerifier, pinMatches } from '../core/crypto/pinVerifier.ts';
+import { defaultDuressPin, defaultUnlockPin } from '../core/settings.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { unreadableVaultBackupKey, vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
@@ -26,3 +29,18 @@ describe('wiping the node', () => {
     runtime.persistence.stop();
   });
 });
+
+describe('a fresh node', () => {
+  it('starts without PINs, derives the default verifiers after the first screen, and stores nothing before', async () => {
+    const storage = memoryStorage();
+    const runtime = testRuntime({ storage });
+    expect(runtime.context.vault.get().securityConfig.unlockPinCode).toBe('');
+    runtime.persistence.start();
+    expect(storage.entries.has(vaultStorageKey)).toBe(false);
+    await vi.waitFor(() => expect(storage.entries.has(vaultStorageKey)).toBe(true));
+    const { unlockPinCode, duressPinCode } = JSON.parse(storage.entries.get(vaultStorageKey) ?? '{}').securityConfig;
+    expect([isPinVerifier(unlockPinCode), pinMatches(unlockPinCode, defaultUnlockPin), pinMatches(duressPinCode, defaultDuressPin)]).toEqual([true, true, true]);
+    runtime.persistence.stop();
+  });
+});
+

@@ -2,14 +2,17 @@
 // the shell's handlers, made once in order, and the wipe that starts the node over.
 import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
 import { removeKey } from '../core/storage/keyValueStorage.ts';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
+import { createInitialVault, deriveDefaultPins, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
 import { loadVault, unreadableVaultBackupKey, vaultStorageKey } from '../core/vault/vaultStorage.ts';
-import { createIdleAutoLock, type IdleAutoLock, type IdleLockPage } from '../services/idleLockWatch.ts';
+import type { PageEvents } from '../core/pageEvents.ts';
+import { createIdleAutoLock, type IdleAutoLock } from '../services/idleLockWatch.ts';
 import { createShellFeed, type ShellFeed } from '../handlers/shellFeed.ts';
 import { initialShellState } from '../core/shell/shellStartup.ts';
 import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
 import { createSeedDomainActions, type SeedDomainActions } from '../handlers/seedDomains.ts';
 import { createShellActions, type ShellActions } from '../handlers/shell.ts';
+import type { NotifyOptions } from '../services/notifier.ts';
 import { createNodeContext, type NodeContext, type NodePlatform } from './nodeContext.ts';
 import { createPersistence, type Persistence, type StorageEvents } from './persistence.ts';
 
@@ -19,7 +22,9 @@ export type RuntimePlatform = NodePlatform & {
   env: DeviceEnvironment;
   /** Where other tabs' storage writes are heard; none without a page. */
   storageEvents: StorageEvents | null;
-  idlePage: IdleLockPage;
+  pageEvents: PageEvents;
+  /** Raises the new-message alert (chime, vibration, system notification). */
+  notify: (title: string, body: string, options: NotifyOptions) => void;
 };
 
 export type NodeRuntime = {
@@ -29,38 +34,86 @@ export type NodeRuntime = {
   actions: ShellActions;
   seedDomains: SeedDomainActions;
   feed: ShellFeed;
-  /** Stops writing, clears everything stored of the vault, and starts over with a fresh vault. */
+  /** Stops the node, clears everything stored of the vault, and starts over with a fresh vault. */
   wipe(): void;
 };
 
+/** Puts the default PIN verifiers into the fresh vault once derived, unless it was replaced or given PINs meanwhile. */
+function fillDefaultPins({ vault: store }: NodeContext, fresh: Vault): Promise<void> {
+  return deriveDefaultPins().then((pins) =>
+    store.update((vault) =>
+      vault.identity.peerId === fresh.identity.peerId && vault.securityConfig.unlockPinCode === '' && vault.securityConfig.duressPinCode === ''
+        ? { ...vault, securityConfig: { ...vault.securityConfig, ...pins } }
+        : vault,
+    ),
+  );
+}
+
+/** Persistence that starts writing only once the fresh vault's PINs are filled in. */
+function withPinsFirst(persistence: Persistence, pinsFilled: Promise<void> | null): Persistence {
+  if (!pinsFilled) return persistence;
+  let wanted: { handlers: Parameters<Persistence['start']>[0] } | null = null;
+  let filled = false;
+  void pinsFilled.finally(() => {
+    filled = true;
+    if (wanted) persistence.start(wanted.handlers);
+  });
+  return {
+    start(handlers) {
+      wanted = { handlers };
+      if (filled) persistence.start(handlers);
+    },
+    stop() {
+      wanted = null;
+      persistence.stop();
+    },
+  };
+}
+
 export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
   const { storage, clock, env } = platform;
-  const vault = loadVault({ storage, now: clock.now(), env });
+  // A fresh vault's PIN verifiers take tens of milliseconds of key stretching: they are derived
+  // after the first screen, and nothing is stored until they are in the vault.
+  let freshPins = false;
+  const vault = loadVault({
+    storage,
+    now: clock.now(),
+    env,
+    createFresh: () => {
+      freshPins = true;
+      return createInitialVault(env, clock.now(), pinsBeingDerived);
+    },
+  });
   const context = createNodeContext(platform, {
     vault,
     shell: ({ seedClient }) =>
       initialShellState({ search: platform.search, storage, vault, now: clock.now(), configuredSeedBaseUrl: seedClient.configuredBaseUrl() }),
+    syncWithSeedNode: () => undefined,
   });
   const { shell } = context;
-  const persistence = createPersistence(context.vault, storage, { events: platform.storageEvents, clock });
+  const persistence = withPinsFirst(createPersistence(context.vault, storage, { events: platform.storageEvents, clock }), freshPins ? fillDefaultPins(context, vault) : null);
   const idleLock = createIdleAutoLock({
     isLocked: () => shell.get().locked,
     lock: () => shell.update((state) => (state.locked ? state : { ...state, locked: true })),
     now: clock.now,
-    page: platform.idlePage,
+    page: platform.pageEvents,
   });
+  const feed = createShellFeed(shell, context.toaster);
+  // Sync and persistence stop before storage is cleared, so nothing of the old vault is written back.
+  const startOver = (keep: (removed: string) => boolean, after: () => void) => {
+    persistence.stop();
+    for (const key of [vaultStorageKey, unreadableVaultBackupKey, boundGenesisEpochKey]) if (!keep(key)) removeKey(storage, key);
+    context.vault.replace(createInitialVault(env, clock.now()));
+    after();
+    persistence.start();
+  };
   return {
     context,
     persistence,
     idleLock,
     actions: createShellActions({ store: shell, storage, onUnlocked: idleLock.noteUnlock }),
     seedDomains: createSeedDomainActions(context),
-    feed: createShellFeed(shell, context.toaster),
-    wipe() {
-      persistence.stop();
-      for (const key of [vaultStorageKey, unreadableVaultBackupKey, boundGenesisEpochKey]) removeKey(storage, key);
-      context.vault.replace(createInitialVault(env, clock.now()));
-      persistence.start();
-    },
+    feed,
+    wipe: () => startOver(() => false, () => undefined),
   };
 }

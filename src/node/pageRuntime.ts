@@ -4,8 +4,9 @@ import { openBroadcastChannel } from '../platform/broadcastChannel.ts';
 import { systemClock } from '../platform/clock.ts';
 import { pageServices } from '../platform/page.ts';
 import { browserPeerConnections } from '../platform/peerConnection.ts';
+import { notifyUser } from '../services/notifier.ts';
 import { createNodeRuntime, type NodeRuntime } from './nodeRuntime.ts';
 
 export function createPageRuntime(): NodeRuntime {
-  return createNodeRuntime({ ...pageServices(), clock: systemClock, random: secureRandom, openBroadcastChannel, peerConnections: browserPeerConnections });
+  return createNodeRuntime({ ...pageServices(), clock: systemClock, random: secureRandom, openBroadcastChannel, peerConnections: browserPeerConnections, notify: notifyUser });
 }

@@ -12,8 +12,10 @@ const env = { userAgent: 'test', hostName: '' };
 function setup(quota = Infinity) {
   const storage = memoryStorage({}, { quota });
   let writes = 0;
+  let attempts = 0;
   const setItem = storage.setItem;
   storage.setItem = (key, value) => {
+    attempts += 1;
     setItem(key, value);
     writes += 1;
   };
@@ -23,7 +25,7 @@ function setup(quota = Infinity) {
   const stored = () => JSON.parse(storage.entries.get(vaultStorageKey) ?? 'null') as Vault | null;
   const otherTabStores = (vault: Vault) =>
     events.dispatchEvent(Object.assign(new Event('storage'), { key: vaultStorageKey, newValue: JSON.stringify(vault) }));
-  return { store, persistence, stored, writes: () => writes, otherTabStores };
+  return { storage, store, persistence, stored, writes: () => writes, attempts: () => attempts, otherTabStores };
 }
 
 const rename = (name: string) => (v: Readonly<Vault>): Vault => ({ ...v, identity: { ...v.identity, displayName: name } });
@@ -68,5 +70,28 @@ describe('persistence', () => {
     const other = createInitialVault(env, 1);
     otherTabStores(other);
     expect(store.get().identity.peerId).toBe(other.identity.peerId);
+  });
+
+  it('does not write back a vault that storage holds as it is', () => {
+    const { storage, store, persistence, writes } = setup();
+    storage.entries.set(vaultStorageKey, JSON.stringify(store.get()));
+    persistence.start();
+    expect(writes()).toBe(0);
+    persistence.stop();
+  });
+
+  it('once the whole vault did not fit, writes the slim copy straight away while the vault is no smaller', async () => {
+    const big = 'data:image/jpeg;base64,' + 'A'.repeat(200_000);
+    const { store, persistence, stored, attempts } = setup(150_000);
+    store.update((v) => ({ ...v, blobs: { sha256_big: { blobHash: 'sha256_big', dataUrl: big } as Vault['blobs'][string] } }));
+    persistence.start();
+    expect(attempts()).toBe(2);
+    expect(stored()?.blobs.sha256_big?.dataUrl).toBe('');
+    const longer = 'A'.repeat(60);
+    store.update(rename(longer));
+    await Promise.resolve();
+    expect(attempts()).toBe(3);
+    expect(stored()?.identity.displayName).toBe(longer);
+    persistence.stop();
   });
 });

@@ -1,12 +1,12 @@
 // Writes the vault back to storage after every change, and adopts a vault another tab stored.
-import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import type { Clock } from '../core/clock.ts';
-import { persistVault, readStoredVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
+import { readKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import { createVaultWriter, readStoredVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { shouldAdoptStoredVault } from './vaultAdoption.ts';
 import type { VaultStore } from './vaultStore.ts';
 
 export type Persistence = {
-  /** Writes the vault now and after every later change; starts listening to other tabs. */
+  /** Writes the vault now (unless storage holds it as it is) and after every later change; starts listening to other tabs. */
   start(handlers?: PersistenceHandlers): void;
   /** Stops writing; a change made after this is not stored. */
   stop(): void;
@@ -30,11 +30,12 @@ export function createPersistence(store: VaultStore, storage: KeyValueStorage | 
   let scheduled = false;
   let toldFull = false;
   let handlers: PersistenceHandlers = {};
+  const writer = createVaultWriter(storage);
 
   const write = () => {
     scheduled = false;
     if (!unsubscribe) return;
-    if (persistVault(store.get(), storage) === 'failed' && !toldFull) {
+    if (writer.write(store.get()) === 'failed' && !toldFull) {
       toldFull = true;
       handlers.onStorageFull?.();
     }
@@ -60,7 +61,10 @@ export function createPersistence(store: VaultStore, storage: KeyValueStorage | 
       if (unsubscribe) return;
       unsubscribe = store.subscribe(schedule);
       events?.addEventListener('storage', onStorageEvent);
-      write();
+      // A vault loaded unchanged from storage is not written back on every page load.
+      const vault = store.get();
+      if (readKey(storage, vaultStorageKey) === JSON.stringify(vault)) writer.noteStored(vault);
+      else write();
     },
     stop() {
       unsubscribe?.();

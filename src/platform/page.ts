@@ -2,6 +2,7 @@
 // timers and the event sources of storage writes and of the idle auto-lock.
 import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
 import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import type { PageEvents } from '../core/pageEvents.ts';
 import { readDeviceEnvironment } from './deviceEnvironment.ts';
 import { pageStorage } from './storage.ts';
 
@@ -16,7 +17,7 @@ export type PageServices = {
   fetch: typeof fetch;
   startTimer: (run: () => void, ms: number) => unknown;
   storageEvents: EventSource;
-  idlePage: { window: EventSource & Pick<Window, 'setInterval' | 'clearInterval'>; document: EventSource & { readonly visibilityState: DocumentVisibilityState } };
+  pageEvents: PageEvents;
 };
 
 export function pageServices(): PageServices {
@@ -30,6 +31,6 @@ export function pageServices(): PageServices {
     fetch: (input, init) => window.fetch(input, init),
     startTimer: (run, ms) => window.setTimeout(run, ms),
     storageEvents: window,
-    idlePage: { window, document },
+    pageEvents: { window, document },
   };
 }

@@ -1,7 +1,8 @@
 // The idle watch on page events and its 5,000 ms check, driven by fake timers: idle time counts from
 // the moment the watch starts, not from input seen while no lock was armed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createIdleAutoLock, type IdleLockPage } from './idleLockWatch.ts';
+import type { PageEvents } from '../core/pageEvents.ts';
+import { createIdleAutoLock } from './idleLockWatch.ts';
 
 const minute = 60_000;
 
@@ -16,7 +17,7 @@ function watchedPage() {
     isLocked: () => locked,
     lock: () => void (locked = true),
     now: Date.now,
-    page: { window, document } as unknown as IdleLockPage,
+    page: { window, document } as unknown as PageEvents,
   });
   return { idle, input: () => window.dispatchEvent(new Event('keydown')), locked: () => locked };
 }

@@ -1,20 +1,15 @@
 // Watches the page for the idle auto-lock: input, focus, blur and visibility events and the check
 // every 5,000 ms. Idle time counts from the moment the watch starts: input seen while no lock was
 // armed says nothing about how long the person has been away since.
+import type { PageEvents } from '../core/pageEvents.ts';
 import { idleCheckIntervalMs, stepIdleLock, type IdleEvent, type IdleTimes } from '../core/shell/idleLock.ts';
 
-type EventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
-
-export type IdleLockPage = {
-  window: EventSource & Pick<Window, 'setInterval' | 'clearInterval'>;
-  document: EventSource & { readonly visibilityState: DocumentVisibilityState };
-};
 
 export type IdleAutoLockOptions = {
   isLocked: () => boolean;
   lock: () => void;
   now: () => number;
-  page: IdleLockPage;
+  page: PageEvents;
 };
 
 export type IdleAutoLock = {

@@ -26,6 +26,11 @@ export type SeedFetchInit = RequestInit & {
    * over it; the caller then reads `ok` and the body itself.
    */
   acceptRefusal?: boolean;
+  /**
+   * Hand back the seed node's 304 Not Modified as it is (no body) when this client holds the
+   * answer it revalidated; the caller keeps the answer it read before instead of reading it again.
+   */
+  passNotModified?: boolean;
 };
 
 /** The parts of the page's address the client reads; none where there is no page. */
@@ -133,7 +138,7 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
 
   /** Sends one attempt to one URL and sorts its outcome; answers are read whole so they can be checked. */
   const attempt = async (url: string, init: SeedFetchInit, timeoutMs: number): Promise<Outcome> => {
-    const { acceptRefusal, ...options } = init;
+    const { acceptRefusal, passNotModified, ...options } = init;
     const conditional = isConditionalGet(options);
     const cached = conditional ? conditionalCache.get(url) : undefined;
     const headers = new Headers(options.headers);
@@ -153,6 +158,7 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
       deadline.clearTimer();
     }
     if (response.status === 304 && cached) {
+      if (passNotModified) return { kind: 'answer', response: new Response(null, { status: 304, statusText: 'Not Modified', headers: { ETag: cached.etag } }) };
       return {
         kind: 'answer',
         response: new Response(cached.body, { status: 200, statusText: 'OK', headers: { 'Content-Type': cached.contentType, ETag: cached.etag } }),
@@ -213,7 +219,7 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
      */
     async fetch(pathOrUrl, init = {}) {
       if (pathOrUrl.startsWith('http')) {
-        const { acceptRefusal: _acceptRefusal, ...options } = init;
+        const { acceptRefusal: _acceptRefusal, passNotModified: _passNotModified, ...options } = init;
         return fetchWithSwarmKey(pathOrUrl, options, absoluteUrlTimeoutMs);
       }
       const configured = configuredBaseUrl();

@@ -9,7 +9,7 @@ import { memoryStorage } from './memoryStorage.ts';
 
 /** Page events nobody sends, for runtimes whose idle lock is not under test. */
 const quietTarget = { addEventListener: () => undefined, removeEventListener: () => undefined };
-const quietPage: RuntimePlatform['idlePage'] = {
+const quietPage: RuntimePlatform['pageEvents'] = {
   window: { ...quietTarget, setInterval: () => 0, clearInterval: () => undefined },
   document: { ...quietTarget, visibilityState: 'visible' },
 };
@@ -34,7 +34,8 @@ export function testRuntime(overrides: Partial<RuntimePlatform> = {}): NodeRunti
     search: '',
     env: { userAgent: 'test', hostName: '' },
     storageEvents: null,
-    idlePage: quietPage,
+    pageEvents: quietPage,
+    notify: () => undefined,
     ...overrides,
   });
 }

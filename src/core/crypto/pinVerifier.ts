@@ -3,7 +3,7 @@
 // A field that holds anything else is a PIN stored in the clear by an older build; loading
 // converts it, and comparing still recognises it until then.
 import { bytesToHex, hexToBytes, utf8Encode } from '../../protocol/bytes.ts';
-import { constantTimeEqual, pbkdf2Sha256Sync, randomBytes } from './crypto.ts';
+import { constantTimeEqual, pbkdf2Sha256, pbkdf2Sha256Sync, randomBytes } from './crypto.ts';
 
 const scheme = 'pbkdf2-sha256';
 /** PINs are short, so the work factor protects little; it is kept modest so unlocking stays instant. */
@@ -17,9 +17,17 @@ export function isPinVerifier(stored: string): boolean {
   return verifierPattern.test(stored);
 }
 
-export function makePinVerifier(pin: string, salt: Uint8Array = randomBytes(saltBytes)): string {
-  const digest = pbkdf2Sha256Sync(utf8Encode(pin), salt, pinVerifierIterations, digestBytes);
+function verifierText(salt: Uint8Array, digest: Uint8Array): string {
   return `${scheme}$${pinVerifierIterations}$${bytesToHex(salt)}$${bytesToHex(digest)}`;
+}
+
+export function makePinVerifier(pin: string, salt: Uint8Array = randomBytes(saltBytes)): string {
+  return verifierText(salt, pbkdf2Sha256Sync(utf8Encode(pin), salt, pinVerifierIterations, digestBytes));
+}
+
+/** The same verifier, derived by the platform's crypto off the page's thread where it can. */
+export async function makePinVerifierAsync(pin: string, salt: Uint8Array = randomBytes(saltBytes)): Promise<string> {
+  return verifierText(salt, await pbkdf2Sha256(utf8Encode(pin), salt, pinVerifierIterations, digestBytes));
 }
 
 /** Whether the typed PIN is the one the stored field stands for. An empty stored field matches nothing. */

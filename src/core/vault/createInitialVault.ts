@@ -2,7 +2,7 @@
 import { randomHex } from '../crypto/crypto.ts';
 import { deriveIdentityFromSeed, formatFingerprint } from '../identity/identity.ts';
 import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../identity/monogram.ts';
-import { makePinVerifier } from '../crypto/pinVerifier.ts';
+import { makePinVerifier, makePinVerifierAsync } from '../crypto/pinVerifier.ts';
 import type { DeviceEnvironment } from '../deviceEnvironment.ts';
 import { generateSeedPhrase } from '../identity/seedPhrase.ts';
 import { defaultDuressPin, defaultUnlockPin, lanPlaceholderHost } from '../settings.ts';
@@ -98,7 +98,23 @@ function deviceProfiles(isWindows: boolean): Record<DeviceFormFactor, DeviceProf
   };
 }
 
-export function createInitialVault(env: DeviceEnvironment, now: number): Vault {
+/** The stored forms of the two PINs a fresh vault starts with. */
+export type StartPins = Pick<Vault['securityConfig'], 'unlockPinCode' | 'duressPinCode'>;
+
+/** A fresh vault's PIN fields while their verifiers are still being derived: no PIN at all. */
+export const pinsBeingDerived: StartPins = Object.freeze({ unlockPinCode: '', duressPinCode: '' });
+
+/** The verifiers of the deployment's default PINs, derived off the page's thread where it can. */
+export async function deriveDefaultPins(): Promise<StartPins> {
+  const [unlockPinCode, duressPinCode] = await Promise.all([makePinVerifierAsync(defaultUnlockPin), makePinVerifierAsync(defaultDuressPin)]);
+  return { unlockPinCode, duressPinCode };
+}
+
+export function createInitialVault(
+  env: DeviceEnvironment,
+  now: number,
+  pins: StartPins = { unlockPinCode: makePinVerifier(defaultUnlockPin), duressPinCode: makePinVerifier(defaultDuressPin) },
+): Vault {
   const categoryEpochKeys: Record<string, CircleEpochKey> = {};
   for (const category of [...builtInCircles, ...freshCustomCircles]) {
     categoryEpochKeys[category] = { category, epochNumber: 1, keyFingerprint: newCircleKeyFingerprint(), rotatedAt: now };
@@ -199,8 +215,8 @@ export function createInitialVault(env: DeviceEnvironment, now: number): Vault {
     securityConfig: {
       tpmHardwareSealed: true,
       requireBiometricOrPin: true,
-      unlockPinCode: makePinVerifier(defaultUnlockPin),
-      duressPinCode: makePinVerifier(defaultDuressPin),
+      unlockPinCode: pins.unlockPinCode,
+      duressPinCode: pins.duressPinCode,
       distressAlertRecipientIds: [],
       isDistressTriggered: false,
       lastDistressTriggeredAt: null,

@@ -102,10 +102,12 @@ export type LoadOptions = {
   storage: KeyValueStorage | null;
   now: number;
   env: DeviceEnvironment;
+  /** Makes the fresh vault when none is stored; `createInitialVault` by default. */
+  createFresh?: () => Vault;
 };
 
 /** The vault to start with: the stored one, upgraded, or a fresh one (an unreadable one is backed up first). */
-export function loadVault({ storage, now, env }: LoadOptions): Vault {
+export function loadVault({ storage, now, env, createFresh = () => createInitialVault(env, now) }: LoadOptions): Vault {
   for (const key of legacyVaultKeys) removeKey(storage, key);
   const text = readKey(storage, vaultStorageKey);
   if (text !== null) {
@@ -113,7 +115,7 @@ export function loadVault({ storage, now, env }: LoadOptions): Vault {
     if (reading.kind === 'vault') return reading.vault;
     if (reading.kind === 'unreadable') writeKey(storage, unreadableVaultBackupKey, text);
   }
-  return createInitialVault(env, now);
+  return createFresh();
 }
 
 function withoutLargeBlobData(vault: Vault): Vault {
@@ -146,13 +148,53 @@ function withoutLargeAttachmentData(vault: Vault): Vault {
 /** How a write ended: whole, without large media data, without large attachment data too, or not at all. */
 export type PersistOutcome = 'stored' | 'stored_without_large_media' | 'stored_without_large_attachments' | 'failed';
 
-/** Writes the whole vault; when storage refuses it, writes slimmer copies. The vault in memory is untouched. */
+/** The copies of a vault, whole first, then slimmer, each with the outcome its write gives. */
+const copies: readonly [Exclude<PersistOutcome, 'failed'>, (vault: Vault) => Vault][] = [
+  ['stored', (vault) => vault],
+  ['stored_without_large_media', withoutLargeBlobData],
+  ['stored_without_large_attachments', (vault) => withoutLargeAttachmentData(withoutLargeBlobData(vault))],
+];
+
+/**
+ * Writes vaults to storage as they change; when storage refuses a copy, writes slimmer ones. It
+ * remembers the size of each copy that did not fit and skips writing a copy at least that large
+ * again, so a vault that outgrew its storage costs one failed write, not three on every change;
+ * the very vault it wrote last is not written again.
+ */
+export type VaultWriter = {
+  write(vault: Vault): PersistOutcome;
+  /** The vault storage holds already, so it is not written again. */
+  noteStored(vault: Vault): void;
+};
+
+export function createVaultWriter(storage: KeyValueStorage | null): VaultWriter {
+  const refusedLength = new Map<PersistOutcome, number>();
+  let written: Vault | null = null;
+  let lastOutcome: PersistOutcome = 'failed';
+  return {
+    write(vault) {
+      if (vault === written) return lastOutcome;
+      lastOutcome = 'failed';
+      for (const [outcome, copyOf] of copies) {
+        const text = JSON.stringify(copyOf(vault));
+        if (text.length >= (refusedLength.get(outcome) ?? Infinity)) continue;
+        if (writeKey(storage, vaultStorageKey, text)) {
+          lastOutcome = outcome;
+          break;
+        }
+        refusedLength.set(outcome, text.length);
+      }
+      written = vault;
+      return lastOutcome;
+    },
+    noteStored(vault) {
+      written = vault;
+      lastOutcome = 'stored';
+    },
+  };
+}
+
+/** Writes the whole vault once; when storage refuses it, writes slimmer copies. The vault in memory is untouched. */
 export function persistVault(vault: Vault, storage: KeyValueStorage | null): PersistOutcome {
-  if (writeKey(storage, vaultStorageKey, JSON.stringify(vault))) return 'stored';
-  const slim = withoutLargeBlobData(vault);
-  if (writeKey(storage, vaultStorageKey, JSON.stringify(slim))) return 'stored_without_large_media';
-  if (writeKey(storage, vaultStorageKey, JSON.stringify(withoutLargeAttachmentData(slim)))) {
-    return 'stored_without_large_attachments';
-  }
-  return 'failed';
+  return createVaultWriter(storage).write(vault);
 }

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createInitialVault } from '../core/vault/createInitialVault.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
+import type { Contact } from '../protocol/socialRecords.ts';
+import { authorizedPeerIdsFor, buildAnnounceRequest, mayAnnounce } from './announce.ts';
+
+const contact = (peerId: string, categories: string[], isRevoked = false) => ({ peerId, categories, isRevoked }) as Contact;
+const contacts = [contact('fam', ['Family']), contact('work', ['Work', 'Friends']), contact('gone', ['Family'], true)];
+const device = { deviceSubId: 'dev-phone-ABC123', deviceType: 'phone', deviceLabel: 'Mobile Phone (Primary)', priority: 1 } as const;
+
+describe('authorizedPeerIds', () => {
+  it.each([
+    ['Family by default', undefined, ['fam']],
+    ['Family when empty', [], ['fam']],
+    ['a shared circle', ['Friends'], ['work']],
+    ['Public: every live contact', ['Public'], ['fam', 'work']],
+    ['a circle nobody is in', ['Homelab'], []],
+  ])('%s', (_case, visibleToCircles, expected) => {
+    expect(authorizedPeerIdsFor({ visibleToCircles }, contacts)).toEqual(expected);
+  });
+});
+
+describe('the announce', () => {
+  const vault = createInitialVault({ userAgent: 'test', hostName: '' }, 1);
+  const onboarded: Vault = {
+    ...vault,
+    contacts,
+    identity: {
+      ...vault.identity,
+      onboardingCompleted: true,
+      displayName: 'Amy Rowe',
+      dateOfBirth: '1990-02-03',
+      aliases: [{ id: 'a1', label: 'Nick', aliasName: 'Ames', visibleToCircles: ['Work'] }],
+    },
+  };
+
+  it('is sent only once onboarded and under a real display name', () => {
+    expect(mayAnnounce(vault)).toBe(false);
+    expect(mayAnnounce(onboarded)).toBe(true);
+    expect(mayAnnounce({ identity: { ...onboarded.identity, displayName: 'Mobile Tester Node' } })).toBe(false);
+  });
+
+  it('keeps a private birthday at home, scopes each entry and leaves absent keys out', () => {
+    const privateBirthday = buildAnnounceRequest({ ...onboarded, identity: { ...onboarded.identity, birthdayVisibilityMode: 'private' } }, device, '');
+    expect(privateBirthday).not.toHaveProperty('dateOfBirth');
+    expect(privateBirthday.aliases).toEqual([{ id: 'a1', label: 'Nick', aliasName: 'Ames', visibleToCircles: ['Work'], authorizedPeerIds: ['work'] }]);
+    expect(privateBirthday).not.toHaveProperty('vouchCertificate');
+    expect(Object.keys(privateBirthday).slice(0, 5)).toEqual(['peerId', 'swarmGenesisEpochId', 'deviceSubId', 'deviceType', 'deviceLabel']);
+    const shared = buildAnnounceRequest({ ...onboarded, identity: { ...onboarded.identity, birthdayVisibilityMode: 'month_day' } }, device, 'g1');
+    expect(shared).toMatchObject({ dateOfBirth: '1990-02-03', swarmGenesisEpochId: 'g1', shardCount: onboarded.blindShards.length });
+  });
+});
