@@ -1,6 +1,6 @@
 // Starts the seed node with the settings of its environment.
 import { readSeedConfig } from './config.ts';
-import { buildServer } from './server.ts';
+import { buildServer, listenBacklog } from './server.ts';
 import { hasBuiltApp } from './staticApp.ts';
 
 const config = readSeedConfig();
@@ -24,4 +24,4 @@ const shutdown = () => {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-await app.listen({ port: config.port, host: config.host });
+await app.listen({ port: config.port, host: config.host, backlog: listenBacklog });

@@ -34,6 +34,12 @@ import { openSeedStore } from './store/seedStore.ts';
 /** Media travel inside JSON bodies as data URLs. */
 export const bodyLimitBytes = 25 * 1024 * 1024;
 
+/**
+ * Connections waiting to be accepted. A swarm that comes back online together opens two per node at
+ * once; past Node's default of 511 the rest wait a second or more for the kernel to retry them.
+ */
+export const listenBacklog = 4_096;
+
 export type ServerOptions = {
   /** The SQLite database file, or ":memory:". */
   dbPath: string;
