@@ -1,83 +1,133 @@
-// Covers the page while the vault is locked; the login PIN opens it again.
-import { useId, useState, type FormEvent } from 'react';
+// Covers the page while the vault is locked and lets the person back in: the login PIN, the
+// duress PIN (which starts the distress protocol first), biometrics, or the seed phrase with a
+// new PIN. It changes nothing itself; its view state lasts for the page's life.
+import { useEffect, useId, useRef, useState } from 'react';
 import { LockKeyhole } from 'lucide-react';
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
-import { pinMatches } from '../core/crypto/pinVerifier.ts';
 import { safeMediaSource } from '../core/media/safeMedia.ts';
 import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { SecurityHandlers } from '../handlers/security.ts';
+import type { ShellActions } from '../handlers/shell.ts';
+import { useDialogFocus } from '../ui/useDialogFocus.ts';
+import { biometricMessage, lockTexts, pinOutcome, seedResetOutcome } from './lock/lockRules.ts';
+import { PinUnlockForm } from './lock/PinUnlockForm.tsx';
+import { SeedResetForm } from './lock/SeedResetForm.tsx';
 
 export type LockScreenProps = {
   isOpen: boolean;
   identity: Identity;
   securityConfig: SecurityConfig;
-  onTriggerDistressProtocol?: () => void;
-  onUnlockSuccess: () => void;
-  onResetPinWithSeedPhrase?: (newPin: string) => void;
-  onOpenBuildAndDeploy: () => void;
-};
+} & Pick<ShellActions, 'onUnlockSuccess' | 'onOpenBuildAndDeploy'> &
+  Pick<SecurityHandlers, 'onTriggerDistressProtocol' | 'onResetPinWithSeedPhrase' | 'onUnlockWithBiometrics'>;
 
-export function LockScreen({ isOpen, identity, securityConfig, onUnlockSuccess }: LockScreenProps) {
+export function LockScreen(props: LockScreenProps) {
+  const { isOpen, identity, securityConfig, onUnlockSuccess, onTriggerDistressProtocol, onResetPinWithSeedPhrase, onUnlockWithBiometrics } = props;
   const [pin, setPin] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const fieldId = useId();
+  const [resetShown, setResetShown] = useState(false);
+  const [seedWords, setSeedWords] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [biometricBusy, setBiometricBusy] = useState(false);
+  const [resetBusy, setResetBusy] = useState(false);
+  const dialog = useRef<HTMLDivElement>(null);
+  // Moves on at every showing and hiding, so a biometric answer that outlived its showing is dropped.
+  const showing = useRef(0);
+  const titleId = useId();
+  useDialogFocus(dialog, isOpen);
+
+  useEffect(() => {
+    showing.current += 1;
+  }, [isOpen]);
+
   if (!isOpen) return null;
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submitPin = () => {
     setMessage(null);
-    const typed = pin.trim();
-    if (typed === '') return;
-    if (pinMatches(securityConfig.unlockPinCode ?? '', typed)) {
-      setPin('');
-      onUnlockSuccess();
-    } else {
-      setMessage('Incorrect Login PIN or Password.');
+    const outcome = pinOutcome(securityConfig, pin);
+    if (outcome === 'ignored') return;
+    if (outcome === 'refused') {
+      setMessage(lockTexts.wrongPin);
+      return;
     }
+    setPin('');
+    if (outcome === 'duress') onTriggerDistressProtocol();
+    onUnlockSuccess();
+  };
+
+  const unlockWithBiometrics = async () => {
+    setMessage(null);
+    setBiometricBusy(true);
+    const started = showing.current;
+    const outcome = await onUnlockWithBiometrics({ displayName: identity.displayName, credentialId: securityConfig.biometricCredentialId });
+    setBiometricBusy(false);
+    if (started !== showing.current) return;
+    const text = biometricMessage(outcome);
+    if (text === null) onUnlockSuccess();
+    else setMessage(text);
+  };
+
+  const submitReset = async () => {
+    setMessage(null);
+    const outcome = seedResetOutcome(identity, seedWords, newPin);
+    if (outcome.kind === 'refused') {
+      setMessage(outcome.message);
+      return;
+    }
+    setResetBusy(true);
+    await onResetPinWithSeedPhrase(outcome.newPin);
+    setResetBusy(false);
+    setResetShown(false);
+    setSeedWords('');
+    setNewPin('');
+    onUnlockSuccess();
   };
 
   const avatar = safeMediaSource(identity.avatarUrl, 'image', makeMonogramAvatar(initialsFromName(identity.displayName, 'TL'), '#10B981'));
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-[var(--bg)] p-4">
+    <div className="fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-[var(--bg)] p-4">
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={`${fieldId}-title`}
-        className="w-full max-w-sm rounded-3xl border border-[var(--border)] bg-[var(--card)] p-8 text-center shadow-2xl"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="w-full max-w-sm rounded-3xl border border-[var(--border)] bg-[var(--card)] p-8 text-center shadow-2xl outline-none"
       >
         <img src={avatar} alt="" referrerPolicy="no-referrer" className="mx-auto h-16 w-16 rounded-full border border-[var(--border)]" />
-        <h2 id={`${fieldId}-title`} className="mt-4 font-display text-xl font-bold">
+        <h2 id={titleId} className="mt-4 font-display text-xl font-bold">
           {identity.displayName}
         </h2>
         <p className="mt-1 flex items-center justify-center gap-1.5 font-mono text-xs text-slate-400">
           <LockKeyhole className="h-3.5 w-3.5 text-[var(--accent)]" aria-hidden="true" />
           Vault Locked · {identity.safetyFingerprint.slice(0, 19)}
         </p>
-        <form onSubmit={submit} className="mt-6 space-y-3 text-left">
-          <label htmlFor={fieldId} className="block text-xs font-semibold text-slate-300">
-            Enter Login PIN or Password to Unlock:
-          </label>
-          <input
-            id={fieldId}
-            type="password"
-            autoFocus
-            autoComplete="current-password"
-            value={pin}
-            onChange={(event) => setPin(event.target.value)}
-            placeholder="Enter PIN or password"
-            className="w-full rounded-xl border border-[var(--border)] bg-[var(--bg)] px-4 py-3 text-center font-mono tracking-widest outline-none placeholder:font-sans placeholder:tracking-normal focus:border-[var(--accent)]"
+        {resetShown ? (
+          <SeedResetForm
+            words={seedWords}
+            newPin={newPin}
+            message={message}
+            busy={resetBusy}
+            onChangeWords={setSeedWords}
+            onChangeNewPin={setNewPin}
+            onSubmit={() => void submitReset()}
+            onCancel={() => setResetShown(false)}
           />
-          {message && (
-            <p role="alert" className="rounded-lg border border-red-500/40 bg-red-950/40 px-3 py-2 text-center text-xs text-red-200">
-              {message}
-            </p>
-          )}
-          <button
-            type="submit"
-            className="w-full rounded-xl bg-[var(--accent)] px-4 py-3 text-sm font-bold text-[var(--accent-contrast)] hover:brightness-110"
-          >
-            Unlock Tessaloom Vault
-          </button>
-        </form>
+        ) : (
+          <PinUnlockForm
+            pin={pin}
+            message={message}
+            biometricEnabled={securityConfig.biometricEnabled === true}
+            biometricBusy={biometricBusy}
+            onChangePin={setPin}
+            onSubmit={submitPin}
+            onBiometrics={() => void unlockWithBiometrics()}
+            onForgotPin={() => {
+              setMessage(null);
+              setResetShown(true);
+            }}
+            onOpenBuildAndDeploy={props.onOpenBuildAndDeploy}
+          />
+        )}
       </div>
     </div>
   );

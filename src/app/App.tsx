@@ -16,6 +16,7 @@ import { BottomNav } from './BottomNav.tsx';
 import { ChatNoticeCard } from './ChatNoticeCard.tsx';
 import { idleLockLimitMs } from '../core/shell/idleLock.ts';
 import { openModals } from '../core/shell/modalGating.ts';
+import { passSeedCheck, postponeSeedCheck, resetPinWithSeedPhrase, triggerDistressProtocol, unlockWithBiometrics } from '../handlers/security.ts';
 import type { NodeRuntime } from '../node/nodeRuntime.ts';
 import { createPageRuntime } from '../node/pageRuntime.ts';
 import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
@@ -198,7 +199,12 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           discoveredSwarmPeers={state.discoveredSwarmPeers}
           onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
         />
-        <QuarterlySeedVerifyModal isOpen={modals.seedCheck} identity={identity} />
+        <QuarterlySeedVerifyModal
+          isOpen={modals.seedCheck}
+          identity={identity}
+          onVerifiedSuccess={() => passSeedCheck(context)}
+          onDismissWindow={() => postponeSeedCheck(context)}
+        />
         <NeutralAgeGateModal
           isOpen={modals.ageGate}
           currentBirthYear={identity.birthYearAttested}
@@ -212,6 +218,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         identity={identity}
         securityConfig={securityConfig}
         onUnlockSuccess={actions.onUnlockSuccess}
+        onTriggerDistressProtocol={() => triggerDistressProtocol(context)}
+        onResetPinWithSeedPhrase={(newPin) => resetPinWithSeedPhrase(context, newPin)}
+        onUnlockWithBiometrics={(request) => unlockWithBiometrics(context, request)}
         onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
       />
       {state.wipeRequested && !state.locked && <WipeConfirmDialog onConfirm={confirmWipe} onCancel={declineWipe} />}

@@ -1,0 +1,64 @@
+// Platform-authenticator credentials (Web Authentication) as the node uses them: one credential
+// per device, created preferring a discoverable one and later asked for again by its own id, so
+// the authenticator never has to guess which of its credentials is meant.
+
+export type CredentialEnrolment = {
+  challenge: Uint8Array;
+  relyingPartyName: string;
+  userId: Uint8Array;
+  userName: string;
+  userDisplayName: string;
+  timeoutMs: number;
+};
+
+export type CredentialAssertion = {
+  /** The enrolled credential's raw id. */
+  rawId: Uint8Array;
+  challenge: Uint8Array;
+  timeoutMs: number;
+};
+
+export type PlatformCredentials = {
+  /** Creates a credential on this device's own authenticator; its id as the platform reports it, or null when none came back. */
+  enrol(request: CredentialEnrolment): Promise<string | null>;
+  /** Asks for an assertion of the enrolled credential with user verification; whether one came back. Cancelling rejects. */
+  assert(request: CredentialAssertion): Promise<boolean>;
+};
+
+/** A copy backed by a plain ArrayBuffer, as the credential options take it. */
+const buffer = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(bytes);
+
+export function pagePlatformCredentials(): PlatformCredentials | null {
+  if (typeof window === 'undefined' || typeof window.PublicKeyCredential !== 'function') return null;
+  const { credentials } = navigator;
+  if (!credentials || typeof credentials.get !== 'function' || typeof credentials.create !== 'function') return null;
+  return {
+    async enrol(request) {
+      const credential = await credentials.create({
+        publicKey: {
+          challenge: buffer(request.challenge),
+          rp: { name: request.relyingPartyName },
+          user: { id: buffer(request.userId), name: request.userName, displayName: request.userDisplayName },
+          pubKeyCredParams: [
+            { type: 'public-key', alg: -7 },
+            { type: 'public-key', alg: -257 },
+          ],
+          authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'preferred', requireResidentKey: false },
+          timeout: request.timeoutMs,
+        },
+      });
+      return credential && credential.id !== '' ? credential.id : null;
+    },
+    async assert(request) {
+      const assertion = await credentials.get({
+        publicKey: {
+          challenge: buffer(request.challenge),
+          allowCredentials: [{ type: 'public-key', id: buffer(request.rawId) }],
+          userVerification: 'required',
+          timeout: request.timeoutMs,
+        },
+      });
+      return assertion !== null;
+    },
+  };
+}
