@@ -1,5 +1,45 @@
-// The header's install prompt; it shows only where the browser offers installing the app.
+// The header's install control: the platform's own install prompt where one is held, an install
+// guide for iOS or other browsers otherwise, and nothing once the app runs installed.
+import { useContext, useState, useSyncExternalStore } from 'react';
+import { Download, Smartphone } from 'lucide-react';
+import { InstallGuide } from './install/InstallGuide.tsx';
+import { installControl, type InstallPromptSource } from './install/installModel.ts';
+import { InstallPromptContext } from './install/installPromptContext.ts';
+
+const buttonClass =
+  'flex shrink-0 items-center gap-1.5 rounded-lg border border-[var(--border)] px-2.5 py-1.5 text-xs font-semibold text-slate-300 hover:border-[var(--accent)] hover:text-slate-100';
 
 export function InstallModal() {
-  return null;
+  const source = useContext(InstallPromptContext);
+  return source ? <InstallControl source={source} /> : null;
+}
+
+function InstallControl({ source }: { source: InstallPromptSource }) {
+  const state = useSyncExternalStore(source.subscribe, source.get);
+  const [guideOpen, setGuideOpen] = useState(false);
+  const [prompting, setPrompting] = useState(false);
+  const control = installControl(state);
+  if (control === 'none') return null;
+  if (control === 'prompt') {
+    const install = async () => {
+      setPrompting(true);
+      await source.install();
+      setPrompting(false);
+    };
+    return (
+      <button type="button" onClick={() => void install()} disabled={prompting} className={`${buttonClass} disabled:opacity-60`}>
+        <Download className="h-3.5 w-3.5" aria-hidden="true" />
+        Install Node App
+      </button>
+    );
+  }
+  return (
+    <>
+      <button type="button" onClick={() => setGuideOpen(true)} className={buttonClass}>
+        <Smartphone className="h-3.5 w-3.5" aria-hidden="true" />
+        {control === 'ios_guide' ? 'Install on iOS' : 'Install Node PWA'}
+      </button>
+      {guideOpen && <InstallGuide isIOS={control === 'ios_guide'} onClose={() => setGuideOpen(false)} />}
+    </>
+  );
 }
