@@ -11,6 +11,7 @@ import { buildExternalLink } from '../links/externalLinkTargets.ts';
 import { formatFingerprint } from '../identity/identity.ts';
 import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../identity/monogram.ts';
 import { idPrefixes } from './ids.ts';
+import { withoutAbsent } from './recordOrder.ts';
 
 /** The circles of a contact that no person chose: every creator but pairing on this node. */
 export const defaultContactCircles: readonly string[] = Object.freeze(['Friends', 'Homelab']);
@@ -82,10 +83,6 @@ function contactRecord(fields: ContactFields): Contact {
     externalLinks: fields.externalLinks,
     ...withoutAbsent(fields.lineage ?? {}),
   };
-}
-
-function withoutAbsent<T extends object>(record: T): Partial<T> {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
 export type PairedContactInput = {

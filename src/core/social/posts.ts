@@ -7,6 +7,7 @@ import { bytesToHex, utf8Encode } from '../../protocol/bytes.ts';
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import type { BlobAttachment, Post, PostComment, PostStyle, PostTombstone } from '../../protocol/socialRecords.ts';
 import { idPrefixes, timeId } from './ids.ts';
+import { inStoredOrder, postFieldOrder } from './recordOrder.ts';
 import type { Speaker } from './messages.ts';
 
 export type PostAuthor = Speaker & { safetyFingerprint: string };
@@ -17,31 +18,6 @@ function sealedFields(sealed: SealedPacket): Pick<Post, 'ciphertextPreview' | 'i
     ciphertextPreview: sealed.ciphertextBase64.slice(0, 68),
     ivHex: sealed.ivHex,
     signatureHex: `ed25519_sig_${sealed.sha256PacketHash.slice(0, 32)}`,
-  };
-}
-
-/** The record in the stored order; absent optional fields are left out. */
-function postRecord(post: Post): Post {
-  return {
-    id: post.id,
-    authorPeerId: post.authorPeerId,
-    authorName: post.authorName,
-    authorFingerprint: post.authorFingerprint,
-    createdAt: post.createdAt,
-    audienceCategories: post.audienceCategories,
-    epochNumber: post.epochNumber,
-    textContent: post.textContent,
-    ...(post.postStyle !== undefined ? { postStyle: post.postStyle } : {}),
-    ...(post.articleLink !== undefined ? { articleLink: post.articleLink } : {}),
-    blobAttachments: post.blobAttachments,
-    ciphertextPreview: post.ciphertextPreview,
-    ivHex: post.ivHex,
-    signatureHex: post.signatureHex,
-    swarmSeedersCount: post.swarmSeedersCount,
-    blindShardHashes: post.blindShardHashes,
-    comments: post.comments,
-    ...(post.editedAt !== undefined ? { editedAt: post.editedAt } : {}),
-    ...(post.revisionNumber !== undefined ? { revisionNumber: post.revisionNumber } : {}),
   };
 }
 
@@ -63,7 +39,7 @@ export type PostInput = {
 
 export function buildPost(input: PostInput): Post {
   const hash = input.sealed.sha256PacketHash;
-  return postRecord({
+  return inStoredOrder<Post>({
     id: timeId(idPrefixes.post, input.now, input.isTaken),
     authorPeerId: input.author.peerId,
     authorName: input.author.displayName,
@@ -79,7 +55,7 @@ export function buildPost(input: PostInput): Post {
     swarmSeedersCount: input.activePeerCount,
     blindShardHashes: [`shard_${hash.slice(0, 8)}`, `shard_${hash.slice(8, 16)}`],
     comments: [],
-  });
+  }, postFieldOrder);
 }
 
 export type PostRevisionInput = {
@@ -92,14 +68,14 @@ export type PostRevisionInput = {
 
 /** The next revision of a post: new text, link and sealing, everything else as it was. */
 export function buildPostRevision(post: Post, input: PostRevisionInput): Post {
-  return postRecord({
+  return inStoredOrder<Post>({
     ...post,
     textContent: input.textContent,
     articleLink: input.articleLink,
     ...sealedFields(input.sealed),
     editedAt: input.now,
     revisionNumber: (post.revisionNumber ?? 1) + 1,
-  });
+  }, postFieldOrder);
 }
 
 export type CommentInput = {
