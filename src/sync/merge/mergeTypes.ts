@@ -1,7 +1,8 @@
-// What a merge of the swarm state gives back besides the new vault: the chat alert to raise and the
-// requests to send to the seed node. The merge itself is pure; the sync loop acts on these.
+// What a merge of the swarm state gives back besides the new vault: the chat alert to raise, and
+// the requests the push-back sends to the seed node. The merge itself is pure; the sync loop acts
+// on these.
 import type { seedApiPaths } from '../../protocol/seedApi.ts';
-import type { SwarmMessageEnvelope, SwarmPostRequest } from '../../protocol/swarmRecords.ts';
+import type { SwarmMessageEnvelope, SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { PostTombstone } from '../../protocol/socialRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 
@@ -12,6 +13,9 @@ export type MergeContext = {
   notifiedPacketIds: ReadonlySet<string>;
 };
 
+/** One step of the merge: the vault with the step's part of the answer taken in, the very same vault when nothing changes. */
+export type MergeStep = (vault: Vault, answer: SwarmStateResponse, context: MergeContext) => Vault;
+
 /** One new incoming message that may alert. */
 export type ChatNoticeCandidate = {
   channelId: string;
@@ -20,15 +24,25 @@ export type ChatNoticeCandidate = {
   packetId: string;
 };
 
-/** The alert the loop raises: a notification (with its sound and vibration options), the chat notice and the toast line. */
-export type ChatAlert = {
-  notice: ChatNoticeCandidate;
-  notify: boolean;
+/** A system notification with the chat's sound and vibration settings. */
+export type UserNotification = {
+  title: string;
+  body: string;
   soundEnabled: boolean;
   vibrationEnabled: boolean;
 };
 
-/** A POST to the seed node, failures ignored: a delivery receipt or a push-back. */
+/**
+ * The alert the loop raises while chat alerts are on: the notification, the chat notice and the
+ * toast line (`chatAlertToast`), all for the same notice.
+ */
+export type ChatAlert = {
+  notice: ChatNoticeCandidate;
+  soundEnabled: boolean;
+  vibrationEnabled: boolean;
+};
+
+/** A POST to the seed node, failures ignored: a push-back of a record the seed node lacks or holds older. */
 export type SeedRequest =
   | { path: typeof seedApiPaths.message; body: SwarmMessageEnvelope }
   | { path: typeof seedApiPaths.deletePost; body: PostTombstone }
@@ -39,8 +53,12 @@ export type MergeResult = {
   vault: Vault;
   /** Packet ids to add to the alerted set (every notice of this merge, alerting or not). */
   notifiedPacketIds: string[];
-  /** The alert for the last alerting notice, or null. */
+  /** The alert for the last alerting notice; null when there is none or chat alerts are off. */
   alert: ChatAlert | null;
-  /** Delivery receipts of incoming direct messages, to send now. */
-  receipts: SeedRequest[];
+};
+
+/** What the direct mesh's message changes: the vault, and the notification to raise, if any. */
+export type DirectMeshOutcome = {
+  vault: Vault;
+  notify: UserNotification | null;
 };

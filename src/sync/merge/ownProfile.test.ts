@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { makeMonogramAvatar } from '../../core/identity/monogram.ts';
+import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
+import { joinById, mergeOwnProfile } from './ownProfile.ts';
+import { own, testContext, testVault } from './mergeTesting.ts';
+
+const photo = 'data:image/jpeg;base64,AAAA';
+
+describe('joinById', () => {
+  const a = { id: 'a', v: 1 };
+  const b = { id: 'b', v: 1 };
+  it.each([
+    ['nothing announced keeps the own list', [a], [], [a]],
+    ['an empty own list takes the announced one as it is', [], [b, { v: 9 }], [b, { v: 9 }]],
+    ['an announced entry replaces its own one in place, new ones follow, entries without id go', [a, b, { v: 0 }], [{ id: 'c', v: 1 }, { id: 'a', v: 2 }, { v: 3 }], [{ id: 'a', v: 2 }, b, { id: 'c', v: 1 }]],
+  ])('%s', (_case, held, announced, joined) => {
+    expect(joinById<{ id?: string; v: number }>(held, announced)).toEqual(joined);
+  });
+});
+
+describe('mergeOwnProfile', () => {
+  const placeholder = testVault();
+  const vault = { ...placeholder, identity: { ...placeholder.identity, displayName: 'Mobile Tester Node', avatarUrl: makeMonogramAvatar('MT', '#10B981') } };
+  const merge = (entry: object, base = vault) => mergeOwnProfile(base, { peers: [{ peerId: own, deviceEndpoints: [], ...entry }] } as SwarmStateResponse, testContext());
+
+  it('a real name announced by another device replaces the placeholder, with its role, names and a new monogram', () => {
+    const { identity } = merge({ displayName: 'Ada Maria Berg', roleLabel: 'Gardener' });
+    expect(identity).toMatchObject({ displayName: 'Ada Maria Berg', roleLabel: 'Gardener', firstName: 'Ada', lastName: 'Maria Berg', avatarUrl: makeMonogramAvatar('AM', '#10B981') });
+  });
+
+  it.each([
+    ['a real picture over the monogram', { avatarUrl: photo }, { avatarUrl: photo }],
+    ['a birth date this device lacks, with the announced visibility', { dateOfBirth: '1990-04-01', birthdayVisibilityMode: 'full_date' }, { dateOfBirth: '1990-04-01', birthdayVisibilityMode: 'full_date' }],
+    ['the rolodex entries joined by id', { emails: [{ id: 'e1', label: 'Home', email: 'ada@example.org', visibleToCircles: ['Family'] }] }, { emails: [{ id: 'e1', label: 'Home', email: 'ada@example.org', visibleToCircles: ['Family'] }] }],
+  ])('takes %s', (_case, entry, expected) => {
+    expect(merge(entry).identity).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no own entry', { peers: [{ peerId: 'someone else', displayName: 'Ada' }] }],
+    ['an entry that adds nothing', { peers: [{ peerId: own, displayName: 'Mobile Tester Node', avatarUrl: 'data:image/svg+xml;x', deviceEndpoints: [] }] }],
+    ['no peer list', {}],
+  ])('leaves the vault as it was for %s', (_case, answer) => {
+    expect(mergeOwnProfile(vault, answer as SwarmStateResponse, testContext())).toBe(vault);
+  });
+
+  it('does not take a placeholder over a real name, nor a picture over a real one', () => {
+    const real = { ...vault, identity: { ...vault.identity, displayName: 'Ada Berg', avatarUrl: photo } };
+    expect(merge({ displayName: 'Mobile Tester Node', avatarUrl: 'data:image/png;base64,BBBB' }, real)).toBe(real);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { buildTombstone } from '../../core/social/posts.ts';
+import type { BlobRecord, ChannelMessage, Post } from '../../protocol/socialRecords.ts';
+import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
+import { pushBackPlan } from './pushBack.ts';
+import { directWith, envelopeOf, kofi, own, rosa, testMessage, testPost, testVault } from './mergeTesting.ts';
+
+const blob = (hash: string): BlobRecord => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl: 'data:image/jpeg;base64,AA', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });
+const attachment = (hash: string) => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, caption: '' });
+const comment = { id: 'c-1', postId: 'post-1', authorPeerId: rosa, authorName: 'Rosa', text: 'hi', createdAt: 1, signatureHex: 'sig_0' };
+
+describe('pushBackPlan: posts and tombstones', () => {
+  const post = testPost('post-1', own, 1_000, { blobAttachments: [attachment('sha256_missing'), attachment('sha256_a'), attachment('sha256_b')] });
+  const gone = testPost('post-0', own, 900);
+  const tombstone = buildTombstone(gone, 950);
+  const vault = testVault({ posts: [post, gone], deletedPostTombstones: [tombstone], blobs: { sha256_a: blob('sha256_a'), sha256_b: blob('sha256_b') } });
+
+  it('sends what the seed node lacks: the tombstone, and the post with its stored media in order', () => {
+    expect(pushBackPlan(vault, {})).toEqual([
+      { path: '/api/swarm/delete-post', body: tombstone },
+      { path: '/api/swarm/post', body: { post, blob: blob('sha256_a'), blobs: [blob('sha256_a'), blob('sha256_b')] } },
+    ]);
+  });
+
+  it.each<[string, Partial<Post> | null, Partial<Post>, boolean]>([
+    ['the same post', {}, {}, false],
+    ['a post the seed node holds with fewer comments', {}, { comments: [comment] }, true],
+    ['a post the seed node holds at an older revision', {}, { revisionNumber: 2, editedAt: 2 }, true],
+    ['a post the seed node holds at a newer revision', { revisionNumber: 3 }, { revisionNumber: 2 }, false],
+    ['a post the seed node holds under another author', { authorPeerId: kofi }, { comments: [comment] }, false],
+  ])('for %s sends the post alone: %s', (_case, remote, local, sent) => {
+    const held = { ...post, ...local };
+    const plan = pushBackPlan({ ...vault, posts: [held] }, { posts: remote ? [{ ...post, ...remote }] : [], deletedPostTombstones: [tombstone] });
+    expect(plan).toEqual(sent ? [{ path: '/api/swarm/post', body: { post: held } }] : []);
+  });
+
+  it('does not send a post that a tombstone of its author ends, here or at the seed node', () => {
+    const deleted = buildTombstone(post, 2_000);
+    expect(pushBackPlan(testVault({ posts: [post] }), { deletedPostTombstones: [deleted] })).toEqual([]);
+  });
+});
+
+describe('pushBackPlan: messages', () => {
+  const sent = testMessage('chan', own, 1_000, { deliveryStatus: 'failed_offline' });
+  const system = { ...testMessage('chan', own, 500), deliveryStatus: undefined };
+  const channel = directWith(rosa, 'Rosa', [system, sent]);
+  const vault = testVault({ channels: [channel] });
+  const read = { peerId: rosa, peerName: 'Rosa', readAt: 2 };
+  const answerWith = (...packets: ChannelMessage[]): SwarmStateResponse => ({ messages: packets.map((packet) => envelopeOf(channel, packet)) });
+  const request = (message: ChannelMessage) => ({
+    path: '/api/swarm/message',
+    body: { channelId: channel.id, channelName: 'Rosa', channelType: 'direct_1to1', participantPeerIds: channel.participantPeerIds, packet: message },
+  });
+
+  it('sends every message the seed node lacks with its channel, a person’s message as synced', () => {
+    expect(pushBackPlan(vault, {})).toEqual([request(system), request({ ...sent, deliveryStatus: 'synced_to_swarm' })]);
+  });
+
+  it.each<[string, Partial<ChannelMessage>, Partial<ChannelMessage>, boolean]>([
+    ['the same copy', {}, {}, false],
+    ['a copy that lacks a reader', {}, { readReceipts: [read] }, true],
+    ['a copy that lacks a receiver', { deliveredReceipts: [] }, { deliveredReceipts: [read] }, true],
+    ['a copy that is not recalled', {}, { isRecalled: true }, true],
+    ['a copy with more readers', { readReceipts: [read] }, {}, false],
+  ])('for %s re-sends the local copy: %s', (_case, remote, local, resent) => {
+    const held = { ...sent, ...local };
+    const plan = pushBackPlan(testVault({ channels: [{ ...channel, messages: [system, held] }] }), answerWith(system, { ...sent, ...remote }));
+    expect(plan).toEqual(resent ? [request({ ...held, deliveryStatus: 'synced_to_swarm' })] : []);
+  });
+});

@@ -1,0 +1,47 @@
+// Merge steps: alpha tickets the vault lacks, and the parental reviews of the swarm with the
+// decisions about this node's own contacts.
+import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.ts';
+import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
+import { readEach, readParentalRequest, readTicket } from './foreignRecords.ts';
+import { sameData } from './looseValues.ts';
+import type { MergeStep } from './mergeTypes.ts';
+
+/** Tickets are told apart by id, reporter and creation time, so two tickets that share an id both stay. */
+const ticketKey = (ticket: AlphaFeedbackTicket) => JSON.stringify([ticket.id, ticket.reporterPeerId, ticket.createdAt]);
+
+export const mergeTickets: MergeStep = (vault, answer) => {
+  if (!Array.isArray(answer.tickets)) return vault;
+  const held = vault.alphaFeedbackTickets ?? [];
+  const known = new Set(held.map(ticketKey));
+  const added: AlphaFeedbackTicket[] = [];
+  for (const ticket of readEach(answer.tickets, readTicket)) {
+    const key = ticketKey(ticket);
+    if (known.has(key)) continue;
+    known.add(key);
+    added.unshift(ticket);
+  }
+  return added.length === 0 ? vault : { ...vault, alphaFeedbackTickets: [...added, ...held] };
+};
+
+export const mergeParentalReviews: MergeStep = (vault, answer) => {
+  if (!Array.isArray(answer.parentalReviews)) return vault;
+  const reviews = readEach(answer.parentalReviews, readParentalRequest);
+  const supervision = sameData(reviews, vault.parentalSupervision.pendingContactRequests)
+    ? vault.parentalSupervision
+    : { ...vault.parentalSupervision, pendingContactRequests: reviews };
+
+  const own = vault.identity.peerId;
+  let contacts = vault.contacts;
+  for (const review of reviews) {
+    if (review.childPeerId !== own || review.status === 'pending_parent_approval') continue;
+    const index = contacts.findIndex((contact) => contact.peerId === review.prospectiveContactPeerId);
+    const contact = contacts[index];
+    if (!contact) continue;
+    const isRevoked = contact.isRevoked || review.status === 'denied_by_parent';
+    if (contact.parentalApprovalStatus === review.status && contact.isRevoked === isRevoked) continue;
+    if (contacts === vault.contacts) contacts = [...vault.contacts];
+    contacts[index] = inStoredOrder({ ...contact, parentalApprovalStatus: review.status, isRevoked }, contactFieldOrder);
+  }
+  if (supervision === vault.parentalSupervision && contacts === vault.contacts) return vault;
+  return { ...vault, parentalSupervision: supervision, contacts };
+};
