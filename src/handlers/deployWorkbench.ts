@@ -1,0 +1,39 @@
+// What the build workbench does beyond its own state: copying with the screen's one copy mark,
+// saving generated texts, and fetching the seed node's archive with the digest its installer checks.
+import { sha256 } from '../core/crypto/crypto.ts';
+import { bytesToHex } from '../protocol/bytes.ts';
+import { fetchOwnOriginFile, pageOrigin } from '../platform/ownOriginFile.ts';
+import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
+import { triggerFileDownload } from '../services/fileDownload.ts';
+
+export const workbenchCopyMarkMs = 2_000;
+export const seedArchivePath = '/api/seed-node/tessaloom-seed-node.tar.gz';
+const seedArchiveFileName = 'tessaloom-seed-node.tar.gz';
+
+/** The mark shows once the clipboard took the text; a refused write marks nothing. */
+export function copyWorkbenchText(text: string, mark: CopyMark): Promise<void> {
+  return copyTextWithFlash(text, mark, workbenchCopyMarkMs, true);
+}
+
+/** Saves a generated text under the last "/"-separated segment of its name. */
+export function saveWorkbenchText(name: string, text: string): void {
+  triggerFileDownload(name.slice(name.lastIndexOf('/') + 1), text, 'text/plain;charset=utf-8');
+}
+
+export type SeedArchive = { bytes: Uint8Array; sha256: string };
+
+/** The archive the seed node serving this page hands out, with its SHA-256; null when it cannot be had. */
+export async function fetchSeedArchive(): Promise<SeedArchive | null> {
+  const bytes = await fetchOwnOriginFile(seedArchivePath);
+  if (!bytes) return null;
+  return { bytes, sha256: bytesToHex(await sha256(bytes)) };
+}
+
+export function saveSeedArchive(archive: SeedArchive): void {
+  triggerFileDownload(seedArchiveFileName, archive.bytes, 'application/gzip');
+}
+
+/** The origin written into the installer, from which it downloads the archive. */
+export function generatingPageOrigin(): string {
+  return pageOrigin();
+}
