@@ -13,7 +13,7 @@ import { alphaFeedbackChannelId, type Channel, type ChannelMessage, type Contact
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { channelWorkspace, type ChannelWorkspace } from './channelWorkspace.ts';
 import { readPacket } from './foreignRecords.ts';
-import { isRecord, nonEmptyText, textList, textOr, type Loose } from './looseValues.ts';
+import { entriesOf, isRecord, nonEmptyText, textList, textOr, type Loose } from './looseValues.ts';
 import type { ChatNoticeCandidate, MergeContext } from './mergeTypes.ts';
 import { hasReceiptOf, joinedCopy } from './packetJoin.ts';
 
@@ -27,7 +27,17 @@ export function noticePreview(plaintext: string): string {
 }
 
 /** One envelope as read: its channel fields and its packet, not yet normalised. */
-type Envelope = { channelId: string; channelName: string; participants: string[]; packet: Loose; packetId: string; sender: string };
+type Envelope = {
+  channelId: string;
+  channelName: string;
+  /** The participant list as sent, read without a copy; `memberList` gives its ids. */
+  participants: readonly unknown[];
+  packet: Loose;
+  packetId: string;
+  sender: string;
+};
+
+const memberList = (envelope: Envelope) => [...new Set(textList(envelope.participants))];
 
 function readEnvelope(raw: unknown): Envelope | null {
   if (!isRecord(raw) || !isRecord(raw.packet) || !nonEmptyText(raw.packet.id)) return null;
@@ -35,7 +45,7 @@ function readEnvelope(raw: unknown): Envelope | null {
   const sender = textOr(packet.senderPeerId);
   const channelId = textOr(raw.channelId) || textOr(packet.channelId);
   if (sender === '' || channelId === '') return null;
-  return { channelId, channelName: textOr(raw.channelName), participants: textList(raw.participantPeerIds), packet, packetId: packet.id as string, sender };
+  return { channelId, channelName: textOr(raw.channelName), participants: entriesOf(raw.participantPeerIds), packet, packetId: packet.id as string, sender };
 }
 
 const isGroupEnvelope = (raw: Loose, channelId: string) => raw.channelType === 'group_1tomany' || isGroupChannelId(channelId);
@@ -89,7 +99,7 @@ function followCreator(session: Session, channel: Channel, envelope: Envelope, p
   }
   if (packet.timestamp < newest) return;
   session.creatorNewest.set(channel.id, packet.timestamp);
-  const members = [...new Set(envelope.participants)];
+  const members = memberList(envelope);
   if (members.includes(envelope.sender) && members.includes(session.own) && members.join('\n') !== channel.participantPeerIds.join('\n')) {
     session.channels.update(channel.id, { participantPeerIds: members });
   }
@@ -118,7 +128,7 @@ function takeGroupEnvelope(session: Session, envelope: Envelope): void {
     type: 'group_1tomany',
     name: envelope.channelName || defaultGroupName,
     creatorPeerId: envelope.sender,
-    participantPeerIds: [...new Set(envelope.participants)],
+    participantPeerIds: memberList(envelope),
     packet,
     lastActivityAt: activityTime(envelope.packet, session.now),
   });
@@ -130,7 +140,7 @@ function takeDirectEnvelope(session: Session, envelope: Envelope): void {
   const { own, channels } = session;
   const ownPacket = envelope.sender === own;
   if (!ownPacket && !envelope.participants.includes(own) && !envelope.channelId.includes(own)) return;
-  const other = ownPacket ? envelope.participants.find((peerId) => peerId !== own && peerId !== '') : envelope.sender;
+  const other = ownPacket ? memberList(envelope).find((peerId) => peerId !== own && peerId !== '') : envelope.sender;
 
   // A direct message belongs to the conversation of its two ends; one that names a channel of other ends is not taken.
   let channel = channels.channel(envelope.channelId);

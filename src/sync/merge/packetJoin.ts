@@ -14,12 +14,13 @@ export function joinReceipts(held: readonly MessageReceipt[] | undefined, incomi
   return [...kept, ...(incoming ?? []).filter((receipt) => !peers.has(receipt.peerId))];
 }
 
-/** Whether a raw receipt list names a peer that `held` lacks. */
+/** Whether a raw receipt list names a peer that `held` lacks. Receipt lists are short: a scan beats a set. */
 function namesNewReader(held: readonly MessageReceipt[] | undefined, incoming: unknown): boolean {
-  const entries = entriesOf(incoming);
-  if (entries.length === 0) return false;
-  const peers = new Set((held ?? []).map((receipt) => receipt.peerId));
-  return entries.some((entry) => isRecord(entry) && typeof entry.peerId === 'string' && entry.peerId !== '' && !peers.has(entry.peerId));
+  if (!Array.isArray(incoming) || incoming.length === 0) return false;
+  const kept = held ?? [];
+  return incoming.some(
+    (entry) => isRecord(entry) && typeof entry.peerId === 'string' && entry.peerId !== '' && !kept.some((receipt) => receipt.peerId === entry.peerId),
+  );
 }
 
 export function hasReceiptOf(receipts: unknown, peerId: string): boolean {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildTombstone } from '../../core/social/posts.ts';
 import type { BlobRecord, ChannelMessage, Post } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
-import { pushBackPlan } from './pushBack.ts';
+import { createPushBackPlanner, pushBackPlan } from './pushBack.ts';
 import { directWith, envelopeOf, kofi, own, rosa, testMessage, testPost, testVault } from './mergeTesting.ts';
 
 const blob = (hash: string): BlobRecord => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl: 'data:image/jpeg;base64,AA', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });
@@ -66,5 +66,19 @@ describe('pushBackPlan: messages', () => {
     const held = { ...sent, ...local };
     const plan = pushBackPlan(testVault({ channels: [{ ...channel, messages: [system, held] }] }), answerWith(system, { ...sent, ...remote }));
     expect(plan).toEqual(resent ? [request({ ...held, deliveryStatus: 'synced_to_swarm' })] : []);
+  });
+});
+
+describe('createPushBackPlanner', () => {
+  it('plans as pushBackPlan does, again when the vault or the answer changes, and keeps the plan while neither does', () => {
+    const planner = createPushBackPlanner();
+    const message = testMessage('chan', own, 1_000);
+    const vault = testVault({ channels: [directWith(rosa, 'Rosa', [message])] });
+    const answer: SwarmStateResponse = { messages: [] };
+    const plan = planner(vault, answer);
+    expect(plan).toEqual(pushBackPlan(vault, answer));
+    expect(planner(vault, answer)).toBe(plan);
+    expect(planner(testVault(), answer)).toEqual([]);
+    expect(planner(vault, { messages: [envelopeOf(directWith(rosa, 'Rosa'), message)] })).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // the seed node again, so a send that failed heals on a later tick. Run on every tick, also when
 // the seed node answered "not modified" (then against the last answer it read).
 import { seedApiPaths } from '../../protocol/seedApi.ts';
-import type { BlobRecord, Channel, ChannelMessage, Post } from '../../protocol/socialRecords.ts';
+import type { BlobRecord, Channel, ChannelMessage, Post, PostTombstone } from '../../protocol/socialRecords.ts';
 import type { SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { readTombstone, readEach } from './foreignRecords.ts';
@@ -20,11 +20,11 @@ function byId(entries: unknown, idOf: (entry: Loose) => unknown): Map<string, Lo
   return map;
 }
 
-/** Whether a raw receipt list lacks a reader that the held list has. */
+/** Whether a raw receipt list lacks a reader that the held list has. Receipt lists are short: a scan beats a set. */
 function lacksReader(held: readonly { peerId: string }[] | undefined, remote: unknown): boolean {
   if (!held || held.length === 0) return false;
-  const peers = new Set(entriesOf(remote).map((entry) => (isRecord(entry) ? entry.peerId : undefined)));
-  return held.some((receipt) => !peers.has(receipt.peerId));
+  const remoteList = entriesOf(remote);
+  return held.some((receipt) => !remoteList.some((entry) => isRecord(entry) && entry.peerId === receipt.peerId));
 }
 
 /** The local copy is newer than the seed node's: recalled, or read or delivered by someone the seed node's copy does not name. */
@@ -51,34 +51,67 @@ function postRequest(post: Post, blobs: Vault['blobs'], withMedia: boolean): See
   return { path: seedApiPaths.post, body };
 }
 
-export function pushBackPlan(vault: Vault, answer: SwarmStateResponse): SeedRequest[] {
+/** What the push-back looks up in an answer: its tombstones, posts and packets by key. */
+type AnswerIndex = {
+  tombstones: Map<string, PostTombstone>;
+  posts: Map<string, Loose>;
+  packets: Map<string, Loose>;
+};
+
+function indexAnswer(answer: SwarmStateResponse): AnswerIndex {
+  const record = isRecord(answer) ? answer : {};
+  return {
+    tombstones: tombstonesByKey(readEach(record.deletedPostTombstones, readTombstone)),
+    posts: byId(record.posts, (post) => post.id),
+    packets: byId(record.messages, (envelope) => (isRecord(envelope.packet) ? envelope.packet.id : undefined)),
+  };
+}
+
+function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
   const requests: SeedRequest[] = [];
-  const remoteTombstones = tombstonesByKey(readEach(isRecord(answer) ? answer.deletedPostTombstones : undefined, readTombstone));
   for (const tombstone of vault.deletedPostTombstones) {
-    if (!remoteTombstones.has(authoredKey(tombstone.postId, tombstone.authorPeerId))) requests.push({ path: seedApiPaths.deletePost, body: tombstone });
+    if (!remote.tombstones.has(authoredKey(tombstone.postId, tombstone.authorPeerId))) requests.push({ path: seedApiPaths.deletePost, body: tombstone });
   }
 
   const localTombstones = tombstonesByKey(vault.deletedPostTombstones);
-  const remotePosts = byId(answer?.posts, (post) => post.id);
   for (const post of vault.posts) {
     const key = authoredKey(post.id, post.authorPeerId);
-    if (localTombstones.has(key) || remoteTombstones.has(key)) continue;
-    const remote = remotePosts.get(post.id);
-    if (!remote) requests.push(postRequest(post, vault.blobs, true));
-    else if (remote.authorPeerId === post.authorPeerId && (isNewerRevision(post, remote) || newComments(readRemoteComments(remote), post.comments).length > 0)) {
+    if (localTombstones.has(key) || remote.tombstones.has(key)) continue;
+    const held = remote.posts.get(post.id);
+    if (!held) requests.push(postRequest(post, vault.blobs, true));
+    else if (held.authorPeerId === post.authorPeerId && (isNewerRevision(post, held) || newComments(readRemoteComments(held), post.comments).length > 0)) {
       requests.push(postRequest(post, vault.blobs, false));
     }
   }
 
-  const remotePackets = byId(answer?.messages, (envelope) => (isRecord(envelope.packet) ? envelope.packet.id : undefined));
   for (const channel of vault.channels) {
     for (const message of channel.messages) {
-      const envelope = remotePackets.get(message.id);
-      const remote = envelope && isRecord(envelope.packet) ? envelope.packet : undefined;
-      if (!remote || (remote.senderPeerId === message.senderPeerId && isNewerMessage(message, remote))) requests.push(messageRequest(channel, message));
+      const envelope = remote.packets.get(message.id);
+      const packet = envelope && isRecord(envelope.packet) ? envelope.packet : undefined;
+      if (!packet || (packet.senderPeerId === message.senderPeerId && isNewerMessage(message, packet))) requests.push(messageRequest(channel, message));
     }
   }
   return requests;
+}
+
+export function pushBackPlan(vault: Vault, answer: SwarmStateResponse): SeedRequest[] {
+  return planAgainst(vault, indexAnswer(answer));
+}
+
+/**
+ * The push-back plan of a sync loop: the same as `pushBackPlan`, kept for the vault and answer it
+ * was made of, so an idle tick (unchanged vault, "not modified" answer) costs a comparison; the
+ * answer's index is kept while the answer is the same, so a changed vault costs one pass over it.
+ */
+export function createPushBackPlanner(): (vault: Vault, answer: SwarmStateResponse) => SeedRequest[] {
+  let indexed: { answer: SwarmStateResponse; index: AnswerIndex } | null = null;
+  let planned: { vault: Vault; answer: SwarmStateResponse; plan: SeedRequest[] } | null = null;
+  return (vault, answer) => {
+    if (planned && planned.vault === vault && planned.answer === answer) return planned.plan;
+    if (!indexed || indexed.answer !== answer) indexed = { answer, index: indexAnswer(answer) };
+    planned = { vault, answer, plan: planAgainst(vault, indexed.index) };
+    return planned.plan;
+  };
 }
 
 /** The seed node's comments of a post, only as far as their ids matter here. */
