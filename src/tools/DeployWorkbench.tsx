@@ -18,6 +18,7 @@ export function DeployWorkbench() {
   const [activeTab, setActiveTab] = useState<WorkbenchTab>('lan_wan_deployment');
   const [copiedKey, setCopiedKey] = useState('');
   const [archiveDigest, setArchiveDigest] = useState<ArchiveDigest>({ state: 'reading' });
+  const [bundlePending, setBundlePending] = useState(false);
   const [fixerSource, setFixerSource] = useState(ffiFixerSampleSource);
   const [fixerMode, setFixerMode] = useState<FfiFixMode>('auto');
   const [fixerResult, setFixerResult] = useState(() => fixFfiCode(ffiFixerSampleSource, 'auto'));
@@ -44,7 +45,9 @@ export function DeployWorkbench() {
   };
   const change = (patch: Partial<DeployParameters>) => setParameters((previous) => ({ ...previous, ...patch }));
   const downloadBundle = () => {
+    setBundlePending(true);
     void fetchSeedArchive().then((archive) => {
+      setBundlePending(false);
       if (!archive) return;
       saveSeedArchive(archive);
       setArchiveDigest({ state: 'known', sha256: archive.sha256 });
@@ -100,6 +103,7 @@ export function DeployWorkbench() {
           texts={texts}
           warnings={parameterWarnings(parameters)}
           archiveDigest={archiveDigest}
+          bundlePending={bundlePending}
           copiedKey={copiedKey}
           onChange={change}
           onCopy={copy}

@@ -15,6 +15,8 @@ type Props = {
   texts: DeployTexts;
   warnings: ParameterWarnings;
   archiveDigest: ArchiveDigest;
+  /** The archive download is under way: its button waits for it to end. */
+  bundlePending: boolean;
   copiedKey: string;
   onChange: (patch: Partial<DeployParameters>) => void;
   onCopy: CopyAction;
@@ -39,7 +41,7 @@ function DigestLine({ digest }: { digest: ArchiveDigest }) {
 }
 
 export function DeploymentTab(props: Props) {
-  const { parameters, texts, warnings, archiveDigest, copiedKey, onChange, onCopy, onSave, onDownloadBundle } = props;
+  const { parameters, texts, warnings, archiveDigest, bundlePending, copiedKey, onChange, onCopy, onSave, onDownloadBundle } = props;
   const { derived, packages } = texts;
   const saveAndSelect = (target: PackageTarget) => {
     onChange({ packageTarget: target });
@@ -60,7 +62,7 @@ export function DeploymentTab(props: Props) {
           <ActionButton primary onClick={() => saveAndSelect('linux_laptop')}>
             1A. Download install-mint-seed-node.sh
           </ActionButton>
-          <ActionButton primary onClick={onDownloadBundle}>
+          <ActionButton primary disabled={bundlePending} onClick={onDownloadBundle}>
             1B. Download App Bundle (tessaloom-seed-node.tar.gz)
           </ActionButton>
           <ActionButton onClick={() => saveAndSelect('mobile_sideload')}>2. sideload-android-phone.sh</ActionButton>

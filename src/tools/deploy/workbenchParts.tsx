@@ -18,12 +18,20 @@ export function Mono({ children }: { children: ReactNode }) {
   return <code className="break-all rounded bg-[var(--bg)] px-1 py-0.5 font-mono text-[0.8em] text-slate-100">{children}</code>;
 }
 
-export function ActionButton({ onClick, children, primary = false, pressed }: { onClick: () => void; children: ReactNode; primary?: boolean; pressed?: boolean }) {
+type ActionButtonProps = { onClick: () => void; children: ReactNode; primary?: boolean; pressed?: boolean; disabled?: boolean };
+
+export function ActionButton({ onClick, children, primary = false, pressed, disabled = false }: ActionButtonProps) {
   const look = primary || pressed
     ? 'border-[var(--accent)] bg-[var(--accent)] text-[var(--accent-contrast)]'
     : 'border-[var(--border)] bg-[var(--bg)] text-slate-200 hover:border-[var(--accent)]';
   return (
-    <button type="button" onClick={onClick} aria-pressed={pressed} className={`rounded-lg border px-3 py-1.5 text-left text-xs font-semibold ${look}`}>
+    <button
+      type="button"
+      onClick={onClick}
+      aria-pressed={pressed}
+      disabled={disabled}
+      className={`rounded-lg border px-3 py-1.5 text-left text-xs font-semibold disabled:cursor-wait disabled:opacity-60 ${look}`}
+    >
       {children}
     </button>
   );
