@@ -6,7 +6,7 @@ import { ContactsView } from '../social/ContactsView.tsx';
 import { FeedView } from '../social/FeedView.tsx';
 import { AlphaBugBoard } from '../tools/AlphaBugBoard.tsx';
 import { DeployWorkbenchOnDemand as DeployWorkbench } from '../tools/deploy/DeployWorkbenchOnDemand.tsx';
-import { DocsView } from '../tools/DocsView.tsx';
+import { DocsViewOnDemand as DocsView } from '../tools/docs/DocsViewOnDemand.tsx';
 import type { ShellActions } from '../handlers/shell.ts';
 import type { ShellState } from '../core/shell/shellState.ts';
 

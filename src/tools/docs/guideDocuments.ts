@@ -5,7 +5,7 @@ import { brainstormingChangelog } from './guides/brainstormingChangelog.ts';
 import { endUserGuide } from './guides/endUserGuide.ts';
 import { technicalWhitepaper } from './guides/technicalWhitepaper.ts';
 
-export const guideDocuments: readonly [GuideDocument, ...GuideDocument[]] = Object.freeze([
+export const guideDocuments: readonly [GuideDocument, GuideDocument, GuideDocument, GuideDocument] = Object.freeze([
   endUserGuide,
   alphaTesterHandbook,
   technicalWhitepaper,
