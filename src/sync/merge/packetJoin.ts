@@ -7,7 +7,7 @@ import { readPacket } from './foreignRecords.ts';
 import { entriesOf, isRecord, type Loose } from './looseValues.ts';
 
 /** Held receipts in their order, then the incoming ones of peers not among them. */
-export function joinReceipts(held: readonly MessageReceipt[] | undefined, incoming: readonly MessageReceipt[] | undefined): MessageReceipt[] | undefined {
+function joinReceipts(held: readonly MessageReceipt[] | undefined, incoming: readonly MessageReceipt[] | undefined): MessageReceipt[] | undefined {
   if (held === undefined && incoming === undefined) return undefined;
   const kept = held ?? [];
   const peers = new Set(kept.map((receipt) => receipt.peerId));

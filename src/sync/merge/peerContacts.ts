@@ -13,7 +13,7 @@ import type { MergeStep } from './mergeTypes.ts';
 const differs = <T>(announced: T | undefined, held: T | undefined) => announced !== undefined && announced !== held;
 
 /** Whether the peer's entry tells the contact anything new. */
-export function announcesChange(peer: SwarmPeer, contact: Contact): boolean {
+function announcesChange(peer: SwarmPeer, contact: Contact): boolean {
   return (
     (!isPlaceholderDisplayName(peer.displayName ?? '') && peer.displayName !== contact.displayName) ||
     differs(peer.roleLabel, contact.roleLabel) ||
@@ -32,7 +32,7 @@ export function announcesChange(peer: SwarmPeer, contact: Contact): boolean {
 }
 
 /** The contact as its peer announced itself; a field the entry lacks keeps the contact's value. */
-export function contactFromPeer(peer: SwarmPeer, contact: Contact): Contact {
+function contactFromPeer(peer: SwarmPeer, contact: Contact): Contact {
   const name = peer.displayName && !isPlaceholderDisplayName(peer.displayName) ? peer.displayName : contact.displayName;
   const avatar = isRealAvatar(peer.avatarUrl) ? peer.avatarUrl : isRealAvatar(contact.avatarUrl) ? contact.avatarUrl : contactMonogram(name);
   return inStoredOrder<Contact>(
