@@ -29,7 +29,7 @@ function InstallControl({ source }: { source: InstallPromptSource }) {
     return (
       <button type="button" onClick={() => void install()} disabled={prompting} className={`${buttonClass} disabled:opacity-60`}>
         <Download className="h-3.5 w-3.5" aria-hidden="true" />
-        Install Node App
+        <span className="sr-only sm:not-sr-only">Install Node App</span>
       </button>
     );
   }
@@ -37,7 +37,8 @@ function InstallControl({ source }: { source: InstallPromptSource }) {
     <>
       <button type="button" onClick={() => setGuideOpen(true)} className={buttonClass}>
         <Smartphone className="h-3.5 w-3.5" aria-hidden="true" />
-        {control === 'ios_guide' ? 'Install on iOS' : 'Install Node PWA'}
+        {/* Narrow headers keep the icon; the name stays for assistive technology. */}
+        <span className="sr-only sm:not-sr-only">{control === 'ios_guide' ? 'Install on iOS' : 'Install Node PWA'}</span>
       </button>
       {guideOpen && <InstallGuide isIOS={control === 'ios_guide'} onClose={() => setGuideOpen(false)} />}
     </>
