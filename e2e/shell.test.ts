@@ -191,18 +191,19 @@ describe('modal gating', () => {
       },
     });
     expect(await lockDialog(page).isVisible()).toBe(true);
-    expect(await page.getByRole('dialog', { name: 'Seed Phrase Check' }).count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: '3-Month Seed Phrase Backup Verification' }).count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Tessaloom', exact: true }).count()).toBe(0);
     expect(await page.evaluate(() => document.querySelector('header')?.closest('[inert]') !== null)).toBe(true);
 
     const field = page.getByLabel('Enter Login PIN or Password to Unlock:');
-    await field.fill('0911');
+    // Any PIN but the login and the duress PIN is refused.
+    await field.fill('2468');
     await page.getByRole('button', { name: 'Unlock Tessaloom Vault' }).click();
     expect(await page.getByRole('alert').innerText()).toBe('Incorrect Login PIN or Password.');
 
     await field.fill(unlockPin);
     await page.getByRole('button', { name: 'Unlock Tessaloom Vault' }).click();
-    await page.getByRole('dialog', { name: 'Seed Phrase Check' }).waitFor();
+    await page.getByRole('dialog', { name: '3-Month Seed Phrase Backup Verification' }).waitFor();
     expect(await lockDialog(page).count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Tessaloom', exact: true }).isVisible()).toBe(true);
     await page.context().close();
