@@ -29,6 +29,10 @@ export type NodeContext = {
   random: RandomSource;
   /** Where this device keeps its sub-id and how it names itself. */
   device: DeviceSurroundings;
+  /** The page's storage, for the few keys kept beside the vault (the bound genesis epoch). */
+  storage: KeyValueStorage | null;
+  /** The page's host name; empty where the node runs without a page. */
+  pageHostName: string;
   /** One sync tick now (after a change the swarm should learn of at once); returns at once. */
   syncWithSeedNode: () => void;
 };
@@ -79,6 +83,8 @@ export function createNodeContext(platform: NodePlatform, start: NodeStart): Nod
     clock,
     random,
     device: { hasPage: platform.location !== null, storage, userAgent: platform.userAgent },
+    storage,
+    pageHostName: platform.location?.hostname ?? '',
     syncWithSeedNode: start.syncWithSeedNode,
   };
 }
