@@ -1,0 +1,19 @@
+// Posting a record to the seed node for a handler that goes on whatever happens to it: the
+// answer when one came, null when no seed node took the request. The state it carries reaches
+// the seed node again through the next announce.
+import type { SeedClient } from '../services/seedClient.ts';
+
+export async function postToSeed(seedClient: Pick<SeedClient, 'fetch'>, path: string, body: object): Promise<Response | null> {
+  try {
+    return await seedClient.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  } catch {
+    return null;
+  }
+}
+
+/** The answer's JSON object, or null for none, a failed status or a body that is not an object. */
+export async function answerObject(response: Response | null): Promise<Record<string, unknown> | null> {
+  if (!response?.ok) return null;
+  const body: unknown = await response.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
