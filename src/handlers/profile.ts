@@ -1,0 +1,304 @@
+// What the profile editor and the age checks ask for: the own profile stored and published (and
+// the own name carried onto every own post, comment and message), the own social links, and the
+// account's age mode and age attestations.
+import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts';
+import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
+import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
+import { withAuthorizedPeers } from '../core/social/circleAudience.ts';
+import { isRealAvatar } from '../core/social/contacts.ts';
+import { identityFieldOrder } from '../core/social/identityOrder.ts';
+import { inStoredOrder } from '../core/social/recordOrder.ts';
+import { buildOwnExternalLink } from '../core/social/ownExternalLinks.ts';
+import { themeSchemeFor, themeSchemes, type ThemeScheme } from '../core/theme/themeSchemes.ts';
+import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
+import type { NodeContext } from '../node/nodeContext.ts';
+import type { ExternalLink, SocialPlatform } from '../protocol/linkRecords.ts';
+import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../protocol/profileRecords.ts';
+import { seedApiPaths } from '../protocol/seedApi.ts';
+import type { Channel, Post } from '../protocol/socialRecords.ts';
+import type { ProfileRequest } from '../protocol/swarmRecords.ts';
+import { postToSeed } from './seedPost.ts';
+
+/** The record the profile editor hands over; every field is always present. */
+export type ProfileUpdate = {
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  birthdayVisibilityMode: BirthdayVisibilityMode;
+  birthdayVisibleToCircles: string[];
+  aliases: AliasEntry[];
+  emails: EmailEntry[];
+  mailingAddresses: MailingAddress[];
+  displayName: string;
+  roleLabel: string;
+  bio: string;
+  avatarUrl: string;
+  themeScheme: string;
+};
+
+/** The keys an update sets in the identity, and no others: a key added to the type fails the check until listed. */
+const profileUpdateKeys = Object.keys({
+  firstName: true,
+  lastName: true,
+  dateOfBirth: true,
+  birthdayVisibilityMode: true,
+  birthdayVisibleToCircles: true,
+  aliases: true,
+  emails: true,
+  mailingAddresses: true,
+  displayName: true,
+  roleLabel: true,
+  bio: true,
+  avatarUrl: true,
+  themeScheme: true,
+} satisfies Record<keyof ProfileUpdate, true>) as (keyof ProfileUpdate)[];
+
+/** The handlers as the screens receive them, bound to one node context. */
+export type ProfileHandlers = {
+  /** Settles once the profile request was answered or missed and, when answered, a sync tick was started. */
+  onUpdateIdentityProfile: (update: ProfileUpdate) => Promise<void>;
+  onAddOwnExternalLink: (
+    platform: SocialPlatform,
+    handle: string,
+    customLabel?: string | null,
+    customAppLink?: string | null,
+    circles?: string[] | null,
+  ) => Promise<void>;
+  onRemoveOwnExternalLink: (linkId: string) => Promise<void>;
+  onToggleAccountAgeMode: (mode: AccountAgeMode) => void;
+  onTriggerUnderageBlock: (birthYear: number) => void;
+  onVerify18Plus: (birthYear: number) => void;
+  onVerifyMdlWalletZeroKnowledge: () => void;
+};
+
+// ---- The changes to the vault ----
+
+/** The scheme an update names, when it names one of the schemes. */
+function namedScheme(key: string): ThemeScheme | null {
+  return Object.hasOwn(themeSchemes, key) ? themeSchemeFor(key) : null;
+}
+
+/** A chosen photo stays; a generated picture (or none) becomes the monogram of the new name. */
+function profileAvatar(update: ProfileUpdate, displayName: string, identity: Identity): string {
+  if (isRealAvatar(update.avatarUrl)) return update.avatarUrl;
+  const accent = (namedScheme(update.themeScheme) ?? themeSchemeFor(identity.themeScheme)).accentHex;
+  return makeMonogramAvatar(initialsFromName(displayName, 'TL'), accent);
+}
+
+function renamedPosts(posts: Post[], peerId: string, name: string): Post[] {
+  let changed = false;
+  const renamed = posts.map((post) => {
+    const ownPost = post.authorPeerId === peerId && post.authorName !== name;
+    const ownComment = post.comments.some((comment) => comment.authorPeerId === peerId && comment.authorName !== name);
+    if (!ownPost && !ownComment) return post;
+    changed = true;
+    return {
+      ...post,
+      ...(ownPost ? { authorName: name } : {}),
+      comments: ownComment
+        ? post.comments.map((comment) => (comment.authorPeerId === peerId && comment.authorName !== name ? { ...comment, authorName: name } : comment))
+        : post.comments,
+    };
+  });
+  return changed ? renamed : posts;
+}
+
+function renamedMessages(channels: Channel[], peerId: string, name: string): Channel[] {
+  let changed = false;
+  const renamed = channels.map((channel) => {
+    if (!channel.messages.some((message) => message.senderPeerId === peerId && message.senderName !== name)) return channel;
+    changed = true;
+    return {
+      ...channel,
+      messages: channel.messages.map((message) => (message.senderPeerId === peerId && message.senderName !== name ? { ...message, senderName: name } : message)),
+    };
+  });
+  return changed ? renamed : channels;
+}
+
+/**
+ * The update stored: blank names fall back to the current ones, a birth date once set stays, each
+ * circle-scoped entry names the contacts that may see it, and the own name follows onto every own
+ * post, comment and message.
+ */
+export function withProfileUpdate(vault: Readonly<Vault>, update: ProfileUpdate): Vault {
+  const { identity, contacts } = vault;
+  const displayName = update.displayName.trim() || identity.displayName;
+  const listed = Object.fromEntries(profileUpdateKeys.filter((key) => update[key] !== undefined).map((key) => [key, update[key]])) as Partial<ProfileUpdate>;
+  const nextIdentity: Identity = {
+    ...identity,
+    ...listed,
+    aliases: withAuthorizedPeers(update.aliases ?? identity.aliases, contacts),
+    emails: withAuthorizedPeers(update.emails ?? identity.emails, contacts),
+    mailingAddresses: withAuthorizedPeers(update.mailingAddresses ?? identity.mailingAddresses, contacts),
+    externalLinks: withAuthorizedPeers(identity.externalLinks, contacts),
+    firstName: typeof update.firstName === 'string' ? update.firstName.trim() : identity.firstName,
+    lastName: typeof update.lastName === 'string' ? update.lastName.trim() : identity.lastName,
+    dateOfBirth: identity.dateOfBirth || (update.dateOfBirth ?? '').trim(),
+    displayName,
+    roleLabel: update.roleLabel.trim() || identity.roleLabel,
+    bio: update.bio.trim(),
+    avatarUrl: profileAvatar(update, displayName, identity),
+  };
+  return {
+    ...vault,
+    identity: nextIdentity,
+    posts: renamedPosts(vault.posts, identity.peerId, displayName),
+    channels: renamedMessages(vault.channels, identity.peerId, displayName),
+  };
+}
+
+export function withOwnExternalLinks(vault: Readonly<Vault>, externalLinks: ExternalLink[]): Vault {
+  return { ...vault, identity: { ...vault.identity, externalLinks } };
+}
+
+export function withAccountAgeMode(vault: Readonly<Vault>, accountAgeMode: AccountAgeMode): Vault {
+  if (vault.identity.accountAgeMode === accountAgeMode) return vault;
+  return { ...vault, identity: { ...vault.identity, accountAgeMode } };
+}
+
+export function withUnderageBlock(vault: Readonly<Vault>, now: number): Vault {
+  return { ...vault, securityConfig: { ...vault.securityConfig, isAgeBlocked: true, ageBlockedAt: now } };
+}
+
+export function withAdultAttestation(vault: Readonly<Vault>, birthYear: number, now: number): Vault {
+  return {
+    ...vault,
+    identity: inStoredOrder({ ...vault.identity, ageVerified18Plus: true, ageVerifiedAt: now, birthYearAttested: birthYear }, identityFieldOrder),
+    securityConfig: { ...vault.securityConfig, isAgeBlocked: false },
+  };
+}
+
+export function withWalletAgeProof(vault: Readonly<Vault>, now: number): Vault {
+  return {
+    ...vault,
+    identity: { ...vault.identity, ageVerified18Plus: true, ageVerifiedAt: now, accountAgeMode: 'adult_18_plus' },
+    securityConfig: { ...vault.securityConfig, isAgeBlocked: false, ageGraduatedViaMdlWallet: true },
+  };
+}
+
+/** The profile body of a stored update, keys in wire order; a private birthday's date stays on the device. */
+export function profileUpdateRequest(vault: Readonly<Vault>, device: LocalDeviceDescription): ProfileRequest {
+  const { identity } = vault;
+  const birthdayPrivate = (identity.birthdayVisibilityMode ?? 'private') === 'private';
+  return {
+    peerId: identity.peerId,
+    deviceSubId: device.deviceSubId,
+    deviceType: device.deviceType,
+    deviceLabel: device.deviceLabel,
+    firstName: identity.firstName,
+    lastName: identity.lastName,
+    ...(birthdayPrivate ? {} : { dateOfBirth: identity.dateOfBirth }),
+    birthdayVisibilityMode: identity.birthdayVisibilityMode,
+    birthdayVisibleToCircles: identity.birthdayVisibleToCircles,
+    aliases: identity.aliases,
+    emails: identity.emails,
+    mailingAddresses: identity.mailingAddresses,
+    externalLinks: identity.externalLinks,
+    displayName: identity.displayName,
+    roleLabel: identity.roleLabel,
+    bio: identity.bio,
+    avatarUrl: identity.avatarUrl,
+    accountAgeMode: identity.accountAgeMode,
+    vouchedByPeerId: identity.vouchedByPeerId,
+    vouchedByPeerName: identity.vouchedByPeerName,
+    vouchedBySigningPubKey: identity.vouchedBySigningPubKey,
+    vouchCertificate: identity.vouchCertificate,
+    safetyFingerprint: identity.safetyFingerprint,
+    signingPublicKey: identity.signingPublicKey,
+    encryptionPublicKey: identity.encryptionPublicKey,
+  };
+}
+
+/** The body that tells the seed node of the own links, each naming the contacts that may see it now. */
+export function ownLinksRequest(vault: Readonly<Vault>): ProfileRequest {
+  const { identity, contacts } = vault;
+  return {
+    peerId: identity.peerId,
+    displayName: identity.displayName,
+    roleLabel: identity.roleLabel,
+    externalLinks: withAuthorizedPeers(identity.externalLinks, contacts),
+  };
+}
+
+// ---- The handlers ----
+
+/** This device as the swarm knows it, for the active form factor. */
+export function localDevice({ device }: Pick<NodeContext, 'device'>, vault: Readonly<Vault>, formFactor = vault.pruningPolicy.activeDeviceFormFactor): LocalDeviceDescription {
+  return describeLocalDevice(device, formFactor || 'phone', vault.pruningPolicy.deviceProfiles, vault.archivalNode.name);
+}
+
+export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
+  const { vault: store, toaster, clock, seedClient } = ctx;
+
+  const publishOwnLinks = async (externalLinks: ExternalLink[]) => {
+    store.update((vault) => withOwnExternalLinks(vault, externalLinks));
+    await postToSeed(seedClient, seedApiPaths.profile, ownLinksRequest(store.get()));
+  };
+
+  return {
+    async onUpdateIdentityProfile(update) {
+      store.update((vault) => withProfileUpdate(vault, update));
+      const stored = store.get();
+      const answer = postToSeed(seedClient, seedApiPaths.profile, profileUpdateRequest(stored, localDevice(ctx, stored)));
+      const scheme = namedScheme(update.themeScheme);
+      const name = stored.identity.displayName;
+      toaster.showToast(
+        scheme
+          ? `Updated profile (${name}) & applied ${scheme.name} theme.`
+          : `Updated profile (${name}) & synced circle-scoped Living Rolodex across the Swarm.`,
+      );
+      if ((await answer)?.ok) ctx.syncWithSeedNode();
+    },
+
+    async onAddOwnExternalLink(platform, handle, customLabel, customAppLink, circles) {
+      const { externalLinks } = store.get().identity;
+      const link = buildOwnExternalLink({
+        platform,
+        handle,
+        customLabel: customLabel ?? undefined,
+        customAppLink: customAppLink ?? undefined,
+        visibleToCircles: circles ?? undefined,
+        existing: externalLinks,
+        now: clock.now(),
+      });
+      if (!link) return;
+      const sent = publishOwnLinks([...externalLinks, link]);
+      toaster.showToast(`Added ${link.label} link (shared with [${(link.visibleToCircles ?? []).join(', ')}]).`);
+      await sent;
+    },
+
+    async onRemoveOwnExternalLink(linkId) {
+      const { externalLinks } = store.get().identity;
+      if (!externalLinks.some((link) => link.id === linkId)) return;
+      await publishOwnLinks(externalLinks.filter((link) => link.id !== linkId));
+    },
+
+    onToggleAccountAgeMode(mode) {
+      store.update((vault) => withAccountAgeMode(vault, mode));
+      toaster.showToast(
+        mode === 'under_18_supervised'
+          ? 'Switched to Supervised Youth Mode (<18): New-user invite generation is locked.'
+          : 'Switched to Unrestricted Adult (18+) Mode.',
+      );
+    },
+
+    onTriggerUnderageBlock(birthYear) {
+      const now = clock.now();
+      store.update((vault) => withUnderageBlock(vault, now));
+      toaster.showToast(`Immutable anti-circumvention lock (is_age_blocked = true) set in SQLCipher after underage birth year (${birthYear}).`);
+    },
+
+    onVerify18Plus(birthYear) {
+      const now = clock.now();
+      store.update((vault) => withAdultAttestation(vault, birthYear, now));
+      toaster.showToast(`Verified 18+ local age attestation (Birth Year: ${birthYear}).`);
+    },
+
+    onVerifyMdlWalletZeroKnowledge() {
+      const now = clock.now();
+      store.update((vault) => withWalletAgeProof(vault, now));
+      toaster.showToast('Verified ISO 18013-5 mDL / Wallet Zero-Knowledge Age Proof (age >= 18). Cleared is_age_blocked lock.');
+    },
+  };
+}
