@@ -40,7 +40,7 @@ export type BiometricPlatform = {
 
 type SecurityContext = Pick<NodeContext, 'vault' | 'shell' | 'toaster' | 'clock' | 'random'>;
 
-export const biometricPromptTimeoutMs = 30_000;
+const biometricPromptTimeoutMs = 30_000;
 
 // ---- The changes to the vault ----
 
@@ -121,7 +121,7 @@ export function postponeSeedCheck(context: SecurityContext): void {
   closeSeedCheck(context);
 }
 
-export function pageBiometrics(): BiometricPlatform {
+function pageBiometrics(): BiometricPlatform {
   return { nativeBridge: pageNativeBiometricBridge(), credentials: pagePlatformCredentials() };
 }
 

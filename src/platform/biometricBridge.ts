@@ -20,7 +20,7 @@ const bridgeGlobal = 'TessaloomAndroidBiometrics';
 const resultEvent = 'tessaloom:biometric-result';
 
 /** The answer as the shell's event detail holds it; an event without detail counts as a refusal with no reason. */
-export function biometricResultFromDetail(detail: unknown): BiometricResult {
+function biometricResultFromDetail(detail: unknown): BiometricResult {
   if (typeof detail !== 'object' || detail === null) return { success: false };
   const { success, error } = detail as { success?: unknown; error?: unknown };
   return typeof error === 'string' ? { success: success === true, error } : { success: success === true };

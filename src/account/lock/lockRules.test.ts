@@ -17,7 +17,6 @@ describe('the PIN entry', () => {
     ['an empty entry', { unlockPinCode: unlock, duressPinCode: duress }, '', 'ignored'],
     ['an all-blank entry', { unlockPinCode: unlock, duressPinCode: duress }, '   ', 'ignored'],
     ['any PIN with no duress PIN and no login PIN', { unlockPinCode: '', duressPinCode: '' }, '1379', 'refused'],
-    ['a clear PIN of an older build stored with blanks', { unlockPinCode: ' 1379 ', duressPinCode: '' }, '1379', 'unlocked'],
   ] as const)('takes %s', (_case, security, entry, outcome) => {
     expect(pinOutcome(security, entry)).toBe(outcome);
   });

@@ -1,6 +1,6 @@
 // What the lock screen decides from what was typed: which PIN an entry is, whether a typed seed
 // phrase proves this vault so its login PIN may be reset, and the line each biometric outcome shows.
-import { isPinVerifier, pinMatches } from '../../core/crypto/pinVerifier.ts';
+import { pinMatches } from '../../core/crypto/pinVerifier.ts';
 import { deriveIdentityFromSeed } from '../../core/identity/identity.ts';
 import type { Identity, SecurityConfig } from '../../core/vault/vaultTypes.ts';
 import type { BiometricUnlockOutcome } from '../../handlers/security.ts';
@@ -15,15 +15,12 @@ export const lockTexts = {
 
 export type PinOutcome = 'ignored' | 'duress' | 'unlocked' | 'refused';
 
-/** A PIN stored in the clear by an older build still matches without its surrounding blanks. */
-const storedForm = (stored: string | undefined) => (stored === undefined ? '' : isPinVerifier(stored) ? stored : stored.trim());
-
 /** The duress PIN is tried first, so it wins when both PINs are the same. */
 export function pinOutcome(security: Pick<SecurityConfig, 'unlockPinCode' | 'duressPinCode'>, entry: string): PinOutcome {
   const typed = entry.trim();
   if (typed === '') return 'ignored';
-  if (pinMatches(storedForm(security.duressPinCode), typed)) return 'duress';
-  if (pinMatches(storedForm(security.unlockPinCode), typed)) return 'unlocked';
+  if (pinMatches(security.duressPinCode, typed)) return 'duress';
+  if (pinMatches(security.unlockPinCode, typed)) return 'unlocked';
   return 'refused';
 }
 

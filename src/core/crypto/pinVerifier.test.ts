@@ -20,6 +20,8 @@ describe('PIN verifiers', () => {
     expect(pinMatches(converted, '1234')).toBe(true);
     expect(toStoredPin(converted)).toBe(converted);
     expect(toStoredPin('')).toBe('');
+    expect(pinMatches(toStoredPin(' 1234 '), '1234')).toBe(true);
+    expect(toStoredPin('   ')).toBe('');
     expect(pinMatches('', '')).toBe(false);
   });
 });

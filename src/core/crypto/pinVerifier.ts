@@ -40,7 +40,12 @@ export function pinMatches(stored: string, typed: string): boolean {
   return constantTimeEqual(digest, hexToBytes(digestHex));
 }
 
-/** A stored PIN field as it should be kept: verifiers and empty fields unchanged, clear PINs converted. */
+/**
+ * A stored PIN field as it should be kept: verifiers and empty fields unchanged, clear PINs
+ * converted without their surrounding blanks, since a typed PIN is compared trimmed.
+ */
 export function toStoredPin(stored: string): string {
-  return stored === '' || isPinVerifier(stored) ? stored : makePinVerifier(stored);
+  if (stored === '' || isPinVerifier(stored)) return stored;
+  const pin = stored.trim();
+  return pin === '' ? '' : makePinVerifier(pin);
 }
