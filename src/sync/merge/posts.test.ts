@@ -15,6 +15,7 @@ describe('mergePosts: a stored post', () => {
   it.each<[string, Partial<Post>, Partial<Post> | null]>([
     ['the same copy changes nothing', {}, null],
     ['comments written at once on two nodes both stay, joined by id', { comments: [comment('c-2', kofi)] }, { comments: [comment('c-1', own), comment('c-2', kofi)] }],
+    ['comments of two authors within one millisecond, of one id, both stay', { comments: [comment('c-1', kofi)] }, { comments: [comment('c-1', own), comment('c-1', kofi)] }],
     ['a newer revision brings its text, link, audience and labels', { textContent: 'edited', articleLink: link, audienceCategories: ['Family'], revisionNumber: 2, editedAt: 1_500, signatureHex: 'ed25519_sig_new' },
       { textContent: 'edited', articleLink: link, audienceCategories: ['Family'], revisionNumber: 2, editedAt: 1_500, signatureHex: 'ed25519_sig_new' }],
     ['an older revision is not taken', { textContent: 'old', revisionNumber: 0 }, null],

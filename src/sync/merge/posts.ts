@@ -17,17 +17,23 @@ export function isNewerRevision(candidate: { revisionNumber?: unknown; editedAt?
   return rev > heldRev || (rev === heldRev && edit > heldEdit);
 }
 
-/** The comments of `incoming` whose ids `held` lacks, in their order. */
-export function newComments(held: readonly { id: string }[], incoming: unknown): PostComment[] {
+type CommentKey = { id?: unknown; authorPeerId?: unknown };
+
+/** Comments are told apart by id and author: two people who comment within one millisecond make the same id. */
+const commentKey = (comment: CommentKey) => `${String(comment.id)}\u0000${String(comment.authorPeerId ?? '')}`;
+
+/** The comments of `incoming` that `held` lacks, in their order. */
+export function newComments(held: readonly CommentKey[], incoming: unknown): PostComment[] {
   const entries = entriesOf(incoming);
   // The usual case: the same comments in the same order, told without a set.
-  if (entries.length <= held.length && entries.every((entry, index) => isRecord(entry) && entry.id === held[index]?.id)) return [];
-  const ids = new Set(held.map((comment) => comment.id));
+  const sameAt = (entry: unknown, index: number) => isRecord(entry) && entry.id === held[index]?.id && entry.authorPeerId === held[index]?.authorPeerId;
+  if (entries.length <= held.length && entries.every(sameAt)) return [];
+  const keys = new Set(held.map(commentKey));
   const added: PostComment[] = [];
   for (const entry of entries) {
     const comment = isRecord(entry) ? readComment(entry) : null;
-    if (comment && !ids.has(comment.id)) {
-      ids.add(comment.id);
+    if (comment && !keys.has(commentKey(comment))) {
+      keys.add(commentKey(comment));
       added.push(comment);
     }
   }

@@ -25,6 +25,7 @@ describe('pushBackPlan: posts and tombstones', () => {
   it.each<[string, Partial<Post> | null, Partial<Post>, boolean]>([
     ['the same post', {}, {}, false],
     ['a post the seed node holds with fewer comments', {}, { comments: [comment] }, true],
+    ['a post the seed node holds with another author comment of the same id', { comments: [{ ...comment, authorPeerId: kofi }] }, { comments: [comment] }, true],
     ['a post the seed node holds at an older revision', {}, { revisionNumber: 2, editedAt: 2 }, true],
     ['a post the seed node holds at a newer revision', { revisionNumber: 3 }, { revisionNumber: 2 }, false],
     ['a post the seed node holds under another author', { authorPeerId: kofi }, { comments: [comment] }, false],

@@ -114,7 +114,7 @@ export function createPushBackPlanner(): (vault: Vault, answer: SwarmStateRespon
   };
 }
 
-/** The seed node's comments of a post, only as far as their ids matter here. */
-function readRemoteComments(remote: Loose): { id: string }[] {
-  return entriesOf(remote.comments).filter((comment): comment is { id: string } => isRecord(comment) && typeof comment.id === 'string');
+/** The seed node's comments of a post, only as far as their ids and authors matter here. */
+function readRemoteComments(remote: Loose): Loose[] {
+  return entriesOf(remote.comments).filter(isRecord);
 }
