@@ -24,7 +24,7 @@ import { alphaFeedbackChannelId, type Channel, type Contact, type PairingMethod 
 import { postToSeed } from './seedPost.ts';
 
 /** A pairing as it is kept until it is made; without a peer id a fresh one is drawn. */
-export type PeerPairing = {
+type PeerPairing = {
   displayName: string;
   roleLabel: string;
   pairedVia: PairingMethod;
