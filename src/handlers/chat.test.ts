@@ -16,7 +16,7 @@ import type { Channel, ChannelMessage, Contact, DeliveryStatus, EphemeralPolicy 
 import type { SwarmMessageEnvelope, SwarmPeer } from '../protocol/swarmRecords.ts';
 import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderTest.ts';
 import { openTabEarshot, type TabEarshot } from '../testing/tabEarshot.ts';
-import { testRuntime } from '../testing/testRuntime.ts';
+import { onboardedNode } from '../testing/handlerNode.ts';
 import { bob, carol, packet as foreignPacket, receipt } from '../../seed-node/testing/records.ts';
 import { createChatHandlers } from './chat.ts';
 
@@ -48,9 +48,9 @@ type Route = { peerId: string; message: DirectChatMessage; endpoints: DeviceEndp
 function node({ online = true } = {}) {
   const t0 = start + secureRandom.int(1_000_000) * 1_000;
   let now = t0;
-  const runtime = testRuntime({ clock: { now: () => now }, openBroadcastChannel });
-  closers.push(() => runtime.context.tabChannel.close());
-  if (online) runtime.context.seedClient.setBaseUrl(seed.url);
+  const { ctx: base } = onboardedNode({}, { clock: { now: () => now }, openBroadcastChannel });
+  closers.push(() => base.tabChannel.close());
+  if (online) base.seedClient.setBaseUrl(seed.url);
   ear = openTabEarshot();
 
   const routes: Route[] = [];
@@ -67,8 +67,7 @@ function node({ online = true } = {}) {
       return { ...noMessageRouteResult, deliveredDirect: mesh.openTo.has(peerId) };
     },
   };
-  const syncWithSeedNode = vi.fn();
-  const context = { ...runtime.context, mesh, syncWithSeedNode };
+  const context = { ...base, mesh };
 
   const { identity } = context.vault.get();
   const contacts = [
@@ -88,7 +87,7 @@ function node({ online = true } = {}) {
     mesh,
     routes,
     fetches,
-    syncWithSeedNode,
+    syncWithSeedNode: base.syncWithSeedNode,
     own: identity,
     direct,
     group,

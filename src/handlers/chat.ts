@@ -8,6 +8,7 @@ import { groupKeyLabel, buildDirectChannel, buildGroupChannel } from '../core/so
 import { rotatedKeyLabel } from '../core/social/channelKeys.ts';
 import { buildChatStartContact, defaultPeerRoleLabel } from '../core/social/contacts.ts';
 import { buildMessageEnvelope } from '../core/social/envelopes.ts';
+import { buildSwarmPairRequest } from '../core/social/pairingRecords.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import {
   buildMemberAddedMessage,
@@ -33,8 +34,8 @@ import type {
   MessageAttachment,
   SystemMessage,
 } from '../protocol/socialRecords.ts';
-import type { SwarmPairRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
-import { postToSeedNode } from './seedRequests.ts';
+import type { SwarmPeer } from '../protocol/swarmRecords.ts';
+import { postToSeed } from './seedPost.ts';
 
 export type ChatHandlers = {
   /** Shows the direct channel with the peer, made first when there is none; settles once the seed node heard of a new one. */
@@ -273,8 +274,9 @@ export function withMuteToggled(vault: Readonly<Vault>, channelId: string): Vaul
 
 export function createChatHandlers(ctx: ChatContext): ChatHandlers {
   const { vault: store, toaster } = ctx;
-  const sendEnvelope = (channelId: string, channel: Channel | undefined, participants: string[], packet: ChannelMessage) =>
-    postToSeedNode(ctx.seedClient, seedApiPaths.message, buildMessageEnvelope(channelId, channel, participants, packet));
+  /** Resolves with whether a seed node took the envelope. */
+  const sendEnvelope = async (channelId: string, channel: Channel | undefined, participants: string[], packet: ChannelMessage) =>
+    (await postToSeed(ctx.seedClient, seedApiPaths.message, buildMessageEnvelope(channelId, channel, participants, packet))) !== null;
   const showChannel = (channelId: string, direct: boolean) =>
     ctx.shell.update((state) => {
       const shown = state.activeChannelId === channelId ? state : { ...state, activeChannelId: channelId };
@@ -295,15 +297,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
       ? null
       : buildChatStartContact({ peerId, displayName, roleLabel, safetyFingerprint: fingerprint, ownDisplayName: identity.displayName, now });
     store.update((current) => withDirectChatOpened(current, channel, contact));
-    const pairing: SwarmPairRequest = {
-      fromPeerId: identity.peerId,
-      fromName: identity.displayName,
-      fromRole: identity.roleLabel,
-      fromFingerprint: identity.safetyFingerprint,
-      toPeerId: peerId,
-      toName: displayName,
-    };
-    const announced = postToSeedNode(ctx.seedClient, seedApiPaths.pair, pairing).catch(() => undefined);
+    const announced = postToSeed(ctx.seedClient, seedApiPaths.pair, buildSwarmPairRequest(identity, { peerId, displayName }));
     showChannel(channel.id, true);
     await announced;
   };
@@ -354,13 +348,10 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
             ),
           ),
       );
-      const synced = sendEnvelope(channelId, channel, participants, { ...packet, deliveryStatus: 'synced_to_swarm' }).then(
-        () => setStatus('synced_to_swarm'),
-        () => {
-          setStatus('failed_offline');
-          toaster.showToast('Warning: Could not reach local Seed Node to sync message.');
-        },
-      );
+      const synced = sendEnvelope(channelId, channel, participants, { ...packet, deliveryStatus: 'synced_to_swarm' }).then((taken) => {
+        setStatus(taken ? 'synced_to_swarm' : 'failed_offline');
+        if (!taken) toaster.showToast('Warning: Could not reach local Seed Node to sync message.');
+      });
       if (firewall.blockedPixelsCount > 0 || firewall.strippedUrlParamsCount > 0) {
         toaster.showToast(`Tracking Firewall: Blocked ${firewall.blockedPixelsCount} pixel tag(s) & stripped ${firewall.strippedUrlParamsCount} URL tracker(s).`);
       }
@@ -374,7 +365,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
       const channel = channelById(after, channelId);
       const recalled = channel?.messages.find((message) => message.id === messageId);
       if (after === before || !channel || !recalled) return;
-      const sent = sendEnvelope(channelId, channel, channel.participantPeerIds, recalled).catch(() => undefined);
+      const sent = sendEnvelope(channelId, channel, channel.participantPeerIds, recalled);
       ctx.tabChannel.post({ type: 'p2p:recall_message', channelId, messageId });
       toaster.showToast('Recalled and deleted unread message from peer queues.');
       await sent;
@@ -389,7 +380,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
       const channel = channelById(store.get(), channelId) ?? before;
       const read = channel.messages.filter((message) => unread.includes(message.id));
       await Promise.all(
-        read.map((message) => sendEnvelope(message.channelId || channel.id, channel, channel.participantPeerIds, message).catch(() => undefined)),
+        read.map((message) => sendEnvelope(message.channelId || channel.id, channel, channel.participantPeerIds, message)),
       );
     },
 

@@ -11,7 +11,7 @@ import type { ArticleLink } from '../protocol/linkRecords.ts';
 import type { Post } from '../protocol/socialRecords.ts';
 import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderTest.ts';
 import { openTabEarshot, type TabEarshot } from '../testing/tabEarshot.ts';
-import { testRuntime } from '../testing/testRuntime.ts';
+import { onboardedNode } from '../testing/handlerNode.ts';
 import { blob, bob, post as foreignPost } from '../../seed-node/testing/records.ts';
 import { createPostHandlers, type PublishAttachment } from './posts.ts';
 
@@ -37,7 +37,7 @@ afterEach(() => {
 function node({ online = true } = {}) {
   const t0 = start + secureRandom.int(1_000_000) * 1_000;
   let now = t0;
-  const { context } = testRuntime({ clock: { now: () => now }, openBroadcastChannel });
+  const { ctx: context } = onboardedNode({}, { clock: { now: () => now }, openBroadcastChannel });
   closers.push(() => context.tabChannel.close());
   if (online) context.seedClient.setBaseUrl(seed.url);
   context.shell.update((state) => ({ ...state, activePeerCount: 4 }));

@@ -12,7 +12,7 @@ import type { ArticleLink } from '../protocol/linkRecords.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { BlobRecord, Post, PostComment, PostStyle, PostTombstone } from '../protocol/socialRecords.ts';
 import type { SwarmPostRequest } from '../protocol/swarmRecords.ts';
-import { postToSeedNode } from './seedRequests.ts';
+import { postToSeed } from './seedPost.ts';
 
 /** One media item from the composer; `exifStripped` only when the picture was re-encoded. */
 export type PublishAttachment = MediaItem & { exifStripped?: boolean };
@@ -131,7 +131,8 @@ export function hidingToast(displayName: string, choice: HidingChoice): string {
 
 export function createPostHandlers(ctx: PostContext): PostHandlers {
   const { vault: store, toaster } = ctx;
-  const sendPost = (body: SwarmPostRequest) => postToSeedNode(ctx.seedClient, seedApiPaths.post, body);
+  /** Resolves with whether a seed node took the post. */
+  const sendPost = async (body: SwarmPostRequest) => (await postToSeed(ctx.seedClient, seedApiPaths.post, body)) !== null;
   /** A vault replaced meanwhile (a wipe, another tab's identity) takes nothing begun under the old one. */
   const sameIdentity = (peerId: string) => store.get().identity.peerId === peerId;
 
@@ -166,7 +167,9 @@ export function createPostHandlers(ctx: PostContext): PostHandlers {
 
       const body = { post, blob: blobs[0] ?? null, blobs };
       ctx.tabChannel.post({ type: 'p2p:new_post', ...body });
-      sendPost(body).catch(() => toaster.showToast('Warning: Could not reach local Seed Node to sync post.'));
+      void sendPost(body).then((taken) => {
+        if (!taken) toaster.showToast('Warning: Could not reach local Seed Node to sync post.');
+      });
       toaster.showToast(
         publishedToast(audienceCategories, {
           exifStrippedCount,
@@ -192,7 +195,7 @@ export function createPostHandlers(ctx: PostContext): PostHandlers {
       const revision = store.get().posts.find((each) => each.id === postId);
       if (store.get() === before || !revision) return;
       ctx.tabChannel.post({ type: 'p2p:edit_post', post: revision });
-      sendPost({ post: revision }).catch(() => undefined);
+      void sendPost({ post: revision });
       toaster.showToast(`Updated post (Revision #${revision.revisionNumber}) and synced signed edit to swarm.`);
     },
 
@@ -202,7 +205,7 @@ export function createPostHandlers(ctx: PostContext): PostHandlers {
       const tombstone = buildTombstone(post, ctx.clock.now());
       store.update((vault) => withDeletedPost(vault, tombstone));
       ctx.tabChannel.post({ type: 'p2p:delete_post', tombstone });
-      postToSeedNode(ctx.seedClient, seedApiPaths.deletePost, tombstone).catch(() => undefined);
+      void postToSeed(ctx.seedClient, seedApiPaths.deletePost, tombstone);
       toaster.showToast(
         `Real-Scrub Delete complete: physically removed post & ${tombstone.scrubbedBlobHashes.length} media blob(s) and broadcast Zero-Data Tombstone.`,
       );
@@ -222,7 +225,7 @@ export function createPostHandlers(ctx: PostContext): PostHandlers {
       store.update((vault) => withComment(vault, comment));
       const stored = store.get().posts.find((post) => post.id === postId);
       if (!stored?.comments.some((each) => each.id === comment.id)) return;
-      sendPost({ post: stored }).catch(() => undefined);
+      void sendPost({ post: stored });
     },
 
     onHideContactWithDuration(peerId, mode) {
