@@ -2,27 +2,18 @@
 // start and offered until accepted, the install guide for iOS and for other browsers, and no
 // control on a page that runs installed.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import { newPerson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
 
 const rig = registerRig();
 const contexts: BrowserContext[] = [];
 const iPad = 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
-beforeAll(async () => {
-  // The seed node leaves its no-users mode once someone has a profile, so the onboarded vault is not wiped.
-  const response = await fetch(`${rig.seed.url}${seedApiPaths.profile}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify({ peerId: '12D3KooWFIRSTUSER00000000', displayName: 'First User' }),
-  });
-  expect(response.ok).toBe(true);
-});
+beforeAll(() => seedHasUsers(rig.seed.url));
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));

@@ -3,31 +3,21 @@
 // a CDP virtual authenticator, and the ways out that leave the lock in place.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { toBase64Url } from '../src/protocol/bytes.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { seedApiPaths } from '../src/protocol/seedApi.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
 
 const rig = registerRig();
 const contexts: BrowserContext[] = [];
 const loginPin = '1379';
 const duressPin = '0911';
-
-/** The seed node leaves its no-users mode once someone has a profile, so an onboarded vault is not wiped as a stray genesis node. */
-async function seedHasUsers(seedUrl: string): Promise<void> {
-  const response = await fetch(`${seedUrl}${seedApiPaths.profile}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify({ peerId: '12D3KooWFIRSTUSER00000000', displayName: 'First User' }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 beforeAll(() => seedHasUsers(rig.seed.url));
 

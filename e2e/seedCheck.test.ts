@@ -2,29 +2,20 @@
 // check under the page clock, passed by words 3 and 9 typed loosely, and postponed by a dismissal
 // that shows no toast.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault, seedVerifyIntervalMs } from '../src/core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
 
 const rig = registerRig();
 const contexts: BrowserContext[] = [];
 const onboardedAt = Date.UTC(2026, 0, 5, 9, 0, 0);
 const dueAt = onboardedAt + seedVerifyIntervalMs;
 
-beforeAll(async () => {
-  // The seed node leaves its no-users mode once someone has a profile, so the onboarded vault is not wiped.
-  const response = await fetch(`${rig.seed.url}${seedApiPaths.profile}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify({ peerId: '12D3KooWFIRSTUSER00000000', displayName: 'First User' }),
-  });
-  expect(response.ok).toBe(true);
-});
+beforeAll(() => seedHasUsers(rig.seed.url));
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
