@@ -74,8 +74,11 @@ export function LockScreen(props: LockScreenProps) {
       return;
     }
     setResetBusy(true);
-    await onResetPinWithSeedPhrase(outcome.newPin);
-    setResetBusy(false);
+    try {
+      await onResetPinWithSeedPhrase(outcome.newPin);
+    } finally {
+      setResetBusy(false);
+    }
     setResetShown(false);
     setSeedWords('');
     setNewPin('');
