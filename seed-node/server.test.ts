@@ -105,16 +105,16 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'a later revision of a post replaces its fields and comments are joined by id; an older copy changes no field',
+    name: 'a later revision of a post replaces its fields and comments are joined by id and author; an older copy changes no field',
     steps: [
       { path: '/api/swarm/post', body: { post: post({ comments: [comment('c-1')] }) } },
       { path: '/api/swarm/post', body: { post: post({ textContent: 'Edited', revisionNumber: 2, editedAt: 1_700_000_005_000, comments: [comment('c-2')] }) } },
-      { path: '/api/swarm/post', body: { post: post({ textContent: 'Stale copy', comments: [comment('c-1'), comment('c-3')] }) } },
+      { path: '/api/swarm/post', body: { post: post({ textContent: 'Stale copy', comments: [comment('c-1'), comment('c-3'), comment('c-1', carol)] }) } },
     ],
     check(state) {
       expect(state.posts).toHaveLength(1);
       expect(state.posts[0]).toMatchObject({ textContent: 'Edited', revisionNumber: 2 });
-      expect(state.posts[0]?.comments.map((c) => c.id)).toEqual(['c-1', 'c-2', 'c-3']);
+      expect(state.posts[0]?.comments.map((c) => `${c.id} ${c.authorPeerId === carol ? 'carol' : 'bob'}`)).toEqual(['c-1 bob', 'c-2 bob', 'c-3 bob', 'c-1 carol']);
     },
   },
   {

@@ -1,5 +1,5 @@
 // Posts by id, blobs by hash and post tombstones. A later revision of a post replaces its fields
-// and its comments are joined by id; a tombstone ends its author's post and that post's blobs for
+// and its comments are joined by id and author; a tombstone ends its author's post and that post's blobs for
 // good, also when the post arrives after it. A tombstone counts only for a post by its own author:
 // one that someone else sent for a post not yet here changes nothing of that post when it comes.
 import type { BlobRecord, Post, PostComment, PostTombstone } from '../../src/protocol/socialRecords.ts';
@@ -26,10 +26,13 @@ function isOlderRevision(incoming: Post, stored: Post): boolean {
   return inRev < storedRev || (inRev === storedRev && inEdit < storedEdit);
 }
 
-/** Stored comments in their order, then the incoming ones with new ids. */
+/** Comments are told apart by id and author: two people who comment within one millisecond make the same id. */
+const commentKey = (comment: PostComment) => `${comment.id}\u0000${comment.authorPeerId ?? ''}`;
+
+/** Stored comments in their order, then the incoming ones not stored yet. */
 export function joinComments(stored: PostComment[], incoming: PostComment[]): PostComment[] {
-  const ids = new Set(stored.map((comment) => comment.id));
-  return [...stored, ...incoming.filter((comment) => !ids.has(comment.id))];
+  const keys = new Set(stored.map(commentKey));
+  return [...stored, ...incoming.filter((comment) => !keys.has(commentKey(comment)))];
 }
 
 export function mergePost(stored: Post, incoming: Post): Post {
