@@ -47,6 +47,7 @@ describe('pushBackPlan: messages', () => {
   const channel = directWith(rosa, 'Rosa', [system, sent]);
   const vault = testVault({ channels: [channel] });
   const read = { peerId: rosa, peerName: 'Rosa', readAt: 2 };
+  const ownRead = { peerId: own, peerName: 'Ada Berg', readAt: 3 };
   const answerWith = (...packets: ChannelMessage[]): SwarmStateResponse => ({ messages: packets.map((packet) => envelopeOf(channel, packet)) });
   const request = (message: ChannelMessage) => ({
     path: '/api/swarm/message',
@@ -59,14 +60,28 @@ describe('pushBackPlan: messages', () => {
 
   it.each<[string, Partial<ChannelMessage>, Partial<ChannelMessage>, boolean]>([
     ['the same copy', {}, {}, false],
-    ['a copy that lacks a reader', {}, { readReceipts: [read] }, true],
-    ['a copy that lacks a receiver', { deliveredReceipts: [] }, { deliveredReceipts: [read] }, true],
+    ['a copy that lacks this node’s read', {}, { readReceipts: [ownRead] }, true],
+    ['a copy that lacks this node’s delivery', { deliveredReceipts: [] }, { deliveredReceipts: [ownRead] }, true],
+    ['a copy that lacks a read in another’s name only this node has (a simulated read)', {}, { readReceipts: [read] }, false],
     ['a copy that is not recalled', {}, { isRecalled: true }, true],
     ['a copy with more readers', { readReceipts: [read] }, {}, false],
   ])('for %s re-sends the local copy: %s', (_case, remote, local, resent) => {
     const held = { ...sent, ...local };
     const plan = pushBackPlan(testVault({ channels: [{ ...channel, messages: [system, held] }] }), answerWith(system, { ...sent, ...remote }));
     expect(plan).toEqual(resent ? [request({ ...held, deliveryStatus: 'synced_to_swarm' })] : []);
+  });
+});
+
+describe('pushBackPlan: receipts', () => {
+  it('sends only the receipts this node vouches for: its own and those the seed node holds', () => {
+    const incoming = testMessage('chan', rosa, 1_000, { deliveryStatus: 'synced_to_swarm' });
+    const kofiRead = { peerId: kofi, peerName: 'Kofi', readAt: 4 };
+    const simulated = { peerId: rosa, peerName: 'Rosa', readAt: 5 };
+    const ownDelivery = { peerId: own, peerName: 'Ada Berg', readAt: 6 };
+    const channel = directWith(rosa, 'Rosa');
+    const held = { ...incoming, readReceipts: [kofiRead, simulated], deliveredReceipts: [ownDelivery] };
+    const plan = pushBackPlan(testVault({ channels: [{ ...channel, messages: [held] }] }), { messages: [envelopeOf(channel, { ...incoming, readReceipts: [kofiRead] })] });
+    expect(plan.map((request) => ('packet' in request.body ? [request.body.packet.readReceipts, request.body.packet.deliveredReceipts] : null))).toEqual([[[kofiRead], [ownDelivery]]]);
   });
 });
 

@@ -2,7 +2,7 @@
 // the seed node again, so a send that failed heals on a later tick. Run on every tick, also when
 // the seed node answered "not modified" (then against the last answer it read).
 import { seedApiPaths } from '../../protocol/seedApi.ts';
-import type { BlobRecord, Channel, ChannelMessage, Post, PostTombstone } from '../../protocol/socialRecords.ts';
+import type { BlobRecord, Channel, ChannelMessage, MessageReceipt, Post, PostTombstone } from '../../protocol/socialRecords.ts';
 import type { SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { readTombstone, readEach } from './foreignRecords.ts';
@@ -20,19 +20,33 @@ function byId(entries: unknown, idOf: (entry: Loose) => unknown): Map<string, Lo
   return map;
 }
 
-/** Whether a raw receipt list lacks a reader that the held list has. Receipt lists are short: a scan beats a set. */
-function lacksReader(held: readonly { peerId: string }[] | undefined, remote: unknown): boolean {
-  if (!held || held.length === 0) return false;
-  const remoteList = entriesOf(remote);
-  return held.some((receipt) => !remoteList.some((entry) => isRecord(entry) && entry.peerId === receipt.peerId));
+/** Whether a raw receipt list names this reader. Receipt lists are short: a scan beats a set. */
+function names(remote: unknown, peerId: string): boolean {
+  return entriesOf(remote).some((entry) => isRecord(entry) && entry.peerId === peerId);
 }
 
-/** The local copy is newer than the seed node's: recalled, or read or delivered by someone the seed node's copy does not name. */
-function isNewerMessage(held: ChannelMessage, remote: Loose): boolean {
-  return (held.isRecalled === true && remote.isRecalled !== true) || lacksReader(held.readReceipts, remote.readReceipts) || lacksReader(held.deliveredReceipts, remote.deliveredReceipts);
+/**
+ * The receipts this node vouches for: its own, and those the seed node already holds. A receipt
+ * in another reader's name that only this node has (a simulated read) never leaves it.
+ */
+function vouchedReceipts(held: readonly MessageReceipt[] | undefined, remote: unknown, ownPeerId: string): MessageReceipt[] | undefined {
+  return held?.filter((receipt) => receipt.peerId === ownPeerId || names(remote, receipt.peerId));
 }
 
-function messageRequest(channel: Channel, message: ChannelMessage): SeedRequest {
+/** The local copy is newer than the seed node's: recalled, or read or taken by this node where the seed node's copy does not say so. */
+function isNewerMessage(held: ChannelMessage, remote: Loose, ownPeerId: string): boolean {
+  const ownReceiptMissing = (list: readonly MessageReceipt[] | undefined, remoteList: unknown) => (list ?? []).some((receipt) => receipt.peerId === ownPeerId && !names(remoteList, ownPeerId));
+  return (held.isRecalled === true && remote.isRecalled !== true) || ownReceiptMissing(held.readReceipts, remote.readReceipts) || ownReceiptMissing(held.deliveredReceipts, remote.deliveredReceipts);
+}
+
+function messageRequest(channel: Channel, held: ChannelMessage, remote: Loose | undefined, ownPeerId: string): SeedRequest {
+  const readReceipts = vouchedReceipts(held.readReceipts, remote?.readReceipts, ownPeerId);
+  const deliveredReceipts = vouchedReceipts(held.deliveredReceipts, remote?.deliveredReceipts, ownPeerId);
+  const message: ChannelMessage = {
+    ...held,
+    ...(readReceipts ? { readReceipts } : {}),
+    ...(deliveredReceipts ? { deliveredReceipts } : {}),
+  };
   // The seed node holds what it takes: a person's message goes as synced.
   const packet: ChannelMessage = message.deliveryStatus === undefined ? message : { ...message, deliveryStatus: 'synced_to_swarm' };
   return {
@@ -88,7 +102,9 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
     for (const message of channel.messages) {
       const envelope = remote.packets.get(message.id);
       const packet = envelope && isRecord(envelope.packet) ? envelope.packet : undefined;
-      if (!packet || (packet.senderPeerId === message.senderPeerId && isNewerMessage(message, packet))) requests.push(messageRequest(channel, message));
+      if (!packet || (packet.senderPeerId === message.senderPeerId && isNewerMessage(message, packet, vault.identity.peerId))) {
+        requests.push(messageRequest(channel, message, packet, vault.identity.peerId));
+      }
     }
   }
   return requests;
