@@ -63,6 +63,11 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
     return () => runtime.persistence.stop();
   }, [runtime, context]);
 
+  useEffect(() => {
+    runtime.sync.start();
+    return () => runtime.sync.stop();
+  }, [runtime]);
+
 
   const bannerInput = {
     build: state.latestApkBuild,

@@ -33,7 +33,7 @@ describe('wiping the node', () => {
 describe('a fresh node', () => {
   it('starts without PINs, derives the default verifiers after the first screen, and stores nothing before', async () => {
     const storage = memoryStorage();
-    const runtime = testRuntime({ storage });
+    const runtime = testRuntime({ storage, derivePinsLater: true });
     expect(runtime.context.vault.get().securityConfig.unlockPinCode).toBe('');
     runtime.persistence.start();
     expect(storage.entries.has(vaultStorageKey)).toBe(false);

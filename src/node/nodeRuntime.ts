@@ -1,7 +1,7 @@
 // The node's long-lived parts for one page: the node context, persistence, the idle auto-lock and
 // the shell's handlers, made once in order, and the wipe that starts the node over.
 import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
-import { removeKey } from '../core/storage/keyValueStorage.ts';
+import { removeKey, writeKey } from '../core/storage/keyValueStorage.ts';
 import { createInitialVault, deriveDefaultPins, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { loadVault, unreadableVaultBackupKey, vaultStorageKey } from '../core/vault/vaultStorage.ts';
@@ -13,6 +13,7 @@ import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
 import { createSeedDomainActions, type SeedDomainActions } from '../handlers/seedDomains.ts';
 import { createShellActions, type ShellActions } from '../handlers/shell.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
+import { createSwarmSyncLoop, type SwarmSyncLoop } from '../sync/swarmSyncLoop.ts';
 import { createNodeContext, type NodeContext, type NodePlatform } from './nodeContext.ts';
 import { createPersistence, type Persistence, type StorageEvents } from './persistence.ts';
 
@@ -25,6 +26,8 @@ export type RuntimePlatform = NodePlatform & {
   pageEvents: PageEvents;
   /** Raises the new-message alert (chime, vibration, system notification). */
   notify: (title: string, body: string, options: NotifyOptions) => void;
+  /** Derive a fresh vault's PIN verifiers after the first screen instead of before it (the page does). */
+  derivePinsLater?: boolean;
 };
 
 export type NodeRuntime = {
@@ -34,16 +37,16 @@ export type NodeRuntime = {
   actions: ShellActions;
   seedDomains: SeedDomainActions;
   feed: ShellFeed;
+  sync: SwarmSyncLoop;
   /** Stops the node, clears everything stored of the vault, and starts over with a fresh vault. */
   wipe(): void;
 };
 
-/** Puts the default PIN verifiers into the fresh vault once derived, unless it was replaced or given PINs meanwhile. */
+/** Puts the default PIN verifiers into the fresh vault once derived, unless its security settings were changed or replaced meanwhile. */
 function fillDefaultPins({ vault: store }: NodeContext, fresh: Vault): Promise<void> {
   return deriveDefaultPins().then((pins) =>
     store.update((vault) =>
-      vault.identity.peerId === fresh.identity.peerId && vault.securityConfig.unlockPinCode === '' && vault.securityConfig.duressPinCode === ''
-        ? { ...vault, securityConfig: { ...vault.securityConfig, ...pins } }
+      vault.securityConfig === fresh.securityConfig ? { ...vault, securityConfig: { ...vault.securityConfig, ...pins } }
         : vault,
     ),
   );
@@ -80,15 +83,15 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     now: clock.now(),
     env,
     createFresh: () => {
-      freshPins = true;
-      return createInitialVault(env, clock.now(), pinsBeingDerived);
+      freshPins = platform.derivePinsLater === true;
+      return freshPins ? createInitialVault(env, clock.now(), pinsBeingDerived) : createInitialVault(env, clock.now());
     },
   });
   const context = createNodeContext(platform, {
     vault,
     shell: ({ seedClient }) =>
       initialShellState({ search: platform.search, storage, vault, now: clock.now(), configuredSeedBaseUrl: seedClient.configuredBaseUrl() }),
-    syncWithSeedNode: () => undefined,
+    syncWithSeedNode: () => sync.syncWithSeedNode(),
   });
   const { shell } = context;
   const persistence = withPinsFirst(createPersistence(context.vault, storage, { events: platform.storageEvents, clock }), freshPins ? fillDefaultPins(context, vault) : null);
@@ -101,12 +104,30 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
   const feed = createShellFeed(shell, context.toaster);
   // Sync and persistence stop before storage is cleared, so nothing of the old vault is written back.
   const startOver = (keep: (removed: string) => boolean, after: () => void) => {
+    const syncing = sync.isRunning();
+    sync.stop();
     persistence.stop();
     for (const key of [vaultStorageKey, unreadableVaultBackupKey, boundGenesisEpochKey]) if (!keep(key)) removeKey(storage, key);
     context.vault.replace(createInitialVault(env, clock.now()));
     after();
     persistence.start();
+    if (syncing) sync.start();
   };
+  const sync: SwarmSyncLoop = createSwarmSyncLoop({
+    context,
+    feed,
+    storage,
+    page: platform.pageEvents,
+    notify: platform.notify,
+    wipeForGenesis: (epochId, message) =>
+      startOver(
+        (key) => key === boundGenesisEpochKey && epochId === '',
+        () => {
+          if (epochId !== '') writeKey(storage, boundGenesisEpochKey, epochId);
+          feed.showWipedNode(message);
+        },
+      ),
+  });
   return {
     context,
     persistence,
@@ -114,6 +135,7 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     actions: createShellActions({ store: shell, storage, onUnlocked: idleLock.noteUnlock }),
     seedDomains: createSeedDomainActions(context),
     feed,
+    sync,
     wipe: () => startOver(() => false, () => undefined),
   };
 }

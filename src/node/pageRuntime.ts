@@ -8,5 +8,5 @@ import { notifyUser } from '../services/notifier.ts';
 import { createNodeRuntime, type NodeRuntime } from './nodeRuntime.ts';
 
 export function createPageRuntime(): NodeRuntime {
-  return createNodeRuntime({ ...pageServices(), clock: systemClock, random: secureRandom, openBroadcastChannel, peerConnections: browserPeerConnections, notify: notifyUser });
+  return createNodeRuntime({ ...pageServices(), clock: systemClock, random: secureRandom, openBroadcastChannel, peerConnections: browserPeerConnections, notify: notifyUser, derivePinsLater: true });
 }

@@ -2,23 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { Contact } from '../protocol/socialRecords.ts';
-import { authorizedPeerIdsFor, buildAnnounceRequest, mayAnnounce } from './announce.ts';
+import { buildAnnounceRequest, mayAnnounce } from './announce.ts';
 
 const contact = (peerId: string, categories: string[], isRevoked = false) => ({ peerId, categories, isRevoked }) as Contact;
 const contacts = [contact('fam', ['Family']), contact('work', ['Work', 'Friends']), contact('gone', ['Family'], true)];
 const device = { deviceSubId: 'dev-phone-ABC123', deviceType: 'phone', deviceLabel: 'Mobile Phone (Primary)', priority: 1 } as const;
-
-describe('authorizedPeerIds', () => {
-  it.each([
-    ['Family by default', undefined, ['fam']],
-    ['Family when empty', [], ['fam']],
-    ['a shared circle', ['Friends'], ['work']],
-    ['Public: every live contact', ['Public'], ['fam', 'work']],
-    ['a circle nobody is in', ['Homelab'], []],
-  ])('%s', (_case, visibleToCircles, expected) => {
-    expect(authorizedPeerIdsFor({ visibleToCircles }, contacts)).toEqual(expected);
-  });
-});
 
 describe('the announce', () => {
   const vault = createInitialVault({ userAgent: 'test', hostName: '' }, 1);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { Channel, ChannelMessage, Post } from '../protocol/socialRecords.ts';
-import { applyLocalSwarmEvent, recalledText } from './localSwarmEvents.ts';
+import { recalledPlaintext } from '../protocol/socialRecords.ts';
+import { applyLocalSwarmEvent } from './localSwarmEvents.ts';
 
 const now = 1_800_000_000_000;
 const base = createInitialVault({ userAgent: 'test', hostName: '' }, 1);
@@ -38,7 +39,7 @@ describe('events from another tab', () => {
     expect(appended.channels[0]?.messages.map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(appended.channels[0]?.lastActivityAt).toBe(now);
     const recalled = applyLocalSwarmEvent(vault, { type: 'p2p:recall_message', channelId: 'chan-1', messageId: 'm1' }, now).channels[0]?.messages[0];
-    expect(recalled).toMatchObject({ isRecalled: true, plaintext: recalledText, attachments: [] });
+    expect(recalled).toMatchObject({ isRecalled: true, plaintext: recalledPlaintext, attachments: [] });
   });
 
   it.each([

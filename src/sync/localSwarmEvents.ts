@@ -1,10 +1,7 @@
 // What a tab does with the post and message events another tab of this browser sends: the same
 // records the sending tab wrote, applied to the newest vault, without alerts.
 import type { Vault } from '../core/vault/vaultTypes.ts';
-import type { BlobRecord, Channel, ChannelMessage, Post, PostTombstone } from '../protocol/socialRecords.ts';
-
-/** The text a recalled message shows instead of its own. */
-export const recalledText = '[Recalled before read]';
+import { recalledPlaintext, type BlobRecord, type Channel, type ChannelMessage, type Post, type PostTombstone } from '../protocol/socialRecords.ts';
 
 type Loose = Record<string, unknown>;
 
@@ -81,7 +78,7 @@ export function applyLocalSwarmEvent(vault: Vault, event: unknown, now: number):
         const index = channel.messages.findIndex((message) => message.id === event.messageId);
         if (index < 0) return channel;
         const messages = [...channel.messages];
-        messages[index] = { ...(messages[index] as ChannelMessage), isRecalled: true, plaintext: recalledText, attachments: [] };
+        messages[index] = { ...(messages[index] as ChannelMessage), isRecalled: true, plaintext: recalledPlaintext, attachments: [] };
         return { ...channel, messages };
       });
     default:

@@ -1,0 +1,239 @@
+// The sync loop: a tick at once, every 2,500 ms and whenever the page comes back online, gains
+// focus or becomes visible. A tick prepares the direct mesh, announces the node, pulls the swarm
+// state, merges it and pushes back what the seed node lacks. While it runs, the loop also takes
+// other tabs' events and the messages the direct mesh delivers, and it restarts itself when the
+// identity it announces changes.
+import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
+import { readKey, writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
+import { seedApiPaths } from '../protocol/seedApi.ts';
+import type { AnnounceResponse, SwarmStateResponse } from '../protocol/swarmRecords.ts';
+import type { ShellFeed } from '../handlers/shellFeed.ts';
+import type { NodeContext } from '../node/nodeContext.ts';
+import type { NotifyOptions } from '../services/notifier.ts';
+import type { PageEvents } from '../core/pageEvents.ts';
+import { buildAnnounceRequest, mayAnnounce } from './announce.ts';
+import { announceGenesisDecision, holdsData, stateGenesisDecision, type GenesisDecision } from './genesisBinding.ts';
+import { applyLocalSwarmEvent } from './localSwarmEvents.ts';
+import { applyDirectMeshMessage } from './merge/directMeshMessage.ts';
+import { chatAlertToast, mergeSwarmState } from './merge/mergeSwarmState.ts';
+import type { SeedRequest, UserNotification } from './merge/mergeTypes.ts';
+import { createPushBackPlanner } from './merge/pushBack.ts';
+
+export const syncIntervalMs = 2_500;
+
+export type SyncLoopDeps = {
+  context: NodeContext;
+  feed: ShellFeed;
+  storage: KeyValueStorage | null;
+  /** The page's online, focus and visibility events and its interval timer. */
+  page: PageEvents;
+  notify: (title: string, body: string, options: NotifyOptions) => void;
+  /** Stops the node, wipes the vault for the seed node's new genesis epoch and starts it over. */
+  wipeForGenesis: (epochId: string, message: string) => void;
+};
+
+export type SwarmSyncLoop = {
+  start(): void;
+  stop(): void;
+  isRunning(): boolean;
+  /** One tick now; it returns at once and its requests complete later. */
+  syncWithSeedNode(): void;
+};
+
+/** What restarts the loop when it changes: the identity the announce carries and the shard count. */
+function restartKey({ identity, blindShards }: Vault): string {
+  return JSON.stringify([identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint, blindShards.length]);
+}
+
+/** Which record a push-back carries: its path and the post's, tombstone's or message's id. */
+function pushBackKey({ path, body }: SeedRequest): string {
+  const id = 'packet' in body ? body.packet.id : 'post' in body ? body.post.id : body.postId;
+  return `${path} ${id}`;
+}
+
+const jsonPost = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipeForGenesis }: SyncLoopDeps): SwarmSyncLoop {
+  const { vault: store, seedClient, seedRegistry, mesh, tabChannel, toaster, clock } = context;
+  const notifiedPacketIds = new Set<string>();
+  let failures = 0;
+  let running = false;
+  let startSnapshot: Vault = store.get();
+  let startedKey = '';
+  /** The last state answer read in full; a 304 means the seed node still holds exactly this. */
+  let lastAnswer: SwarmStateResponse | null = null;
+  /** State pulls are numbered as they start; the last answer is known current as of pull `lastAnswerPull`. */
+  let pulls = 0;
+  let lastAnswerPull = 0;
+  /**
+   * Push-backs sent, by record: the number of the last pull started when the post ended (infinite
+   * while it is under way). A record goes out again only when an answer pulled after that still lacks it.
+   */
+  const pushedAfterPull = new Map<string, number>();
+  const pushBackPlan = createPushBackPlanner();
+  let stopParts: (() => void)[] = [];
+
+  const boundEpoch = () => readKey(storage, boundGenesisEpochKey) ?? '';
+
+  const pushBack = (requests: readonly SeedRequest[]) => {
+    for (const request of requests) {
+      const key = pushBackKey(request);
+      if ((pushedAfterPull.get(key) ?? -1) >= lastAnswerPull) continue;
+      pushedAfterPull.set(key, Infinity);
+      void seedClient
+        .fetch(request.path, jsonPost(request.body))
+        .catch(() => undefined)
+        .finally(() => pushedAfterPull.set(key, pulls));
+    }
+  };
+
+  const localDevice = (vault: Vault) =>
+    describeLocalDevice(context.device, vault.pruningPolicy.activeDeviceFormFactor ?? 'phone', vault.pruningPolicy.deviceProfiles, vault.archivalNode?.name);
+
+  /** Applies a genesis decision; true when it wiped the vault. */
+  const applyGenesis = (decision: GenesisDecision): boolean => {
+    if (decision.kind === 'wipe') {
+      wipeForGenesis(decision.epochId, decision.message);
+      return true;
+    }
+    if (decision.kind === 'bind') writeKey(storage, boundGenesisEpochKey, decision.epochId);
+    return false;
+  };
+
+  const takeSwarmFacts = (answer: AnnounceResponse | SwarmStateResponse, toastAdded: boolean) => {
+    if (Array.isArray(answer.peers)) feed.setDiscoveredSwarmPeers(answer.peers);
+    if (answer.latestApkBuild) feed.setLatestApkBuild(answer.latestApkBuild);
+    if (answer.seedDomainManifest) {
+      const merge = seedRegistry.mergeManifest(answer.seedDomainManifest);
+      if (toastAdded && merge.newlyAddedUrls.length > 0) {
+        toaster.putToastLine(`🌐 Synced signed Seed Domain Manifest: added ${merge.newlyAddedUrls.join(', ')} to multi-domain failover waterfall.`);
+      }
+    }
+  };
+
+  const applyAnnounceResponse = (answer: AnnounceResponse, snapshot: Vault) => {
+    failures = 0;
+    feed.markSeedNodeReachable();
+    if (applyGenesis(announceGenesisDecision(answer, boundEpoch(), holdsData(snapshot)))) return;
+    if (typeof answer.activePeerCount === 'number') feed.setActivePeerCount(answer.activePeerCount);
+    takeSwarmFacts(answer, true);
+  };
+
+  const applyState = (answer: SwarmStateResponse, snapshot: Vault) => {
+    if (applyGenesis(stateGenesisDecision(answer, boundEpoch(), holdsData(snapshot)))) return;
+    takeSwarmFacts(answer, false);
+    let result: ReturnType<typeof mergeSwarmState> | null = null;
+    store.update((vault) => {
+      result = mergeSwarmState(vault, answer, { now: clock.now(), notifiedPacketIds });
+      return result.vault;
+    });
+    const merged = result as ReturnType<typeof mergeSwarmState> | null;
+    if (!merged) return;
+    for (const id of merged.notifiedPacketIds) notifiedPacketIds.add(id);
+    const { alert } = merged;
+    if (alert) {
+      notify(alert.notice.senderLabel, alert.notice.preview, { soundEnabled: alert.soundEnabled, vibrationEnabled: alert.vibrationEnabled });
+      feed.setChatNotice({ channelId: alert.notice.channelId, senderLabel: alert.notice.senderLabel, previewText: alert.notice.preview, timestamp: clock.now() });
+      toaster.putToastLine(chatAlertToast(alert.notice));
+    }
+  };
+
+  const announce = async (vault: Vault, snapshot: Vault) => {
+    try {
+      const response = await seedClient.fetch(seedApiPaths.trackerAnnounce, jsonPost(buildAnnounceRequest(vault, localDevice(vault), boundEpoch())));
+      applyAnnounceResponse((await response.json()) as AnnounceResponse, snapshot);
+    } catch {
+      failures += 1;
+      if (failures >= 2) feed.markSeedNodeUnreachable();
+    }
+  };
+
+  const pullState = async (snapshot: Vault) => {
+    pulls += 1;
+    const pull = pulls;
+    let response: Response;
+    try {
+      response = await seedClient.fetch(seedApiPaths.swarmState, { passNotModified: true });
+    } catch {
+      return;
+    }
+    failures = 0;
+    feed.markSeedNodeReachable();
+    if (response.status !== 304) {
+      let answer: SwarmStateResponse;
+      try {
+        answer = (await response.json()) as SwarmStateResponse;
+      } catch {
+        return;
+      }
+      lastAnswer = answer;
+      applyState(answer, snapshot);
+    }
+    // Answers can arrive out of order when ticks overlap; only a later pull's answer says more.
+    if (pull < lastAnswerPull) return;
+    lastAnswerPull = pull;
+    if (lastAnswer) pushBack(pushBackPlan(store.get(), lastAnswer));
+  };
+
+  const syncWithSeedNode = () => {
+    const vault = store.get();
+    const snapshot = startSnapshot;
+    const device = localDevice(vault);
+    mesh.configureIdentity(vault.identity.peerId, device.deviceSubId, device.deviceType);
+    void mesh.pollSignalingInbox().catch(() => undefined);
+    if (mayAnnounce(vault)) void announce(vault, snapshot);
+    void pullState(snapshot);
+  };
+
+  const start = () => {
+    if (running) return;
+    running = true;
+    startSnapshot = store.get();
+    startedKey = restartKey(startSnapshot);
+    const device = localDevice(startSnapshot);
+    mesh.configureIdentity(startSnapshot.identity.peerId, device.deviceSubId, device.deviceType);
+    const onBack = () => {
+      if (page.document.visibilityState === 'hidden') return;
+      failures = 0;
+      syncWithSeedNode();
+    };
+    page.window.addEventListener('online', onBack);
+    page.window.addEventListener('focus', onBack);
+    page.document.addEventListener('visibilitychange', onBack);
+    const timer = page.window.setInterval(syncWithSeedNode, syncIntervalMs);
+    stopParts = [
+      tabChannel.listen((event) => store.update((vault) => applyLocalSwarmEvent(vault, event, clock.now()))),
+      mesh.onMessage((event) => {
+        let shown: UserNotification | null = null;
+        store.update((vault) => {
+          const result = applyDirectMeshMessage(vault, event, { now: clock.now() });
+          shown = result.notify;
+          return result.vault;
+        });
+        const notification = shown as UserNotification | null;
+        if (notification) notify(notification.title, notification.body, { soundEnabled: notification.soundEnabled, vibrationEnabled: notification.vibrationEnabled });
+      }),
+      store.subscribe(() => {
+        if (restartKey(store.get()) === startedKey) return;
+        stop();
+        start();
+      }),
+      () => page.window.clearInterval(timer),
+      () => page.window.removeEventListener('online', onBack),
+      () => page.window.removeEventListener('focus', onBack),
+      () => page.document.removeEventListener('visibilitychange', onBack),
+      () => tabChannel.close(),
+    ];
+    syncWithSeedNode();
+  };
+
+  const stop = () => {
+    if (!running) return;
+    running = false;
+    for (const part of stopParts.splice(0)) part();
+  };
+
+  return { start, stop, isRunning: () => running, syncWithSeedNode };
+}
