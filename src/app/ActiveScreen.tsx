@@ -7,6 +7,7 @@ import { FeedView } from '../social/FeedView.tsx';
 import { AlphaBugBoard } from '../tools/AlphaBugBoard.tsx';
 import { DeployWorkbenchOnDemand as DeployWorkbench } from '../tools/deploy/DeployWorkbenchOnDemand.tsx';
 import { DocsViewOnDemand as DocsView } from '../tools/docs/DocsViewOnDemand.tsx';
+import type { NodeHandlers } from '../handlers/nodeHandlers.ts';
 import type { ShellActions } from '../handlers/shell.ts';
 import type { ShellState } from '../core/shell/shellState.ts';
 
@@ -15,9 +16,11 @@ type Props = {
   shell: ShellState;
   categories: string[];
   actions: ShellActions;
+  handlers: NodeHandlers;
 };
 
-export function ActiveScreen({ vault, shell, categories, actions }: Props) {
+export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
+  const { posts, chat, contacts, profile, device, alpha } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -32,6 +35,14 @@ export function ActiveScreen({ vault, shell, categories, actions }: Props) {
           exifStrippingOptIn={securityConfig.exifStrippingOptIn === true}
           advancedView={advancedView}
           displayMode={shell.displayMode}
+          onPublishPost={posts.onPublishPost}
+          onEditPost={posts.onEditPost}
+          onDeletePostAndScrubBlobs={posts.onDeletePostAndScrubBlobs}
+          onAddComment={posts.onAddComment}
+          onHideContactWithDuration={posts.onHideContactWithDuration}
+          onToggleExifStrippingOptIn={device.onToggleExifStrippingOptIn}
+          onRestoreBlobFromArchivalPi={device.onRestoreBlobFromArchivalPi}
+          onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
           onOpenOwnProfileModal={actions.onOpenOwnProfileModal}
           onOpenPairingTab={actions.onOpenPairingTab}
@@ -50,8 +61,22 @@ export function ActiveScreen({ vault, shell, categories, actions }: Props) {
           chatSoundEnabled={securityConfig.chatSoundEnabled !== false}
           chatVibrationEnabled={securityConfig.chatVibrationEnabled !== false}
           mutedChannelIds={Array.isArray(securityConfig.mutedChannelIds) ? securityConfig.mutedChannelIds : []}
+          onStartDirectChatWithPeer={chat.onStartDirectChatWithPeer}
+          onMarkChannelMessagesRead={chat.onMarkChannelMessagesRead}
+          onSendMessage={chat.onSendMessage}
+          onRecallUnreadMessage={chat.onRecallUnreadMessage}
+          onToggleSimulateReadReceipt={chat.onToggleSimulateReadReceipt}
+          onCreateGroupChannel={chat.onCreateGroupChannel}
+          onAddMemberToExistingGroup={chat.onAddMemberToExistingGroup}
+          onRemoveMemberFromGroup={chat.onRemoveMemberFromGroup}
           onSelectChannel={actions.onSelectChannel}
+          onRotateChannelEpoch={chat.onRotateChannelEpoch}
           onOpenContactProfile={actions.onOpenContactProfile}
+          onForceSwarmSync={chat.onForceSwarmSync}
+          onToggleMuteChannel={chat.onToggleMuteChannel}
+          onToggleGlobalChatNotifications={device.onToggleGlobalChatNotifications}
+          onToggleChatSound={device.onToggleChatSound}
+          onToggleChatVibration={device.onToggleChatVibration}
         />
       );
     case 'pairing':
@@ -63,6 +88,8 @@ export function ActiveScreen({ vault, shell, categories, actions }: Props) {
           securityConfig={securityConfig}
           advancedView={advancedView}
           displayMode={shell.displayMode}
+          onAddPeerContact={contacts.onAddPeerContact}
+          onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
         />
       );
@@ -82,9 +109,20 @@ export function ActiveScreen({ vault, shell, categories, actions }: Props) {
           advancedView={advancedView}
           displayMode={shell.displayMode}
           onChangeDisplayMode={actions.onChangeDisplayMode}
+          onUpdateIdentityProfile={profile.onUpdateIdentityProfile}
+          onAddOwnExternalLink={profile.onAddOwnExternalLink}
+          onRemoveOwnExternalLink={profile.onRemoveOwnExternalLink}
+          onToggleAccountAgeMode={profile.onToggleAccountAgeMode}
           onOpenQuarterlySeedVerifyModal={actions.onOpenQuarterlySeedVerifyModal}
           onOpenOnboardingWizard={actions.onOpenOnboardingWizard}
+          onUpdateArchivalNode={device.onUpdateArchivalNode}
+          onRemoveHouseholdTenant={alpha.onRemoveHouseholdTenant}
+          onUpdateSecurityConfig={device.onUpdateSecurityConfig}
+          onResetDistressViaGuardians={contacts.onResetDistressViaGuardians}
           onOpenNeutralAgeGateModal={actions.onOpenNeutralAgeGateModal}
+          onVerifyMdlWalletZeroKnowledge={profile.onVerifyMdlWalletZeroKnowledge}
+          onToggleGuardian={contacts.onToggleGuardian}
+          onExecuteGuardianQuorumRecovery={contacts.onExecuteGuardianQuorumRecovery}
         />
       );
     case 'alpha_feedback':
@@ -95,6 +133,9 @@ export function ActiveScreen({ vault, shell, categories, actions }: Props) {
           knownPeerCache={vault.knownPeerCache ?? []}
           tickets={vault.alphaFeedbackTickets ?? []}
           onOpenAlphaGroupChat={actions.onOpenAlphaGroupChat}
+          onToggleUpvoteTicket={alpha.onToggleUpvoteTicket}
+          onUpdateTicketStatus={alpha.onUpdateTicketStatus}
+          onUpdateSecurityConfig={device.onUpdateSecurityConfig}
         />
       );
     case 'pitch_docs':

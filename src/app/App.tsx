@@ -30,6 +30,8 @@ import { ToastLine } from './ToastLine.tsx';
 import { shouldShowUpdateBanner, silentAcknowledgementTime, updateDownloadUrl } from '../core/shell/updateBanner.ts';
 import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
+import { StartupPairingDialog } from './StartupPairingDialog.tsx';
+import { pendingStartupPairing } from '../handlers/onboarding.ts';
 
 export function App() {
   const [runtime] = useState(createPageRuntime);
@@ -38,7 +40,7 @@ export function App() {
 
 /** The frame around the screens, for a runtime made once per page. */
 export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
-  const { context, actions, seedDomains } = runtime;
+  const { context, actions, seedDomains, handlers } = runtime;
   const { toaster, seedClient, seedRegistry } = context;
   const vault = useSyncExternalStore(context.vault.subscribe, context.vault.get);
   const state = useSyncExternalStore(context.shell.subscribe, context.shell.get);
@@ -90,6 +92,14 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
     const { pathname, search, hash } = window.location;
     window.history.replaceState(null, '', withoutWipeParameters(pathname, search, hash));
     context.shell.update((s) => ({ ...s, wipeRequested: false }));
+  };
+
+  // The address's pairing waits for onboarding and the unlock, then for the person's answer.
+  const startupPairing = pendingStartupPairing(state, vault);
+  const answerStartupPairing = (confirmed: boolean) => {
+    window.history.replaceState(null, '', window.location.pathname);
+    if (confirmed) void handlers.onboarding.onConfirmStartupPairing();
+    else handlers.onboarding.onDeclineStartupPairing();
   };
 
   const build = state.latestApkBuild;
@@ -175,7 +185,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
                 This device&apos;s storage is full: your latest changes could not be saved and will be lost when this page closes.
               </p>
             )}
-            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} />
+            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} />
           </main>
         </div>
         <BottomNav activeTab={state.activeTab} unread={unread} onSelectTab={actions.openTab} />
@@ -187,12 +197,22 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           blobs={vault.blobs}
           allCategories={categories}
           advancedView={advanced}
+          onToggleNativeContactSync={handlers.contacts.onToggleNativeContactSync}
+          onConfirmRevokeContact={handlers.contacts.onConfirmRevokeContact}
+          onHideContactWithDuration={handlers.posts.onHideContactWithDuration}
           onClose={actions.closeContactProfile}
+          onMessageContact={handlers.chat.onMessageContact}
+          onSavePrivateNotes={handlers.contacts.onSavePrivateNotes}
+          onToggleCategory={handlers.contacts.onToggleCategory}
+          onToggleGuardian={handlers.contacts.onToggleGuardian}
         />
         <ProfileModal
           isOpen={modals.profileModal}
           identity={identity}
           allCategories={categories}
+          onUpdateIdentityProfile={handlers.profile.onUpdateIdentityProfile}
+          onAddOwnExternalLink={handlers.profile.onAddOwnExternalLink}
+          onRemoveOwnExternalLink={handlers.profile.onRemoveOwnExternalLink}
           onClose={actions.closeProfileModal}
           onOpenQuarterlySeedVerifyModal={actions.onOpenQuarterlySeedVerifyModal}
           onOpenOnboardingWizard={actions.onOpenOnboardingWizard}
@@ -202,6 +222,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           identity={identity}
           securityConfig={securityConfig}
           discoveredSwarmPeers={state.discoveredSwarmPeers}
+          onCompleteOnboarding={handlers.onboarding.onCompleteOnboarding}
+          onAddPeerContact={handlers.contacts.onAddPeerContact}
+          onTriggerUnderageBlock={handlers.profile.onTriggerUnderageBlock}
           onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
         />
         <QuarterlySeedVerifyModal
@@ -215,6 +238,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           currentBirthYear={identity.birthYearAttested}
           isAgeBlocked={securityConfig.isAgeBlocked === true}
           onClose={actions.closeAgeGate}
+          onVerify18Plus={handlers.profile.onVerify18Plus}
+          onTriggerUnderageBlock={handlers.profile.onTriggerUnderageBlock}
+          onVerifyMdlWalletZeroKnowledge={handlers.profile.onVerifyMdlWalletZeroKnowledge}
           onOpenParentalModule={actions.onOpenParentalModule}
         />
       </div>
@@ -229,6 +255,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
       />
       {state.wipeRequested && !state.locked && <WipeConfirmDialog onConfirm={confirmWipe} onCancel={declineWipe} />}
+      {startupPairing && (
+        <StartupPairingDialog pairing={startupPairing} onConfirm={() => answerStartupPairing(true)} onCancel={() => answerStartupPairing(false)} />
+      )}
     </>
   );
 }

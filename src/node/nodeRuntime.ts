@@ -11,6 +11,7 @@ import { createShellFeed, type ShellFeed } from '../handlers/shellFeed.ts';
 import { initialShellState } from '../core/shell/shellStartup.ts';
 import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
 import { createSeedDomainActions, type SeedDomainActions } from '../handlers/seedDomains.ts';
+import { createNodeHandlers, type NodeHandlers } from '../handlers/nodeHandlers.ts';
 import { createShellActions, type ShellActions } from '../handlers/shell.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
 import { createSwarmSyncLoop, type SwarmSyncLoop } from '../sync/swarmSyncLoop.ts';
@@ -38,6 +39,8 @@ export type NodeRuntime = {
   seedDomains: SeedDomainActions;
   feed: ShellFeed;
   sync: SwarmSyncLoop;
+  /** What the screens call to change the vault. */
+  handlers: NodeHandlers;
   /** Stops the node, clears everything stored of the vault, and starts over with a fresh vault. */
   wipe(): void;
 };
@@ -136,6 +139,7 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     seedDomains: createSeedDomainActions(context),
     feed,
     sync,
+    handlers: createNodeHandlers(context),
     wipe: () => startOver(() => false, () => undefined),
   };
 }

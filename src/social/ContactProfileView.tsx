@@ -1,4 +1,5 @@
 // One contact's profile, shown over the page while a contact is selected.
+import type { ContactHandlers } from '../handlers/contacts.ts';
 import { UserRound } from 'lucide-react';
 import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 import type { BlobRecord, Contact, HiddenMode, Post } from '../protocol/socialRecords.ts';
@@ -12,7 +13,7 @@ export type ContactProfileViewProps = {
   allCategories: string[];
   advancedView: boolean;
   onToggleNativeContactSync?: (peerId: string) => void;
-  onConfirmRevokeContact?: (peerId: string, scope?: string) => void;
+  onConfirmRevokeContact?: ContactHandlers['onConfirmRevokeContact'];
   onHideContactWithDuration?: (peerId: string, mode: HiddenMode | 'unhide') => void;
   onClose: () => void;
   onMessageContact?: (peerId: string) => void;

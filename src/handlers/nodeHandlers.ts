@@ -1,0 +1,33 @@
+// Every handler the screens are given, made once per node from its context.
+import type { NodeContext } from '../node/nodeContext.ts';
+import { createAlphaHandlers, type AlphaHandlers } from './alpha.ts';
+import { createChatHandlers, type ChatHandlers } from './chat.ts';
+import { createContactHandlers, type ContactHandlers } from './contacts.ts';
+import { createDeviceHandlers, type DeviceHandlers } from './device.ts';
+import { createOnboardingHandlers, type OnboardingHandlers } from './onboarding.ts';
+import { createPostHandlers, type PostHandlers } from './posts.ts';
+import { createProfileHandlers, type ProfileHandlers } from './profile.ts';
+
+export type NodeHandlers = {
+  posts: PostHandlers;
+  chat: ChatHandlers;
+  contacts: ContactHandlers;
+  profile: ProfileHandlers;
+  onboarding: OnboardingHandlers;
+  device: DeviceHandlers;
+  alpha: AlphaHandlers;
+};
+
+export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
+  // Onboarding applies the pairings the contact handlers hold back until it completes: one instance for both.
+  const contacts = createContactHandlers(ctx);
+  return {
+    posts: createPostHandlers(ctx),
+    chat: createChatHandlers(ctx),
+    contacts,
+    profile: createProfileHandlers(ctx),
+    onboarding: createOnboardingHandlers(ctx, contacts),
+    device: createDeviceHandlers(ctx),
+    alpha: createAlphaHandlers(ctx),
+  };
+}
