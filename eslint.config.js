@@ -48,7 +48,7 @@ export default tseslint.config(
   // The seed node speaks the wire contract and nothing else of the node.
   {
     files: ['seed-node/**/*.ts', 'bench/**/*.ts'],
-    ignores: ['bench/client/**', 'bench/mergeBench.ts'],
+    ignores: ['bench/client/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/(?!protocol/)', message: 'The seed node imports only the wire contract (src/protocol).' }] }] },
   },
   // Screens and the app frame reach the platform and the services only through the node context and handlers.

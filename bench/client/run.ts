@@ -1,7 +1,8 @@
 // npm run bench, client part: the node's own hot paths, each timed against its floor in the same run.
 import { coldStartBench } from './coldStartBench.ts';
 import { vaultWriteBench } from './vaultWriteBench.ts';
-import { mergeBench } from '../mergeBench.ts';
+import { idleTickBench } from './idleTickBench.ts';
+import { mergeBench } from './mergeBench.ts';
 
-const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench()];
+const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench())];
 console.log(['', '=== client benchmarks ===', ...lines, ''].join('\n'));

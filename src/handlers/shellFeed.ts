@@ -20,8 +20,15 @@ export type ShellFeed = {
 };
 
 export function createShellFeed(store: ShellStore, toaster: Toaster): ShellFeed {
+  // Every tick brings the peer list afresh; the shell changes (and the screens render) only when it says something new.
+  let peersText = '[]';
   return {
-    setDiscoveredSwarmPeers: (peers) => store.update((state) => ({ ...state, discoveredSwarmPeers: peers })),
+    setDiscoveredSwarmPeers(peers) {
+      const text = JSON.stringify(peers);
+      if (text === peersText && store.get().discoveredSwarmPeers.length === peers.length) return;
+      peersText = text;
+      store.update((state) => ({ ...state, discoveredSwarmPeers: peers }));
+    },
     markSeedNodeReachable: () => store.update((state) => (state.seedNodeReachable ? state : { ...state, seedNodeReachable: true })),
     markSeedNodeUnreachable: () => store.update((state) => ({ ...state, seedNodeReachable: false, activePeerCount: 0 })),
     setActivePeerCount: (count) =>
@@ -31,10 +38,14 @@ export function createShellFeed(store: ShellStore, toaster: Toaster): ShellFeed 
       }),
     setLatestApkBuild: (build) => {
       if (build.available !== true || !(build.builtAt > 0)) return;
-      store.update((state) => ({ ...state, latestApkBuild: build }));
+      store.update((state) => {
+        const known = state.latestApkBuild;
+        return known?.builtAt === build.builtAt && known.buildReleaseId === build.buildReleaseId ? state : { ...state, latestApkBuild: build };
+      });
     },
     setChatNotice: (notice) => store.update((state) => ({ ...state, chatNotice: notice })),
     showWipedNode(message) {
+      peersText = '[]';
       store.update((state) => ({ ...afterWipe(state), discoveredSwarmPeers: [] }));
       toaster.putToastLine(message);
     },

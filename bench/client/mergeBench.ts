@@ -2,15 +2,15 @@
 // channels) into a vault that already holds all but its newest records, against a bare JSON.parse
 // of the same answer; and the push-back plan every tick runs against that answer, fresh and on an
 // idle tick (vault and answer unchanged).
-import { createInitialVault, pinsBeingDerived } from '../src/core/vault/createInitialVault.ts';
-import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { buildChatStartContact } from '../src/core/social/contacts.ts';
-import { directChannelId } from '../src/core/social/ids.ts';
-import type { BlobRecord, Channel, ChannelMessage, Post, PostComment } from '../src/protocol/socialRecords.ts';
-import type { SwarmMessageEnvelope, SwarmPeer, SwarmStateResponse } from '../src/protocol/swarmRecords.ts';
-import { mergeSwarmState } from '../src/sync/merge/mergeSwarmState.ts';
-import { createPushBackPlanner, pushBackPlan } from '../src/sync/merge/pushBack.ts';
-import { medianMs, ratioLine } from './client/timing.ts';
+import { createInitialVault, pinsBeingDerived } from '../../src/core/vault/createInitialVault.ts';
+import type { Vault } from '../../src/core/vault/vaultTypes.ts';
+import { buildChatStartContact } from '../../src/core/social/contacts.ts';
+import { directChannelId } from '../../src/core/social/ids.ts';
+import type { BlobRecord, Channel, ChannelMessage, Post, PostComment } from '../../src/protocol/socialRecords.ts';
+import type { SwarmMessageEnvelope, SwarmPeer, SwarmStateResponse } from '../../src/protocol/swarmRecords.ts';
+import { mergeSwarmState } from '../../src/sync/merge/mergeSwarmState.ts';
+import { createPushBackPlanner, pushBackPlan } from '../../src/sync/merge/pushBack.ts';
+import { medianMs, ratioLine } from './timing.ts';
 
 const peerCount = 500;
 const postCount = 5_000;
