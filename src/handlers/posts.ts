@@ -13,6 +13,10 @@ import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { BlobRecord, Post, PostComment, PostStyle, PostTombstone } from '../protocol/socialRecords.ts';
 import type { SwarmPostRequest } from '../protocol/swarmRecords.ts';
 import { postToSeed } from './seedPost.ts';
+import { shareOrCopy, type ShareContent, type ShareOutcome } from '../services/externalShare.ts';
+import { downscaleImageFile, type DownscaleResult } from '../services/imageDownscale.ts';
+import { fetchLinkPreview } from '../services/linkPreviewClient.ts';
+import { runMediaSafetyGate, type MediaGateResult } from '../services/mediaGate.ts';
 
 /** One media item from the composer; `exifStripped` only when the picture was re-encoded. */
 export type PublishAttachment = MediaItem & { exifStripped?: boolean };
@@ -31,6 +35,14 @@ export type PostHandlers = {
   onDeletePostAndScrubBlobs: (postId: string) => Promise<void>;
   onAddComment: (postId: string, text: string) => void;
   onHideContactWithDuration: (peerId: string, mode: HidingChoice) => void;
+  /** The media gate's verdict on a picked file; rejects when the file cannot be read at all. */
+  onCheckMedia: (file: File) => Promise<MediaGateResult>;
+  /** A picture re-encoded within the edge; any other file as read; an empty data URL when unreadable. */
+  onPrepareMedia: (file: File, edge: number, quality: number) => Promise<DownscaleResult>;
+  /** A link's static preview card through the seed node; never rejects. */
+  onFetchLinkPreview: (link: string) => Promise<ArticleLink>;
+  /** Shares through the system sheet, else copies `copyText` to the clipboard. */
+  onShareExternally: (content: ShareContent, copyText: string) => Promise<ShareOutcome>;
 };
 
 type PostContext = Pick<NodeContext, 'vault' | 'shell' | 'seedClient' | 'tabChannel' | 'toaster' | 'clock' | 'random'>;
@@ -233,5 +245,10 @@ export function createPostHandlers(ctx: PostContext): PostHandlers {
       const contact = store.get().contacts.find((each) => each.peerId === peerId);
       if (contact) toaster.showToast(hidingToast(contact.displayName, mode));
     },
+
+    onCheckMedia: (file) => runMediaSafetyGate(file),
+    onPrepareMedia: (file, edge, quality) => downscaleImageFile(file, edge, quality),
+    onFetchLinkPreview: (link) => fetchLinkPreview(ctx.seedClient, link),
+    onShareExternally: shareOrCopy,
   };
 }
