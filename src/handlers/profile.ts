@@ -1,6 +1,7 @@
 // What the profile editor and the age checks ask for: the own profile stored and published (and
-// the own name carried onto every own post, comment and message), the own social links, and the
-// account's age mode and age attestations.
+// the own name carried onto every own post, comment and message), the own social links, the
+// account's age mode and age attestations, the profile photo and the seed phrase's copy.
+import { buildAnnounceRequest } from '../core/identity/profileAnnounce.ts';
 import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts';
 import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
@@ -17,6 +18,9 @@ import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, Ma
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { Channel, Post } from '../protocol/socialRecords.ts';
 import type { ProfileRequest } from '../protocol/swarmRecords.ts';
+import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
+import { downscaleImageFile, reencodeImageUrl } from '../services/imageDownscale.ts';
+import { runMediaSafetyGate, type MediaGateResult } from '../services/mediaGate.ts';
 import { postToSeed } from './seedPost.ts';
 
 /** The record the profile editor hands over; every field is always present. */
@@ -177,37 +181,14 @@ export function withWalletAgeProof(vault: Readonly<Vault>, now: number): Vault {
   };
 }
 
-/** The profile body of a stored update, keys in wire order; a private birthday's date stays on the device. */
+/**
+ * The profile body of a stored update: the announce's fields without the epoch and shard count,
+ * keys in wire order, each circle-scoped entry with the contacts allowed to see it now; a private
+ * birthday's date stays on the device.
+ */
 export function profileUpdateRequest(vault: Readonly<Vault>, device: LocalDeviceDescription): ProfileRequest {
-  const { identity } = vault;
-  const birthdayPrivate = (identity.birthdayVisibilityMode ?? 'private') === 'private';
-  return {
-    peerId: identity.peerId,
-    deviceSubId: device.deviceSubId,
-    deviceType: device.deviceType,
-    deviceLabel: device.deviceLabel,
-    firstName: identity.firstName,
-    lastName: identity.lastName,
-    ...(birthdayPrivate ? {} : { dateOfBirth: identity.dateOfBirth }),
-    birthdayVisibilityMode: identity.birthdayVisibilityMode,
-    birthdayVisibleToCircles: identity.birthdayVisibleToCircles,
-    aliases: identity.aliases,
-    emails: identity.emails,
-    mailingAddresses: identity.mailingAddresses,
-    externalLinks: identity.externalLinks,
-    displayName: identity.displayName,
-    roleLabel: identity.roleLabel,
-    bio: identity.bio,
-    avatarUrl: identity.avatarUrl,
-    accountAgeMode: identity.accountAgeMode,
-    vouchedByPeerId: identity.vouchedByPeerId,
-    vouchedByPeerName: identity.vouchedByPeerName,
-    vouchedBySigningPubKey: identity.vouchedBySigningPubKey,
-    vouchCertificate: identity.vouchCertificate,
-    safetyFingerprint: identity.safetyFingerprint,
-    signingPublicKey: identity.signingPublicKey,
-    encryptionPublicKey: identity.encryptionPublicKey,
-  };
+  const { swarmGenesisEpochId: _epoch, shardCount: _shards, ...profile } = buildAnnounceRequest(vault, device, '');
+  return profile;
 }
 
 /** The body that tells the seed node of the own links, each naming the contacts that may see it now. */
@@ -301,4 +282,45 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
       toaster.showToast('Verified ISO 18013-5 mDL / Wallet Zero-Knowledge Age Proof (age >= 18). Cleared is_age_blocked lock.');
     },
   };
+}
+
+// ---- The profile photo and the seed phrase's copy ----
+
+/** What became of a picked profile photo: a re-encoded JPEG, a refusal with its reason, or a file that could not be read. */
+export type ProfilePhotoOutcome =
+  | { kind: 'accepted'; dataUrl: string; pdqHashHex: string }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'unreadable' };
+
+export const profilePhotoEdge = 360;
+export const profilePhotoQuality = 0.84;
+export const seedCopyMarkMs = 2_500;
+
+const rasterPhotoTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/bmp', 'image/avif']);
+export const notRasterPhotoReason = 'A profile photo must be a JPEG, PNG, WebP, GIF, BMP or AVIF picture.';
+const defaultGateRefusal = 'Upload blocked by Pre-Encryption Volatile RAM PDQ Gate. Media buffer zeroized.';
+export const photoNotReencodedReason = 'This picture could not be re-encoded, so it was not used.';
+
+/**
+ * A profile photo is a raster picture only: it passes the media gate, then is re-encoded as a
+ * JPEG within 360 px, so no script-bearing SVG and no picture metadata ever becomes the avatar.
+ */
+export async function prepareProfilePhoto(file: File): Promise<ProfilePhotoOutcome> {
+  let verdict: MediaGateResult;
+  try {
+    verdict = await runMediaSafetyGate(file, file.name);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!verdict.allowed) return { kind: 'refused', reason: verdict.blockedReason || defaultGateRefusal };
+  if (!rasterPhotoTypes.has(file.type)) return { kind: 'refused', reason: notRasterPhotoReason };
+  const scaled = await downscaleImageFile(file, profilePhotoEdge, profilePhotoQuality);
+  const dataUrl = scaled.reencoded ? scaled.dataUrl : await reencodeImageUrl(scaled.dataUrl, profilePhotoEdge, profilePhotoQuality);
+  if (!dataUrl) return { kind: 'refused', reason: photoNotReencodedReason };
+  return { kind: 'accepted', dataUrl, pdqHashHex: verdict.pdqHashHex };
+}
+
+/** The mark shows only once the clipboard took the words, so it never claims a copy that failed. */
+export function copySeedPhrase(words: readonly string[], mark: CopyMark): Promise<void> {
+  return copyTextWithFlash(words.join(' '), mark, seedCopyMarkMs, true);
 }

@@ -13,7 +13,7 @@ import type { ShellFeed } from '../handlers/shellFeed.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
 import type { PageEvents } from '../core/pageEvents.ts';
-import { buildAnnounceRequest, mayAnnounce } from './announce.ts';
+import { buildAnnounceRequest, mayAnnounce } from '../core/identity/profileAnnounce.ts';
 import { announceGenesisDecision, holdsData, stateGenesisDecision, type GenesisDecision } from './genesisBinding.ts';
 import { applyLocalSwarmEvent } from './localSwarmEvents.ts';
 import { applyDirectMeshMessage } from './merge/directMeshMessage.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
-import type { Vault } from '../core/vault/vaultTypes.ts';
-import type { Contact } from '../protocol/socialRecords.ts';
-import { buildAnnounceRequest, mayAnnounce } from './announce.ts';
+import { createInitialVault } from '../vault/createInitialVault.ts';
+import type { Vault } from '../vault/vaultTypes.ts';
+import type { Contact } from '../../protocol/socialRecords.ts';
+import { buildAnnounceRequest, mayAnnounce } from './profileAnnounce.ts';
 
 const contact = (peerId: string, categories: string[], isRevoked = false) => ({ peerId, categories, isRevoked }) as Contact;
 const contacts = [contact('fam', ['Family']), contact('work', ['Work', 'Friends']), contact('gone', ['Family'], true)];

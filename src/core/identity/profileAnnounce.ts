@@ -1,10 +1,10 @@
 // The announce a node posts on every tick once it is onboarded: its profile, its device, and for
 // each circle-scoped entry the peer ids of the live contacts allowed to see it.
-import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts';
-import { withAuthorizedPeers } from '../core/social/circleAudience.ts';
-import { isPlaceholderDisplayName } from '../core/shell/shellSelectors.ts';
-import type { Vault } from '../core/vault/vaultTypes.ts';
-import type { AnnounceRequest } from '../protocol/swarmRecords.ts';
+import type { LocalDeviceDescription } from './deviceIdentity.ts';
+import { withAuthorizedPeers } from '../social/circleAudience.ts';
+import { isPlaceholderDisplayName } from '../shell/shellSelectors.ts';
+import type { Vault } from '../vault/vaultTypes.ts';
+import type { AnnounceRequest } from '../../protocol/swarmRecords.ts';
 
 /** Whether the node announces at all: only once onboarded and under a real display name. */
 export function mayAnnounce({ identity }: Pick<Vault, 'identity'>): boolean {
