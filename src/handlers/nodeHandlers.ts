@@ -4,17 +4,25 @@ import { createAlphaHandlers, type AlphaHandlers } from './alpha.ts';
 import { createChatHandlers, type ChatHandlers } from './chat.ts';
 import { createContactHandlers, type ContactHandlers } from './contacts.ts';
 import { createDeviceHandlers, type DeviceHandlers } from './device.ts';
+import { createDeviceStorageHandlers, type DeviceStorageHandlers } from './deviceStorage.ts';
+import { createHouseholdHandlers, type HouseholdHandlers } from './household.ts';
 import { createOnboardingHandlers, type OnboardingHandlers } from './onboarding.ts';
+import { createPairingHandlers, type PairingHandlers } from './pairing.ts';
 import { createPostHandlers, type PostHandlers } from './posts.ts';
 import { createProfileHandlers, type ProfileHandlers } from './profile.ts';
+import { createSupervisionHandlers, type SupervisionHandlers } from './supervision.ts';
 
 export type NodeHandlers = {
   posts: PostHandlers;
   chat: ChatHandlers;
   contacts: ContactHandlers;
+  pairing: PairingHandlers;
   profile: ProfileHandlers;
   onboarding: OnboardingHandlers;
   device: DeviceHandlers;
+  deviceStorage: DeviceStorageHandlers;
+  supervision: SupervisionHandlers;
+  household: HouseholdHandlers;
   alpha: AlphaHandlers;
 };
 
@@ -25,9 +33,13 @@ export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
     posts: createPostHandlers(ctx),
     chat: createChatHandlers(ctx),
     contacts,
+    pairing: createPairingHandlers(ctx),
     profile: createProfileHandlers(ctx),
     onboarding: createOnboardingHandlers(ctx, contacts),
     device: createDeviceHandlers(ctx),
+    deviceStorage: createDeviceStorageHandlers(ctx),
+    supervision: createSupervisionHandlers(ctx),
+    household: createHouseholdHandlers(ctx),
     alpha: createAlphaHandlers(ctx),
   };
 }
