@@ -4,7 +4,7 @@ import type { Vault } from '../core/vault/vaultTypes.ts';
 import { ChatView } from '../social/ChatView.tsx';
 import { ContactsView } from '../social/ContactsView.tsx';
 import { FeedView } from '../social/FeedView.tsx';
-import { AlphaBugBoard } from '../tools/AlphaBugBoard.tsx';
+import { AlphaBugBoardOnDemand as AlphaBugBoard } from '../tools/board/AlphaBugBoardOnDemand.tsx';
 import { DeployWorkbenchOnDemand as DeployWorkbench } from '../tools/deploy/DeployWorkbenchOnDemand.tsx';
 import { DocsViewOnDemand as DocsView } from '../tools/docs/DocsViewOnDemand.tsx';
 import type { NodeHandlers } from '../handlers/nodeHandlers.ts';
@@ -20,7 +20,7 @@ type Props = {
 };
 
 export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
-  const { posts, chat, contacts, profile, device, alpha } = handlers;
+  const { posts, chat, contacts, pairing, profile, device, alpha } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -77,6 +77,9 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onToggleGlobalChatNotifications={device.onToggleGlobalChatNotifications}
           onToggleChatSound={device.onToggleChatSound}
           onToggleChatVibration={device.onToggleChatVibration}
+          onPrepareChatAttachment={chat.onPrepareChatAttachment}
+          onPrepareVideoLinkAttachment={chat.onPrepareVideoLinkAttachment}
+          onTestChatAlert={chat.onTestChatAlert}
         />
       );
     case 'pairing':
@@ -91,6 +94,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onAddPeerContact={contacts.onAddPeerContact}
           onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
+          pairing={pairing}
         />
       );
     case 'storage':
@@ -133,6 +137,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           knownPeerCache={vault.knownPeerCache ?? []}
           tickets={vault.alphaFeedbackTickets ?? []}
           onOpenAlphaGroupChat={actions.onOpenAlphaGroupChat}
+          onCreateFeedbackTicket={alpha.onCreateFeedbackTicket}
           onToggleUpvoteTicket={alpha.onToggleUpvoteTicket}
           onUpdateTicketStatus={alpha.onUpdateTicketStatus}
           onUpdateSecurityConfig={device.onUpdateSecurityConfig}
