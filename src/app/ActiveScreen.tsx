@@ -20,7 +20,7 @@ type Props = {
 };
 
 export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
-  const { posts, chat, contacts, pairing, profile, device, alpha } = handlers;
+  const { posts, chat, contacts, profile, device, alpha } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -77,9 +77,6 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onToggleGlobalChatNotifications={device.onToggleGlobalChatNotifications}
           onToggleChatSound={device.onToggleChatSound}
           onToggleChatVibration={device.onToggleChatVibration}
-          onPrepareChatAttachment={chat.onPrepareChatAttachment}
-          onPrepareVideoLinkAttachment={chat.onPrepareVideoLinkAttachment}
-          onTestChatAlert={chat.onTestChatAlert}
         />
       );
     case 'pairing':
@@ -94,7 +91,6 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onAddPeerContact={contacts.onAddPeerContact}
           onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
-          pairing={pairing}
         />
       );
     case 'storage':
