@@ -18,7 +18,7 @@ import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderT
 import { openTabEarshot, type TabEarshot } from '../testing/tabEarshot.ts';
 import { onboardedNode } from '../testing/handlerNode.ts';
 import { bob, carol, packet as foreignPacket, receipt } from '../../seed-node/testing/records.ts';
-import { createChatHandlers } from './chat.ts';
+import { createChatHandlers, maxChatFileBytes, pickedAttachmentKind } from './chat.ts';
 
 const start = 1_760_000_000_000;
 const dave = '12D3KooWDAVE000000004';
@@ -555,5 +555,33 @@ describe('the on-demand sync', () => {
     n.handlers.onForceSwarmSync();
     expect(n.syncWithSeedNode).toHaveBeenCalledOnce();
     expect(n.toast()).toBe('Synced messages, delivery/read receipts & history with Seed Node.');
+  });
+});
+
+describe('preparing attachments', () => {
+  it('makes a typed video link https when it names no scheme, trimmed, and nothing of a blank one', () => {
+    const n = node({ online: false });
+    const attachment = n.handlers.onPrepareVideoLinkAttachment('  youtu.be/abc  ');
+    expect(attachment).toMatchObject({ id: `att-vid-${n.t0}`, kind: 'video_link', fileName: 'https://youtu.be/abc', urlOrDataUrl: 'https://youtu.be/abc', mimeType: 'video/external-link', sizeBytes: 0 });
+    expect(attachment?.blobHash).toMatch(/^sha256_vid_[0-9a-f]{10}$/);
+    expect(n.handlers.onPrepareVideoLinkAttachment('http://example.org/v')?.urlOrDataUrl).toBe('http://example.org/v');
+    expect(n.handlers.onPrepareVideoLinkAttachment('   ')).toBeNull();
+  });
+
+  it('refuses a file the media gate blocks and a document larger than a message carries', async () => {
+    const n = node({ online: false });
+    const blocked = await n.handlers.onPrepareChatAttachment(new File(['x'], 'pdq-test-block.txt', { type: 'text/plain' }), 'document');
+    expect(blocked).toEqual({ kind: 'blocked', reason: expect.stringContaining('Positive perceptual hash match') });
+    const large = await n.handlers.onPrepareChatAttachment(new File([new Uint8Array(maxChatFileBytes + 1)], 'big.bin'), 'document');
+    expect(large).toEqual({ kind: 'blocked', reason: '"big.bin" is larger than 4 MB, the most a message can carry.' });
+  });
+
+  it.each([
+    ['party.GIF', 'photo', 'gif'],
+    ['party.gif', 'document', 'gif'],
+    ['face.png', 'photo', 'photo'],
+    ['notes.pdf', 'document', 'document'],
+  ] as const)('attaches %s picked as %s as %s', (name, picker, kind) => {
+    expect(pickedAttachmentKind(name, picker)).toBe(kind);
   });
 });

@@ -26,6 +26,7 @@ import type { DirectMesh } from '../services/directMesh.ts';
 import type { DeviceEndpoint } from '../protocol/deviceEndpoint.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type {
+  AttachmentKind,
   Channel,
   ChannelMessage,
   Contact,
@@ -36,6 +37,11 @@ import type {
 } from '../protocol/socialRecords.ts';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import { postToSeed } from './seedPost.ts';
+import { mediaGateTexts, runMediaSafetyGate } from '../services/mediaGate.ts';
+import { downscaleImageFile } from '../services/imageDownscale.ts';
+import { notifyUser } from '../services/notifier.ts';
+import { readFileAsDataUrl } from '../platform/imageCanvas.ts';
+import { requestNotificationPermissionIfUndecided } from '../platform/systemNotifications.ts';
 
 export type ChatHandlers = {
   /** Shows the direct channel with the peer, made first when there is none; settles once the seed node heard of a new one. */
@@ -54,7 +60,23 @@ export type ChatHandlers = {
   onForceSwarmSync: () => void;
   /** Opens the chat with a contact; a peer that is no contact opens nothing. */
   onMessageContact: (peerId: string) => Promise<void>;
+  /** A picked file through the media gate, as the attachment it becomes (a photo re-encoded), or why not. */
+  onPrepareChatAttachment: (file: File, pickerKind: 'photo' | 'document') => Promise<ChatAttachmentOutcome>;
+  /** A typed video link as an attachment; null for a blank one. */
+  onPrepareVideoLinkAttachment: (typed: string) => MessageAttachment | null;
+  /** Plays the new-message alert once, asking for notification permission first while it is undecided. */
+  onTestChatAlert: (title: string, options: { soundEnabled: boolean; vibrationEnabled: boolean }) => Promise<void>;
 };
+
+export type ChatAttachmentOutcome =
+  | { kind: 'attached'; attachment: MessageAttachment }
+  | { kind: 'blocked'; reason: string }
+  | { kind: 'dropped' };
+
+/** The largest file that travels inside a message: it is stored whole with the vault. */
+export const maxChatFileBytes = 4 * 1024 * 1024;
+
+export const chatAlertTestBody = 'Test incoming message chime & haptic buzz!';
 
 type ChatContext = Pick<NodeContext, 'vault' | 'shell' | 'seedClient' | 'tabChannel' | 'toaster' | 'clock' | 'random' | 'syncWithSeedNode'> & {
   mesh: Pick<DirectMesh, 'routeDirectToPeerDevices'>;
@@ -130,6 +152,19 @@ export function isRecallable(message: ChannelMessage, ownPeerId: string): boolea
 /** Group members change only in a group this node created. */
 function changesMembers(channel: Channel, ownPeerId: string): boolean {
   return channel.type === 'group_1tomany' && channel.creatorPeerId === ownPeerId;
+}
+
+/** The kind a picked file is attached as: a GIF by its name, whichever picker chose it. */
+export function pickedAttachmentKind(fileName: string, pickerKind: 'photo' | 'document'): AttachmentKind {
+  return fileName.toLowerCase().endsWith('.gif') ? 'gif' : pickerKind;
+}
+
+export function gateRefusalText(fileName: string): string {
+  return `Pre-Encryption RAM Safety Gate: Blocked "${fileName}" and zeroized volatile RAM buffer.`;
+}
+
+function randomHex(random: NodeContext['random'], digits: number): string {
+  return Array.from(random.bytes(Math.ceil(digits / 2)), (byte) => byte.toString(16).padStart(2, '0')).join('').slice(0, digits);
 }
 
 // ---- The changes to the vault ----
@@ -467,6 +502,54 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
     async onMessageContact(peerId) {
       const contact = contactOf(store.get(), peerId);
       if (contact) await startDirectChat(contact.peerId, contact.displayName, contact.roleLabel, contact.safetyFingerprint);
+    },
+
+    async onPrepareChatAttachment(file, pickerKind) {
+      let gate;
+      try {
+        gate = await runMediaSafetyGate(file);
+      } catch {
+        return { kind: 'blocked', reason: mediaGateTexts.unreadable };
+      }
+      if (!gate.allowed) return { kind: 'blocked', reason: gate.blockedReason ?? gateRefusalText(file.name) };
+      const kind = pickedAttachmentKind(file.name, pickerKind);
+      const id = `att-${ctx.clock.now()}`;
+      const blobHash = `sha256_blob_${randomHex(ctx.random, 10)}`;
+      if (kind === 'photo') {
+        const picture = await downscaleImageFile(file, 1280, 0.82);
+        if (!picture.reencoded || !picture.dataUrl.startsWith('data:image/jpeg')) return { kind: 'dropped' };
+        const sizeBytes = picture.sizeBytes || file.size || 200_000;
+        return { kind: 'attached', attachment: { id, kind, fileName: file.name, mimeType: 'image/jpeg', sizeBytes, urlOrDataUrl: picture.dataUrl, blobHash } };
+      }
+      if (file.size > maxChatFileBytes) return { kind: 'blocked', reason: `"${file.name}" is larger than 4 MB, the most a message can carry.` };
+      let dataUrl: string;
+      try {
+        dataUrl = await readFileAsDataUrl(file);
+      } catch {
+        return { kind: 'blocked', reason: mediaGateTexts.unreadable };
+      }
+      const mimeType = file.type || 'application/octet-stream';
+      return { kind: 'attached', attachment: { id, kind, fileName: file.name, mimeType, sizeBytes: file.size || 1_200_000, urlOrDataUrl: dataUrl, blobHash } };
+    },
+
+    onPrepareVideoLinkAttachment(typed) {
+      const text = typed.trim();
+      if (text === '') return null;
+      const link = text.startsWith('http') ? text : `https://${text}`;
+      return {
+        id: `att-vid-${ctx.clock.now()}`,
+        kind: 'video_link',
+        fileName: link,
+        mimeType: 'video/external-link',
+        sizeBytes: 0,
+        urlOrDataUrl: link,
+        blobHash: `sha256_vid_${randomHex(ctx.random, 10)}`,
+      };
+    },
+
+    async onTestChatAlert(title, options) {
+      await requestNotificationPermissionIfUndecided();
+      notifyUser(title, chatAlertTestBody, options);
     },
   };
 }

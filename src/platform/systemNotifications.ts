@@ -17,3 +17,15 @@ export function showSystemNotification(title: string, body: string, silent: bool
   if (!api) throw new Error('system notifications are unavailable');
   new api(title, { body, silent });
 }
+
+/** Asks for permission only while it is undecided; a refusal or a missing API answers as it stands. */
+export async function requestNotificationPermissionIfUndecided(): Promise<NotificationAccess> {
+  const api = notificationApi();
+  if (!api) return 'unsupported';
+  if (api.permission !== 'default') return api.permission;
+  try {
+    return await api.requestPermission();
+  } catch {
+    return api.permission;
+  }
+}
