@@ -77,6 +77,9 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onToggleGlobalChatNotifications={device.onToggleGlobalChatNotifications}
           onToggleChatSound={device.onToggleChatSound}
           onToggleChatVibration={device.onToggleChatVibration}
+          onPrepareChatAttachment={chat.onPrepareChatAttachment}
+          onPrepareVideoLinkAttachment={chat.onPrepareVideoLinkAttachment}
+          onTestChatAlert={chat.onTestChatAlert}
         />
       );
     case 'pairing':

@@ -1,0 +1,21 @@
+// A message's text with its web links made clickable; everything else stays plain text.
+import { autolinkText } from '../../core/links/autolink.ts';
+import { externalLinkAttributes } from '../../core/links/safeUrl.ts';
+
+export function MessageText({ text }: { text: string }) {
+  const fragments = autolinkText(text);
+  if (!fragments) return null;
+  return (
+    <p className="break-words whitespace-pre-wrap">
+      {fragments.map((fragment, index) =>
+        fragment.kind === 'link' ? (
+          <a key={index} href={fragment.href} {...externalLinkAttributes} className="text-[var(--accent)] underline">
+            {fragment.text}
+          </a>
+        ) : (
+          <span key={index}>{fragment.text}</span>
+        ),
+      )}
+    </p>
+  );
+}
