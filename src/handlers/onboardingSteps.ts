@@ -1,0 +1,184 @@
+// What the onboarding wizard's steps ask of the world outside the page's state: the vouch check
+// (registering the sponsor's seed only once the certificate verified), the seed node's genesis
+// voucher and its claim, the swarm lookup of a recovered identity, the node reset, QR codes read
+// and drawn, the seed phrase's copy and the biometric enrolment.
+import type { SponsorSeed, VouchCheck } from '../core/links/vouchCert.ts';
+import { verifyVouchCert } from '../core/links/vouchCert.ts';
+import type { NodeContext } from '../node/nodeContext.ts';
+import { pageNativeBiometricBridge } from '../platform/biometricBridge.ts';
+import { clearPageStorageAndReload } from '../platform/pageReset.ts';
+import { drawQrOnCanvas, renderQrDataUrl, type QrStyle } from '../platform/qrWriter.ts';
+import { pagePlatformCredentials } from '../platform/webAuthn.ts';
+import { utf8Encode } from '../protocol/bytes.ts';
+import { seedApiPaths } from '../protocol/seedApi.ts';
+import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
+import type { CopyMark } from '../services/clipboardCopy.ts';
+import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
+import type { BiometricPlatform } from './security.ts';
+import { registerSponsorSeed } from './onboarding.ts';
+import { copySeedPhrase } from './profile.ts';
+import { answerObject, postToSeed } from './seedPost.ts';
+
+/** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
+export type GenesisVoucherLookup = { available: boolean; tokenUri: string | null } | null;
+
+export type GenesisClaimOutcome =
+  | { kind: 'claimed' }
+  /** A seed node answered and refused the claim, with its reason. */
+  | { kind: 'refused'; error: string }
+  /** No seed node answered within the wait. */
+  | { kind: 'unanswered' };
+
+export type BiometricEnrolRequest = { peerId: string; displayName: string };
+
+/** What an enrolment attempt does to the wizard's biometric state: set it, clear it, or keep what was there. */
+export type BiometricEnrolOutcome =
+  | { change: 'set'; credentialId: string; status: string }
+  | { change: 'cleared'; status: string }
+  | { change: 'kept'; status: string };
+
+export type OnboardingStepHandlers = {
+  checkVouch: (text: string) => Promise<VouchCheck>;
+  lookupGenesisVoucher: () => Promise<GenesisVoucherLookup>;
+  claimGenesisVoucher: (claim: GenesisClaimRequest) => Promise<GenesisClaimOutcome>;
+  lookupSwarmPeer: (peerId: string) => Promise<SwarmPeer | null>;
+  resetNodeAndDevices: () => Promise<void>;
+  readQrPhoto: (file: Blob) => Promise<string | null>;
+  startLiveQrScanner: (options: LiveQrScannerOptions) => () => void;
+  renderQrImage: (text: string, style: QrStyle) => Promise<string | null>;
+  drawQrCode: (canvas: HTMLCanvasElement, text: string, style: QrStyle) => void;
+  copySeedPhrase: (words: readonly string[], mark: CopyMark) => Promise<void>;
+  enrollBiometrics: (request: BiometricEnrolRequest) => Promise<BiometricEnrolOutcome>;
+};
+
+/** How long the finish waits for the genesis claim before it goes on without an answer. */
+export const genesisClaimWaitMs = 8_000;
+export const biometricEnrolTimeoutMs = 45_000;
+
+export const biometricStatus = Object.freeze({
+  bridgeBound: 'Android Hardware Biometric Unlock (Fingerprint / Face) verified & bound to this device!',
+  platformBound: 'Hardware Biometric Unlock (Fingerprint / Face) enrolled & bound to this device!',
+  unavailable: 'Hardware biometrics require the native Android APK or a WebAuthn platform sensor. Your Login PIN/Password will protect your vault.',
+  cancelled: 'Biometric sensor enrollment cancelled or unavailable in this browser context. Your Login PIN/Password will protect your vault.',
+});
+
+export const bridgeRefusalStatus = (error: string | undefined) =>
+  `Biometric verification not completed (${error || 'cancelled'}). Your Login PIN/Password will protect your vault.`;
+
+type StepContext = Pick<NodeContext, 'seedClient' | 'seedRegistry' | 'clock' | 'random'>;
+
+/** Checks a vouch token; its sponsor's seed node is registered (and pinned) only when it verified. */
+export async function checkVouch(ctx: StepContext, text: string, register: (seed: SponsorSeed) => void = (seed) => registerSponsorSeed(ctx, seed)): Promise<VouchCheck> {
+  const check = await verifyVouchCert(text, ctx.clock.now());
+  if (check.ok && check.sponsorSeed) register(check.sponsorSeed);
+  return check;
+}
+
+export async function lookupGenesisVoucher({ seedClient }: Pick<NodeContext, 'seedClient'>): Promise<GenesisVoucherLookup> {
+  try {
+    const answer = await answerObject(await seedClient.fetch(seedApiPaths.genesisVoucher));
+    if (!answer) return null;
+    const voucher = answer.voucher as { tokenUri?: unknown } | null | undefined;
+    const tokenUri = typeof voucher?.tokenUri === 'string' && voucher.tokenUri !== '' ? voucher.tokenUri : null;
+    return { available: answer.available === true && tokenUri !== null, tokenUri };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Claims the genesis voucher and waits for the answer, at most `waitMs`: the seed node leaves its
+ * no-users mode at the claim, so an account made before it would be wiped as a stranger's.
+ */
+export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'seedClient'>, claim: GenesisClaimRequest, waitMs = genesisClaimWaitMs): Promise<GenesisClaimOutcome> {
+  const request = (async (): Promise<GenesisClaimOutcome> => {
+    try {
+      const response = await seedClient.fetch(seedApiPaths.claimGenesisVoucher, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ peerId: claim.peerId, displayName: claim.displayName, vouchId: claim.vouchId }),
+        acceptRefusal: true,
+      });
+      if (response.ok) return { kind: 'claimed' };
+      const body: unknown = await response.json().catch(() => null);
+      const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+      return { kind: 'refused', error: typeof error === 'string' && error !== '' ? error : `The seed node refused the genesis claim (${response.status}).` };
+    } catch {
+      return { kind: 'unanswered' };
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<GenesisClaimOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: 'unanswered' }), waitMs);
+  });
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The swarm's profile of a peer id, for a recovery; null when none answered or none matches. */
+export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedClient'>, peerId: string): Promise<SwarmPeer | null> {
+  try {
+    const answer = await answerObject(await seedClient.fetch(seedApiPaths.swarmState));
+    const peers = answer?.peers;
+    if (!Array.isArray(peers)) return null;
+    const found: unknown = peers.find((peer: unknown) => typeof peer === 'object' && peer !== null && (peer as { peerId?: unknown }).peerId === peerId);
+    return (found as SwarmPeer | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the seed node to reset (refused unless allowed; ignored), stops the node, then clears the page and reloads. */
+export async function resetNodeAndDevices(ctx: Pick<NodeContext, 'seedClient'>, stopNode: () => void, clearAndReload: () => void = clearPageStorageAndReload): Promise<void> {
+  await postToSeed(ctx.seedClient, seedApiPaths.reset, {}).catch(() => null);
+  stopNode();
+  clearAndReload();
+}
+
+function pageBiometrics(): BiometricPlatform {
+  return { nativeBridge: pageNativeBiometricBridge(), credentials: pagePlatformCredentials() };
+}
+
+/** One enrolment: the native bridge where the shell has one, else a platform credential. */
+export async function enrollBiometrics({ random }: Pick<NodeContext, 'random'>, { peerId, displayName }: BiometricEnrolRequest, platform: BiometricPlatform = pageBiometrics()): Promise<BiometricEnrolOutcome> {
+  if (platform.nativeBridge) {
+    const result = await platform.nativeBridge
+      .prompt('Enroll Tessaloom Biometrics', 'Scan your fingerprint or face to bind hardware biometric unlock', biometricEnrolTimeoutMs)
+      .catch((error: unknown) => ({ success: false, error: error instanceof Error && error.message !== '' ? error.message : 'Biometric bridge error' }));
+    if (result.success) return { change: 'set', credentialId: `android-biometric-${peerId.slice(0, 12)}`, status: biometricStatus.bridgeBound };
+    return { change: 'kept', status: bridgeRefusalStatus(result.error) };
+  }
+  if (!platform.credentials) return { change: 'cleared', status: biometricStatus.unavailable };
+  try {
+    const id = await platform.credentials.enrol({
+      challenge: random.bytes(32),
+      relyingPartyName: 'Tessaloom P2P Vault',
+      userId: utf8Encode(peerId.slice(0, 16)),
+      userName: displayName,
+      userDisplayName: displayName,
+      timeoutMs: biometricEnrolTimeoutMs,
+    });
+    return id ? { change: 'set', credentialId: id, status: biometricStatus.platformBound } : { change: 'cleared', status: biometricStatus.unavailable };
+  } catch {
+    return { change: 'cleared', status: biometricStatus.cancelled };
+  }
+}
+
+export function createOnboardingStepHandlers(ctx: StepContext, stopNode: () => void): OnboardingStepHandlers {
+  return {
+    checkVouch: (text) => checkVouch(ctx, text),
+    lookupGenesisVoucher: () => lookupGenesisVoucher(ctx),
+    claimGenesisVoucher: (claim) => claimGenesisVoucher(ctx, claim),
+    lookupSwarmPeer: (peerId) => lookupSwarmPeer(ctx, peerId),
+    resetNodeAndDevices: () => resetNodeAndDevices(ctx, stopNode),
+    readQrPhoto: decodeQrFromImageFile,
+    startLiveQrScanner: runLiveQrScanner,
+    renderQrImage: (text, style) => renderQrDataUrl(text, style).catch(() => null),
+    drawQrCode: (canvas, text, style) => void drawQrOnCanvas(canvas, text, style).catch(() => undefined),
+    copySeedPhrase,
+    enrollBiometrics: (request) => enrollBiometrics(ctx, request),
+  };
+}
