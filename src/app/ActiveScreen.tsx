@@ -20,7 +20,7 @@ type Props = {
 };
 
 export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
-  const { posts, chat, contacts, profile, device, alpha } = handlers;
+  const { posts, chat, contacts, pairing, profile, device, alpha } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -94,6 +94,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onAddPeerContact={contacts.onAddPeerContact}
           onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
+          pairing={pairing}
         />
       );
     case 'storage':
