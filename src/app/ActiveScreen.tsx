@@ -20,7 +20,7 @@ type Props = {
 };
 
 export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
-  const { posts, chat, contacts, pairing, profile, device, alpha } = handlers;
+  const { posts, chat, contacts, profile, device, alpha } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -40,6 +40,10 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onDeletePostAndScrubBlobs={posts.onDeletePostAndScrubBlobs}
           onAddComment={posts.onAddComment}
           onHideContactWithDuration={posts.onHideContactWithDuration}
+          onCheckMedia={posts.onCheckMedia}
+          onPrepareMedia={posts.onPrepareMedia}
+          onFetchLinkPreview={posts.onFetchLinkPreview}
+          onShareExternally={posts.onShareExternally}
           onToggleExifStrippingOptIn={device.onToggleExifStrippingOptIn}
           onRestoreBlobFromArchivalPi={device.onRestoreBlobFromArchivalPi}
           onAddCustomCategory={contacts.onAddCustomCategory}
@@ -94,7 +98,6 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onAddPeerContact={contacts.onAddPeerContact}
           onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
-          pairing={pairing}
         />
       );
     case 'storage':
