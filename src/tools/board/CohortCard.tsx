@@ -10,7 +10,7 @@ type Props = {
 export function CohortCard({ cohort, onSetCap }: Props) {
   const { cap, enrolled, seatsLeft, fillPercent } = cohort;
   return (
-    <section aria-labelledby="alpha-cohort-title" className="rounded-2xl border border-[var(--border)] bg-[var(--card)] p-5">
+    <section aria-labelledby="alpha-cohort-title" className="min-w-0 rounded-2xl border border-[var(--border)] bg-[var(--card)] p-5">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
         <h3 id="alpha-cohort-title" className="inline-flex items-center gap-2 font-display text-base font-semibold">
           <Users className="h-4 w-4 text-[var(--accent)]" aria-hidden="true" />

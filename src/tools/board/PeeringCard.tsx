@@ -37,7 +37,7 @@ const PeerRow = memo(function PeerRow({ peer }: { peer: KnownPeer }) {
 
 export function PeeringCard({ knownPeerCache, bootstrapHost, dialLastKnownPeersFirst, onSetDialFirst }: Props) {
   return (
-    <section aria-labelledby="alpha-peering-title" className="rounded-2xl border border-[var(--border)] bg-[var(--card)] p-5">
+    <section aria-labelledby="alpha-peering-title" className="min-w-0 rounded-2xl border border-[var(--border)] bg-[var(--card)] p-5">
       <h3 id="alpha-peering-title" className="inline-flex items-center gap-2 font-display text-base font-semibold">
         <Network className="h-4 w-4 text-[var(--accent)]" aria-hidden="true" />
         Peering Priority: Dial Last-Known Peer IPs Before Bootstrap Server
@@ -57,7 +57,8 @@ export function PeeringCard({ knownPeerCache, bootstrapHost, dialLastKnownPeersF
           Queries <span className="font-mono">{bootstrapHost}</span> <em>only</em> if all cached peer IPs fail.
         </StageTile>
       </ol>
-      <div className="mt-3 overflow-x-auto">
+      {/* Focusable, so a keyboard can scroll the table sideways on a narrow screen. */}
+      <div role="region" aria-label="Last-known peer cache" tabIndex={0} className="mt-3 overflow-x-auto">
         <table className="w-full min-w-[32rem] text-left text-xs">
           <thead className="text-slate-400">
             <tr>
