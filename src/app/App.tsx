@@ -205,6 +205,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           onSavePrivateNotes={handlers.contacts.onSavePrivateNotes}
           onToggleCategory={handlers.contacts.onToggleCategory}
           onToggleGuardian={handlers.contacts.onToggleGuardian}
+          onLoadAgeViolationReviews={handlers.ageReviews.onLoadAgeViolationReviews}
+          onSubmitAgeViolationReport={handlers.ageReviews.onSubmitAgeViolationReport}
+          onDecideAgeViolationReview={handlers.ageReviews.onDecideAgeViolationReview}
         />
         <ProfileModal
           isOpen={modals.profileModal}

@@ -1,5 +1,6 @@
 // Every handler the screens are given, made once per node from its context.
 import type { NodeContext } from '../node/nodeContext.ts';
+import { createAgeReviewHandlers, type AgeReviewHandlers } from './ageReviews.ts';
 import { createAlphaHandlers, type AlphaHandlers } from './alpha.ts';
 import { createChatHandlers, type ChatHandlers } from './chat.ts';
 import { createContactHandlers, type ContactHandlers } from './contacts.ts';
@@ -24,6 +25,7 @@ export type NodeHandlers = {
   supervision: SupervisionHandlers;
   household: HouseholdHandlers;
   alpha: AlphaHandlers;
+  ageReviews: AgeReviewHandlers;
 };
 
 export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
@@ -41,5 +43,6 @@ export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
     supervision: createSupervisionHandlers(ctx),
     household: createHouseholdHandlers(ctx),
     alpha: createAlphaHandlers(ctx),
+    ageReviews: createAgeReviewHandlers(ctx),
   };
 }

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { prepareProfilePhoto, type ProfileHandlers } from '../../handlers/profile.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ThemeSchemeKey } from '../../core/theme/themeSchemes.ts';
+import { defaultAllCategories } from '../shared/circles.ts';
 import { AliasesTab, type AliasForm } from './AliasesTab.tsx';
 import { AppearanceSeedTab } from './AppearanceSeedTab.tsx';
 import { accentButtonClass, buttonClass } from './editorStyles.ts';
 import { IdentityTab, type PhotoStatus } from './IdentityTab.tsx';
 import {
-  composedDisplayName, defaultAllCategories, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry,
+  composedDisplayName, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry,
   newEmailEntry, newMailingAddress, nextAliasLabel, profileUpdateOf, toggledScope, type AddressForm, type EditorFields, type SaveOverride,
 } from './profileEditorModel.ts';
 import { RolodexTab, type EmailForm } from './RolodexTab.tsx';

@@ -10,7 +10,6 @@ import type { ProfileUpdate } from '../profileUpdate.ts';
 
 export const defaultDisplayName = 'Tessaloom Operator';
 export const defaultRoleLabel = 'Mesh Node Operator';
-export const defaultAllCategories: readonly string[] = Object.freeze(['Public', 'Family', 'Friends', 'Work', 'Homelab']);
 const fallbackAccent = '#10B981';
 const dayMs = 86_400_000;
 
