@@ -140,6 +140,16 @@ describe('filing a ticket', () => {
     expect(sent.packet.plaintext).toBe('[BUG REPORT ALPHA-109 · iOS Safari PWA] Lag again — Slower sync');
   });
 
+  it('draws the number again when a merge brings a ticket with it while the copy is sealed', async () => {
+    const n = filingNode();
+    const filed = n.handlers.onCreateFeedbackTicket('bug_report', 'Race', 'Two nodes at once', 'normal', 'Windows 11 (x64)', true);
+    const merged = { ...(n.vault().alphaFeedbackTickets[0] as AlphaFeedbackTicket), id: 'ALPHA-106', reporterPeerId: 'P-OTHER' };
+    n.ctx.vault.update((vault) => ({ ...vault, alphaFeedbackTickets: [merged, ...vault.alphaFeedbackTickets] }));
+    await filed;
+    expect(n.vault().alphaFeedbackTickets.map((t) => t.id).slice(0, 2)).toEqual(['ALPHA-107', 'ALPHA-106']);
+    expect(alphaChannel(n.vault())?.messages.at(-1)?.plaintext).toBe('[BUG REPORT ALPHA-107 · Windows 11 (x64)] Race — Two nodes at once');
+  });
+
   it('keeps the ticket and says it was published when no seed node answers', async () => {
     const n = node();
     await n.handlers.onCreateFeedbackTicket('bug_report', 'Offline', 'No seed', 'normal', 'Android APK (ARM64)', true);

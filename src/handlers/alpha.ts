@@ -122,9 +122,18 @@ export function createAlphaHandlers(ctx: NodeContext): AlphaHandlers {
   return {
     async onCreateFeedbackTicket(kind, title, description, severityOrPriority, deviceOsTag, shareToAlphaChat) {
       const draft: TicketDraft = { kind, title, description, severityOrPriority, deviceOsTag, sharedToAlphaChat: shareToAlphaChat };
-      const ticket = buildFeedbackTicket(store.get(), draft, ctx.clock.now());
-      const plaintext = ticketChatText(ticket);
-      const sealed = shareToAlphaChat ? await sealPacket(plaintext, 1) : null;
+      const draw = async () => {
+        const drawn = buildFeedbackTicket(store.get(), draft, ctx.clock.now());
+        const text = ticketChatText(drawn);
+        return { ticket: drawn, plaintext: text, sealed: shareToAlphaChat ? await sealPacket(text, 1) : null };
+      };
+      // The seal waits, and meanwhile a merge may bring a ticket with this number or a wipe another
+      // identity: the ticket, whose number its chat text names, is then drawn again.
+      const outdated = (drawn: AlphaFeedbackTicket, vault: Readonly<Vault>) =>
+        drawn.reporterPeerId !== vault.identity.peerId || (vault.alphaFeedbackTickets ?? []).some((held) => held.id === drawn.id);
+      let filing = await draw();
+      while (outdated(filing.ticket, store.get())) filing = await draw();
+      const { ticket, plaintext, sealed } = filing;
 
       const now = ctx.clock.now();
       const vault = store.get();
