@@ -1,0 +1,289 @@
+// The chat screen in Chromium against the real seed node: two people message each other and see
+// delivery, read and recall travel; a group is made and its members managed; attachments are
+// picked through the media gate; a hostile peer message runs nothing; suggestions open a chat.
+import { afterEach, describe, expect, it } from 'vitest';
+import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
+import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import type { Channel, ChannelMessage, Contact } from '../src/protocol/socialRecords.ts';
+import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
+import { seriousAccessibilityViolations } from './rig/axe.ts';
+
+const rig = registerRig();
+const contexts: BrowserContext[] = [];
+const wide = { width: 1280, height: 800 };
+const narrow = { width: 390, height: 844 };
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+function person(name: string): Vault {
+  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
+  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } };
+}
+
+const directChannelOf = (a: string, b: string) => `chan-direct-${[a, b].sort().join('-')}`;
+
+function asContact(peer: Vault, categories = ['Friends']): Contact {
+  return { peerId: peer.identity.peerId, displayName: peer.identity.displayName, roleLabel: 'Friend', safetyFingerprint: 'FP', categories, isRevoked: false } as Contact;
+}
+
+function directChannel(vault: Vault, peer: Vault, messages: ChannelMessage[] = []): Channel {
+  const own = vault.identity.peerId;
+  return {
+    id: directChannelOf(own, peer.identity.peerId), type: 'direct_1to1', name: peer.identity.displayName, creatorPeerId: own, participantPeerIds: [own, peer.identity.peerId],
+    currentEpochNumber: 1, currentEpochKeyFingerprint: 'ECDH · TEST', defaultEphemeralEnabled: false, defaultExpireAfterReadDays: 3, defaultExpireIfUnreadDays: 7,
+    lastActivityAt: 1, messages,
+  };
+}
+
+/** The vault with each peer as a contact and, unless told otherwise, a direct channel with each. */
+function knowing(vault: Vault, peers: Vault[], { channels = true } = {}): Vault {
+  return {
+    ...vault,
+    contacts: [...peers.map((peer) => asContact(peer)), ...vault.contacts],
+    channels: [...(channels ? peers.map((peer) => directChannel(vault, peer)) : []), ...vault.channels],
+  };
+}
+
+/** Only loopback traffic leaves the browser; anything else is noted and refused. */
+async function open(vault: Vault, viewport = wide): Promise<{ page: Page; foreign: string[] }> {
+  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block' });
+  contexts.push(context);
+  const foreign: string[] = [];
+  await context.route(
+    (url) => !/^(https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\]|localhost)(:\d+)?\/|data:|blob:)/.test(url.href),
+    (route) => {
+      foreign.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const page = await context.newPage();
+  await page.goto(`${rig.seed.url}/app`);
+  await page.locator('header').waitFor({ state: 'attached' });
+  return { page, foreign };
+}
+
+/** The chat tab, from the tab row at full width or the bottom bar on a phone. */
+const openChat = (page: Page) => page.locator('nav button:visible', { hasText: /^(\d+\s*)?Chat/ }).first().click();
+const bubble = (page: Page, text: string) => page.locator('li[data-message-id]').filter({ hasText: text });
+const stateOf = (page: Page, text: string) => bubble(page, text).locator('[data-delivery-state]');
+const conversations = (page: Page) => page.getByRole('list', { name: 'Conversations' });
+
+async function send(page: Page, channelName: string, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: `Message ${channelName}` }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+async function storedVault(page: Page): Promise<Vault> {
+  return (await readStoredJson<Vault>(page, vaultStorageKey)) as Vault;
+}
+
+const long = { timeout: 30_000 };
+
+describe('two people in a direct chat', () => {
+  it('see a message delivered, then read once the other opens the chat; a recalled one never shows its text', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const amySide = await open(knowing(amy, [ben]));
+    const benSide = await open(knowing(ben, [amy]));
+    const amyPage = amySide.page;
+    const benPage = benSide.page;
+
+    await openChat(amyPage);
+    await send(amyPage, 'Ben Okafor', 'Hello Ben');
+    await expect.poll(() => stateOf(amyPage, 'Hello Ben').innerText(), long).toMatch(/^Delivered to Ben Okafor \(\d{1,2}:\d{2}:\d{2}\s[AP]M\) \(Unread\)$/);
+    expect(await bubble(amyPage, 'Hello Ben').getAttribute('data-own')).toBe('true');
+
+    await send(amyPage, 'Ben Okafor', 'take this back');
+    await bubble(amyPage, 'take this back').getByRole('button', { name: 'Recall Unread' }).click();
+    await bubble(amyPage, 'This unread message was recalled').waitFor();
+
+    await openChat(benPage);
+    await bubble(benPage, 'Hello Ben').waitFor(long);
+    expect(await stateOf(benPage, 'Hello Ben').innerText()).toBe('Received & Verified');
+    expect(await bubble(benPage, 'Hello Ben').getByRole('button', { name: 'Recall Unread' }).count()).toBe(0);
+    await bubble(benPage, 'This unread message was recalled and deleted by the sender before being opened.').waitFor(long);
+    expect(await benPage.getByText('take this back').count()).toBe(0);
+
+    await expect.poll(() => stateOf(amyPage, 'Hello Ben').innerText(), long).toMatch(/^Read by Ben Okafor \(\d{1,2}:\d{2}:\d{2}\s[AP]M\)$/);
+    expect(await bubble(amyPage, 'Hello Ben').getByRole('button', { name: 'Recall Unread' }).count()).toBe(0);
+    expect(await bubble(amyPage, 'Hello Ben').innerText()).toMatch(/Today · \d{1,2}:\d{2}:\d{2}\s[AP]M/);
+    expect(await seriousAccessibilityViolations(amyPage)).toEqual([]);
+    expect([...amySide.foreign, ...benSide.foreign]).toEqual([]);
+  });
+
+  it('shows the self-destruct labels with the chosen days', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const { page } = await open(knowing(amy, [ben]));
+    await openChat(page);
+    await page.getByRole('button', { name: 'Self-Destruct: Off' }).click();
+    await page.getByRole('combobox', { name: 'Self-destruct timing' }).selectOption({ label: '1d after read / 3d unread' });
+    await page.getByRole('button', { name: 'Self-Destruct: On (1d read / 3d unread)' }).waitFor();
+    await send(page, 'Ben Okafor', 'gone soon');
+    await bubble(page, 'gone soon').getByText('Expires in 3d unread (1d after read)').waitFor();
+    await page.getByRole('button', { name: 'Self-Destruct: On (1d read / 3d unread)' }).waitFor();
+  });
+});
+
+describe('a group', () => {
+  it('is created with the ticked contacts, grows and shrinks by its creator, and reaches its members', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben, carol] = [person('Amy Rowe'), person('Ben Okafor'), person('Carol Diaz')];
+    const { page: amyPage } = await open(knowing(amy, [ben, carol], { channels: false }));
+    const { page: benPage } = await open(knowing(ben, [amy], { channels: false }));
+
+    await openChat(amyPage);
+    await amyPage.getByRole('button', { name: 'New Group' }).click();
+    await amyPage.getByRole('button', { name: 'Create Group' }).click();
+    await amyPage.getByRole('form', { name: 'New group' }).waitFor();
+    await amyPage.getByPlaceholder('Group Name (e.g. Family Mesh)').fill('  Trip  ');
+    await amyPage.getByRole('checkbox', { name: 'Ben Okafor' }).check();
+    await amyPage.getByRole('button', { name: 'Create Group' }).click();
+    await conversations(amyPage).getByText('Trip', { exact: true }).click();
+    await amyPage.getByText('Group Chat (2 Members · Creator: Amy Rowe (You))').waitFor();
+
+    await amyPage.getByRole('button', { name: 'Members (2)' }).click();
+    await amyPage.getByText('As Group Creator, you can add or remove members.').waitFor();
+    expect(await amyPage.getByRole('combobox', { name: 'Contact to add' }).inputValue()).toBe(carol.identity.peerId);
+    await amyPage.getByRole('checkbox', { name: /Include all past group chat history/ }).uncheck();
+    await amyPage.getByRole('button', { name: 'Add to Group' }).click();
+    await amyPage.getByRole('button', { name: 'Members (3)' }).waitFor();
+    const carolRow = amyPage.locator(`[data-member-peer-id="${carol.identity.peerId}"]`);
+    expect(await carolRow.getByText('Full History Synced').count()).toBe(0);
+    await carolRow.getByRole('button', { name: 'Remove Carol Diaz' }).click();
+    await carolRow.getByRole('button', { name: 'Confirm Remove' }).click();
+    await amyPage.getByRole('button', { name: 'Members (2)' }).waitFor();
+
+    await send(amyPage, 'Trip', 'pack light');
+    await openChat(benPage);
+    await conversations(benPage).getByText('Trip', { exact: true }).click(long);
+    await bubble(benPage, 'pack light').waitFor(long);
+    await benPage.getByRole('button', { name: /^Members/ }).click();
+    await benPage.getByText('Only the Group Creator can add or remove members.').waitFor();
+    expect(await benPage.getByRole('button', { name: /^Remove / }).count()).toBe(0);
+    expect(await benPage.getByRole('form', { name: 'Add Contact to Group' }).count()).toBe(0);
+  });
+});
+
+describe('the conversation list', () => {
+  it('filters and searches, mutes by row without changing the shown chat, and offers an announced peer a chat', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben, dan] = [person('Amy Rowe'), person('Ben Okafor'), person('Dan Stranger')];
+    const fromBen: ChannelMessage = {
+      id: 'msg-from-ben', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
+      plaintext: 'the secret plan', ciphertextBase64: '', ivHex: '', authTagHex: '', sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1,
+      timestamp: Date.now() - 60_000, swarmSeeders: 1, readReceipts: [], ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
+    };
+    const carol = person('Carol Diaz');
+    const vault = knowing(amy, [ben, carol]);
+    vault.channels = vault.channels.map((channel) => (channel.participantPeerIds.includes(ben.identity.peerId) ? { ...channel, messages: [fromBen] } : channel));
+    const { page } = await open(vault, narrow);
+    await open(dan);
+    await openChat(page);
+
+    const rows = () => conversations(page).locator('li').allInnerTexts();
+    await page.getByRole('button', { name: 'Groups', exact: true }).click();
+    expect((await rows()).filter((row) => row.includes('Ben Okafor'))).toEqual([]);
+    await page.getByRole('button', { name: '1:1 Direct' }).click();
+    await page.getByPlaceholder('Filter conversations or messages...').fill('SECRET');
+    await expect.poll(async () => (await rows()).length).toBe(1);
+    expect((await rows())[0]).toContain('Ben Okafor');
+    await page.getByPlaceholder('Filter conversations or messages...').fill('');
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+
+    const shown = await page.getByRole('region', { name: /^Conversation / }).getAttribute('aria-label');
+    await page.getByRole('button', { name: 'Mute alerts for Carol Diaz' }).click();
+    await page.getByRole('button', { name: 'Unmute alerts for Carol Diaz' }).waitFor();
+    expect(await page.getByRole('region', { name: /^Conversation / }).getAttribute('aria-label')).toBe(shown);
+    expect((await storedVault(page)).securityConfig.mutedChannelIds).toContain(directChannelOf(amy.identity.peerId, carol.identity.peerId));
+
+    const suggestions = page.getByRole('region', { name: 'Active Nodes Ready for 1:1 Chat' });
+    await suggestions.getByText('Dan Stranger').waitFor(long);
+    expect(await suggestions.getByText('Ben Okafor').count()).toBe(0);
+    expect(await seriousAccessibilityViolations(page)).toEqual([]);
+    await suggestions.getByRole('button', { name: 'Chat Now with Dan Stranger' }).click();
+    await page.getByRole('region', { name: 'Conversation Dan Stranger' }).waitFor();
+  });
+});
+
+describe('attachments and hostile records', () => {
+  it('keeps a GIF byte for byte, re-encodes a large PNG to a 1280-pixel JPEG, makes a video link https, and sends two files without text', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const { page } = await open(knowing(amy, [ben]));
+    await openChat(page);
+
+    const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2560;
+      canvas.height = 1600;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, 2560, 1600);
+      gradient.addColorStop(0, '#204080');
+      gradient.addColorStop(1, '#e0a040');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 2560, 1600);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    const photoInput = page.getByLabel('Pick a photo or GIF');
+    await photoInput.setInputFiles({ name: 'party.gif', mimeType: 'image/gif', buffer: gif });
+    await page.getByText('[GIF]').waitFor();
+    await photoInput.setInputFiles({ name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await page.getByText('[PHOTO]').waitFor();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await bubble(page, 'Shared 2 attachment(s).').waitFor();
+
+    await page.getByRole('button', { name: 'Video Link' }).click();
+    await page.getByRole('textbox', { name: 'Video link' }).fill('  youtu.be/abc123  ');
+    await page.getByRole('button', { name: 'Attach Video' }).click();
+    await page.getByText('[VIDEO_LINK]').waitFor();
+    await send(page, 'Ben Okafor', 'watch this');
+    const link = bubble(page, 'watch this').getByRole('link', { name: /Video Link: https:\/\/youtu\.be\/abc123/ });
+    expect(await link.getAttribute('href')).toBe('https://youtu.be/abc123');
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+
+    const channel = (await storedVault(page)).channels.find((each) => each.name === 'Ben Okafor')!;
+    const [gifAttachment, photo] = channel.messages.find((each) => each.plaintext === 'Shared 2 attachment(s).')!.attachments!;
+    expect(gifAttachment).toMatchObject({ kind: 'gif', fileName: 'party.gif', mimeType: 'image/gif', urlOrDataUrl: `data:image/gif;base64,${gif.toString('base64')}` });
+    expect(photo).toMatchObject({ kind: 'photo', fileName: 'wide.png', mimeType: 'image/jpeg' });
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, photo!.urlOrDataUrl);
+    expect(size).toEqual([1280, 800]);
+  });
+
+  it('draws a hostile peer message as text: no markup runs, no script link, no remote picture fetched', async () => {
+    const [amy, mal] = [person('Amy Rowe'), person('Mal')];
+    const hostile: ChannelMessage = {
+      id: 'msg-hostile', channelId: directChannelOf(amy.identity.peerId, mal.identity.peerId), senderPeerId: mal.identity.peerId, senderName: '<b>Mal</b>',
+      plaintext: '<img src=x onerror="window.__pwned=1"> see javascript:alert(1) and https://example.org/ok', ciphertextBase64: '', ivHex: '', authTagHex: '',
+      sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1, timestamp: Date.now(), swarmSeeders: 1, readReceipts: [],
+      ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
+      attachments: [
+        { id: 'a1', kind: 'photo', fileName: 'remote.jpg', mimeType: 'image/jpeg', sizeBytes: 1, urlOrDataUrl: 'https://tracker.example.com/p.jpg', blobHash: 'h1' },
+        { id: 'a2', kind: 'video_link', fileName: 'clip', mimeType: 'video/external-link', sizeBytes: 0, urlOrDataUrl: 'javascript:alert(2)', blobHash: 'h2' },
+      ],
+    };
+    const vault = knowing(amy, [mal]);
+    vault.channels = vault.channels.map((channel) => (channel.id === hostile.channelId ? { ...channel, messages: [hostile] } : channel));
+    const { page, foreign } = await open(vault);
+    await openChat(page);
+    const shown = bubble(page, 'see javascript:alert(1)');
+    await shown.waitFor();
+    expect(await shown.innerText()).toContain('<img src=x onerror="window.__pwned=1">');
+    expect(await shown.innerText()).toContain('<b>Mal</b>');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await shown.locator('img').count()).toBe(0);
+    const hrefs = await shown.locator('a').evaluateAll((links) => links.map((each) => each.getAttribute('href')));
+    expect(hrefs).toEqual(['https://example.org/ok']);
+    expect(foreign).toEqual([]);
+  });
+});
