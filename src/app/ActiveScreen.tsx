@@ -20,7 +20,7 @@ type Props = {
 };
 
 export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
-  const { posts, chat, contacts, profile, device, alpha } = handlers;
+  const { posts, chat, contacts, pairing, profile, device, alpha, deviceStorage, supervision, household } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -98,6 +98,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onAddPeerContact={contacts.onAddPeerContact}
           onAddCustomCategory={contacts.onAddCustomCategory}
           onOpenContactProfile={actions.onOpenContactProfile}
+          pairing={pairing}
         />
       );
     case 'storage':
@@ -123,6 +124,19 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onOpenQuarterlySeedVerifyModal={actions.onOpenQuarterlySeedVerifyModal}
           onOpenOnboardingWizard={actions.onOpenOnboardingWizard}
           onUpdateArchivalNode={device.onUpdateArchivalNode}
+          onSelectDeviceFormFactor={deviceStorage.onSelectDeviceFormFactor}
+          onUpdateDeviceStorageProfile={deviceStorage.onUpdateDeviceStorageProfile}
+          onExecutePrunerNow={deviceStorage.onExecutePrunerNow}
+          onRestoreAllBlobsFromPi={deviceStorage.onRestoreAllBlobsFromPi}
+          fetchHomeVaultStatus={deviceStorage.fetchHomeVaultStatus}
+          claimHomeVault={deviceStorage.claimHomeVault}
+          devicePageHostName={deviceStorage.devicePageHostName}
+          onTriggerDistressProtocol={device.onTriggerDistressProtocol}
+          onSimulatePairChildViaQr={supervision.onSimulatePairChildViaQr}
+          onGraduateChildToAdult={supervision.onGraduateChildToAdult}
+          onDecideParentalReview={supervision.onDecideParentalReview}
+          onAddHouseholdTenant={household.onAddHouseholdTenant}
+          onExportHouseholdTenantBundle={household.onExportHouseholdTenantBundle}
           onRemoveHouseholdTenant={alpha.onRemoveHouseholdTenant}
           onUpdateSecurityConfig={device.onUpdateSecurityConfig}
           onResetDistressViaGuardians={contacts.onResetDistressViaGuardians}

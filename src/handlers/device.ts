@@ -1,11 +1,12 @@
 // What the settings and the feed ask of this device: security settings (its PINs kept only as
-// verifiers), chat alerts, the photo-metadata scrubber, media brought back from the home archive
-// and the archive's own details.
+// verifiers), chat alerts, the photo-metadata scrubber, media brought back from the home archive,
+// the archive's own details and the distress protocol.
 import { isPinVerifier, makePinVerifierAsync } from '../core/crypto/pinVerifier.ts';
 import { makePlaceholderImage } from '../core/media/generatedImages.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { ArchivalNode, SecurityConfig, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
+import { triggerDistressProtocol } from './security.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type DeviceHandlers = {
@@ -17,6 +18,8 @@ export type DeviceHandlers = {
   onToggleExifStrippingOptIn: (enabled: boolean) => void;
   onRestoreBlobFromArchivalPi: (blobHash: string) => void;
   onUpdateArchivalNode: (patch: Partial<ArchivalNode>) => void;
+  /** The same protocol the duress PIN runs on the lock screen. */
+  onTriggerDistressProtocol: () => void;
 };
 
 const pinKeys = ['unlockPinCode', 'duressPinCode'] as const satisfies readonly (keyof SecurityConfig)[];
@@ -103,5 +106,7 @@ export function createDeviceHandlers(ctx: NodeContext): DeviceHandlers {
       store.update((vault) => withArchivalNodePatch(vault, change, now));
       if (typeof change.name === 'string' && change.name !== '') toaster.showToast(`Designated "${change.name}" as your Home Archive PC.`);
     },
+
+    onTriggerDistressProtocol: () => triggerDistressProtocol(ctx),
   };
 }

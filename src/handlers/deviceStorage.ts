@@ -1,8 +1,12 @@
 // What the settings ask of this device's storage: which form factor's profile is in force, edits
-// to a profile, the local pruner and bringing every pruned picture back from the home archive.
+// to a profile, the local pruner, bringing every pruned picture back from the home archive, and
+// the headless home server's status and claim at the seed node (neither touches the vault).
 import type { DeviceFormFactor, DeviceProfile, PruningPolicy, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
+import { seedApiPaths } from '../protocol/seedApi.ts';
+import type { HomeVaultClaimRequest, HomeVaultStatus } from '../protocol/swarmRecords.ts';
 import { withBlobRestored } from './device.ts';
+import { answerObject } from './seedPost.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type DeviceStorageHandlers = {
@@ -10,7 +14,18 @@ export type DeviceStorageHandlers = {
   onUpdateDeviceStorageProfile: (formFactor: DeviceFormFactor, patch: Partial<DeviceProfile>) => void;
   onExecutePrunerNow: () => void;
   onRestoreAllBlobsFromPi: () => void;
+  /** The appliance as the seed node reports it, or null when no seed node told. */
+  fetchHomeVaultStatus: () => Promise<HomeVaultStatus | null>;
+  claimHomeVault: (claim: HomeVaultClaimRequest) => Promise<HomeVaultClaimOutcome>;
+  /** The address this device is reached at on its network, as the phonebook shows it. */
+  devicePageHostName: () => string;
 };
+
+export type HomeVaultClaimOutcome =
+  | { kind: 'claimed'; vault: HomeVaultStatus }
+  /** The seed node answered and did not hand the appliance over; its error when it gave one. */
+  | { kind: 'refused'; error: string | null }
+  | { kind: 'unreachable' };
 
 export type PruneRun = { count: number; bytes: number };
 
@@ -98,6 +113,24 @@ export function withAllBlobsRestored(vault: Readonly<Vault>, now: number): Vault
   return { ...restored, archivalNode: { ...restored.archivalNode, lastSyncedAt: now } };
 }
 
+function readHomeVault(value: unknown): HomeVaultStatus | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  const text = (key: string) => (typeof record[key] === 'string' ? record[key] : '');
+  return { hostname: text('hostname'), ownerPeerId: text('ownerPeerId'), ownerDisplayName: text('ownerDisplayName'), pairingCode: text('pairingCode') };
+}
+
+/** A refusal answered with an error status still carries its JSON body, so it reads as the same answer. */
+export async function claimOutcome(response: Response | null): Promise<HomeVaultClaimOutcome> {
+  if (!response) return { kind: 'unreachable' };
+  const body: unknown = await response.json().catch(() => null);
+  if (typeof body !== 'object' || body === null) return { kind: 'unreachable' };
+  const answer = body as Record<string, unknown>;
+  const vault = readHomeVault(answer.vault);
+  if (answer.ok === true && vault) return { kind: 'claimed', vault };
+  return { kind: 'refused', error: typeof answer.error === 'string' && answer.error !== '' ? answer.error : null };
+}
+
 // ---- The handlers ----
 
 export function createDeviceStorageHandlers(ctx: NodeContext): DeviceStorageHandlers {
@@ -121,6 +154,25 @@ export function createDeviceStorageHandlers(ctx: NodeContext): DeviceStorageHand
       const now = clock.now();
       store.update((vault) => withAllBlobsRestored(vault, now));
       toaster.showToast('Synced and restored all pruned media from Home Archival Node.');
+    },
+
+    devicePageHostName: () => ctx.pageHostName,
+
+    async fetchHomeVaultStatus() {
+      const answer = await answerObject(await ctx.seedClient.fetch(seedApiPaths.homeVaultStatus).catch(() => null));
+      return answer ? readHomeVault(answer.vault) : null;
+    },
+
+    async claimHomeVault(claim) {
+      const response = await ctx.seedClient
+        .fetch(seedApiPaths.homeVaultClaim, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(claim),
+          acceptRefusal: true,
+        })
+        .catch(() => null);
+      return claimOutcome(response);
     },
   };
 }
