@@ -287,3 +287,50 @@ describe('attachments and hostile records', () => {
     expect(foreign).toEqual([]);
   });
 });
+
+describe('without the seed node', () => {
+  it('queues a message locally while the seed node is down and heals once it returns', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const { page } = await open(knowing(amy, [ben]));
+    await openChat(page);
+    await rig.seed.kill();
+    try {
+      await send(page, 'Ben Okafor', 'while offline');
+      await expect.poll(() => stateOf(page, 'while offline').innerText(), long).toBe('Queued Locally (Offline)');
+    } finally {
+      await rig.seed.restart();
+    }
+    await expect.poll(() => stateOf(page, 'while offline').innerText(), long).toBe('Sent to Swarm · Unread');
+  });
+
+  it('still delivers over the direct mesh once a channel between the two is open, and says so', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const { page: amyPage } = await open(knowing(amy, [ben]));
+    const { page: benPage } = await open(knowing(ben, [amy]));
+    await openChat(amyPage);
+    await openChat(benPage);
+
+    const directlyDelivered = async () => (await storedVault(amyPage)).channels.some((channel) => channel.messages.some((each) => each.deliveryStatus === 'delivered_to_peer'));
+    let channelOpen = false;
+    for (let i = 0; i < 30 && !channelOpen; i += 1) {
+      await send(amyPage, 'Ben Okafor', `probe ${i}`);
+      const settled = Date.now() + 1_500;
+      while (!channelOpen && Date.now() < settled) {
+        channelOpen = await directlyDelivered();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    expect(channelOpen).toBe(true);
+
+    await rig.seed.kill();
+    try {
+      await send(amyPage, 'Ben Okafor', 'over the mesh');
+      await bubble(benPage, 'over the mesh').waitFor(long);
+      await expect.poll(() => stateOf(amyPage, 'over the mesh').innerText(), long).toMatch(/^(Delivered Directly over the Mesh · Unread|Delivered to Ben Okafor|Read by Ben Okafor)/);
+    } finally {
+      await rig.seed.restart();
+    }
+  });
+});

@@ -37,7 +37,7 @@ describe('MessageBubble', () => {
     ['one’s own system message', { deliveryStatus: undefined }, true, false],
     ['one’s own read message', { readReceipts: [{ peerId: 'peer-x', peerName: 'Ben', readAt: 0 }] }, true, false],
   ] as const)('draws %s with the right owner and recall control', (_case, fields, own, recallable) => {
-    const { container, recall } = draw(fields);
+    const { container, recall } = draw(fields as Partial<ChannelMessage>);
     expect(container.querySelector('li')?.getAttribute('data-own')).toBe(String(own));
     expect(recall() !== null).toBe(recallable);
   });

@@ -131,6 +131,7 @@ describe('a message', () => {
     [{ deliveryStatus: 'sending' }, true, 'Sending to Swarm...'],
     [{ deliveryStatus: 'failed_offline' }, true, 'Queued Locally (Offline)'],
     [{ deliveryStatus: 'synced_to_swarm' }, true, 'Sent to Swarm · Unread'],
+    [{ deliveryStatus: 'delivered_to_peer' }, true, 'Delivered Directly over the Mesh · Unread'],
     [{ deliveryStatus: 'synced_to_swarm', deliveredReceipts: [{ peerId: 'a', peerName: 'Ann', readAt: 0 }, { peerId: 'b', peerName: 'Bob', readAt: 0 }] }, true, 'Delivered to Ann, Bob (Unread)'],
     [{ deliveryStatus: 'delivered_to_peer', deliveredReceipts: [{ peerId: 'a', peerName: 'Ann', readAt: 0 }], readReceipts: [{ peerId: 'a', peerName: 'Ann', readAt: 0 }] }, true, 'Read by Ann'],
     [{ deliveryStatus: 'synced_to_swarm' }, false, 'Received & Verified'],

@@ -185,6 +185,7 @@ export function deliveryState(message: ChannelMessage, own: boolean): DeliverySt
   if (message.readReceipts.length > 0) return { text: `Read by ${receiptList(message.readReceipts)}`, pending: false };
   const delivered = message.deliveredReceipts ?? [];
   if (delivered.length > 0) return { text: `Delivered to ${receiptList(delivered)} (Unread)`, pending: false };
+  if (message.deliveryStatus === 'delivered_to_peer') return { text: 'Delivered Directly over the Mesh · Unread', pending: false };
   return { text: 'Sent to Swarm · Unread', pending: false };
 }
 
