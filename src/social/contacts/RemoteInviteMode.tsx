@@ -36,7 +36,7 @@ function InviteCard({ invite, copyText }: Pick<Props, 'invite' | 'copyText'>) {
             {linkCopied ? 'Copied Encrypted Link Only' : 'Copy Encrypted Link Only'}
           </button>
         </div>
-        <p data-testid="invite-link" className="max-h-24 overflow-y-auto rounded-lg bg-[var(--bg)] p-2 font-mono text-xs break-all">
+        <p data-testid="invite-link" tabIndex={0} role="region" aria-label="Encrypted invite link" className="max-h-24 overflow-y-auto rounded-lg bg-[var(--bg)] p-2 font-mono text-xs break-all">
           {invite.link || 'Encrypting invite payload...'}
         </p>
       </div>

@@ -92,7 +92,7 @@ export function VoucherMode({ supervised, voucher, copyText, drawPairingQr }: Pr
                 {copied ? 'Copied VouchCert URI' : 'Copy VouchCert URI'}
               </button>
             </div>
-            <p data-testid="voucher-uri" className="max-h-24 overflow-y-auto rounded-lg bg-[var(--bg)] p-2 font-mono text-xs break-all">
+            <p data-testid="voucher-uri" tabIndex={0} role="region" aria-label="VouchCert URI" className="max-h-24 overflow-y-auto rounded-lg bg-[var(--bg)] p-2 font-mono text-xs break-all">
               {voucher.uri}
             </p>
           </div>

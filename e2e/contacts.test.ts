@@ -1,0 +1,263 @@
+// The contacts screen in Chromium against the real seed node: the own pairing code read by
+// zbarimg, photos of qrencode codes and of another person's screen paired, the live scanner on
+// Chromium's fake camera and without a camera, invite links and PINs between two people (the link
+// also opened by Node's crypto), the voucher's code, the sorted list, and axe at both widths.
+import { execFileSync } from 'node:child_process';
+import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { buildPairingLink } from '../src/core/links/pairingLink.ts';
+import { verifyVouchCert } from '../src/core/links/vouchCert.ts';
+import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
+import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import { vouchLifetimeMs } from '../src/protocol/vouchFormat.ts';
+import type { Contact } from '../src/protocol/socialRecords.ts';
+import { seriousAccessibilityViolations } from './rig/axe.ts';
+import { newPerson, readStoredJson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig, type Rig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
+
+const workDir = mkdtempSync(join(tmpdir(), 'tessaloom-contacts-'));
+const contexts: BrowserContext[] = [];
+const wide = { width: 1280, height: 800 };
+const narrow = { width: 390, height: 844 };
+const long = { timeout: 30_000 };
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
+function run(command: string, args: string[]): Buffer {
+  return execFileSync(command, args);
+}
+
+/** What zbarimg reads off a light-on-dark code, once greyed and inverted. */
+function zbarReadInverted(png: Buffer, name: string): string {
+  const shot = join(workDir, `${name}.png`);
+  const prepared = join(workDir, `${name}-inverted.png`);
+  writeFileSync(shot, png);
+  run('convert', [shot, '-colorspace', 'Gray', '-negate', prepared]);
+  return run('zbarimg', ['--raw', '-q', prepared]).toString('utf8').trim();
+}
+
+/** A photo of a qrencode code on a white sheet. */
+function qrencodePhoto(text: string, name: string): string {
+  const code = join(workDir, `${name}-code.png`);
+  const photo = join(workDir, `${name}.jpg`);
+  run('qrencode', ['-s', '12', '-m', '4', '-o', code, text]);
+  run('convert', [code, '-background', 'white', '-gravity', 'center', '-extent', '900x700', '-quality', '92', photo]);
+  return photo;
+}
+
+/** A one-frame Y4M clip of the code, as Chromium's fake camera plays it (grey: U and V at 128). */
+function fakeCameraClip(text: string): string {
+  const code = join(workDir, 'camera-code.png');
+  run('qrencode', ['-s', '10', '-m', '4', '-o', code, text]);
+  const [width, height] = [640, 480];
+  const luma = run('convert', [code, '-resize', '440x440', '-background', 'white', '-gravity', 'center', '-extent', `${width}x${height}`, '-depth', '8', 'gray:-']);
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const clip = join(workDir, 'camera.y4m');
+  writeFileSync(clip, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+  return clip;
+}
+
+function person(rig: Rig, name: string, edit: (vault: Vault) => Vault = (vault) => vault): Vault {
+  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
+  return edit({ ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name, roleLabel: 'Gardener' } });
+}
+
+async function open(browser: Browser, rig: Rig, vault: Vault, viewport = wide, permissions: string[] = []): Promise<Page> {
+  const context = await newPerson(browser, { viewport, serviceWorkers: 'block', permissions: ['clipboard-read', 'clipboard-write', ...permissions] });
+  contexts.push(context);
+  await context.route((url) => !/^(https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\/|data:|blob:)/.test(url.href), (route) => route.abort());
+  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const page = await context.newPage();
+  await page.goto(`${rig.seed.url}/app`);
+  await page.locator('header').waitFor({ state: 'attached' });
+  await page.locator('nav button:visible', { hasText: /^Contacts/ }).first().click();
+  await page.getByRole('heading', { name: /^Contacts/ }).waitFor();
+  return page;
+}
+
+const storedVault = async (page: Page) => (await readStoredJson<Vault>(page, vaultStorageKey)) as Vault;
+const contactOf = async (page: Page, peerId: string) => (await storedVault(page)).contacts.find((contact) => contact.peerId === peerId && !contact.isRevoked);
+const directChannelOf = (a: string, b: string) => `chan-direct-${[a, b].sort().join('-')}`;
+const notice = (page: Page) => page.getByRole('status').filter({ hasText: /^(✓|Added)/ });
+
+async function pickPhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByLabel('QR photo').setInputFiles(file);
+}
+
+describe('in person', () => {
+  const rig = registerRig();
+
+  it('shows the own pairing link as a code zbarimg reads; another person pairs from a photo of the screen and both end with a contact and a channel', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person(rig, 'Amy Rowe'), person(rig, 'Ben Okafor')];
+    const amyPage = await open(rig.browser, rig, amy);
+    const benPage = await open(rig.browser, rig, ben);
+
+    // With no contacts the share panel is open on arrival, in QR mode.
+    await amyPage.getByRole('heading', { name: 'Your Identity QR Code' }).waitFor();
+    await expect.poll(() => amyPage.getByText('No contacts in the ALL circle yet.').count()).toBe(1);
+    const shot = await amyPage.getByTestId('own-pairing-qr').screenshot();
+    const { identity } = amy;
+    expect(zbarReadInverted(shot, 'amy-qr')).toBe(buildPairingLink(identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint));
+
+    await pickPhoto(benPage, { name: 'amy.png', mimeType: 'image/png', buffer: shot });
+    await expect.poll(() => notice(benPage).innerText()).toBe(`✓ Scanned & paired with "Amy Rowe" (${identity.peerId.slice(0, 12)}…)!`);
+    expect(await contactOf(benPage, identity.peerId)).toMatchObject({ displayName: 'Amy Rowe', roleLabel: 'Gardener', pairedVia: 'qr_scan', safetyFingerprint: identity.safetyFingerprint });
+
+    const channel = directChannelOf(identity.peerId, ben.identity.peerId);
+    await expect.poll(async () => (await contactOf(amyPage, ben.identity.peerId))?.displayName, long).toBe('Ben Okafor');
+    await expect.poll(async () => (await storedVault(amyPage)).channels.some((entry) => entry.id === channel), long).toBe(true);
+    expect((await storedVault(benPage)).channels.some((entry) => entry.id === channel)).toBe(true);
+  });
+
+  it('pairs from photos of qrencode codes: a pairing link as its peer, any other text as a contact named after its first 28 characters; no code gives the hint', async () => {
+    await seedHasUsers(rig.seed.url);
+    const page = await open(rig.browser, rig, person(rig, 'Cara Diaz'));
+    const rosa = '12D3KooWROSAQRENCODE00001';
+
+    await pickPhoto(page, qrencodePhoto(buildPairingLink(rosa, 'Rosa Lund', 'Baker', 'AAAA · BBBB'), 'rosa'));
+    await expect.poll(() => notice(page).innerText()).toBe('✓ Scanned & paired with "Rosa Lund" (12D3KooWROSA…)!');
+    expect(await contactOf(page, rosa)).toMatchObject({ displayName: 'Rosa Lund', roleLabel: 'Baker', safetyFingerprint: 'AAAA · BBBB' });
+
+    const text = 'https://example.org/menu/this-is-not-a-pairing-link';
+    await pickPhoto(page, qrencodePhoto(text, 'menu'));
+    await expect.poll(() => notice(page).innerText()).toBe(`✓ Scanned & paired contact "${text.slice(0, 28)}"!`);
+    await expect.poll(async () => (await storedVault(page)).contacts.some((contact) => contact.displayName === text.slice(0, 28))).toBe(true);
+
+    run('convert', ['-size', '600x400', 'xc:white', join(workDir, 'blank.png')]);
+    await pickPhoto(page, join(workDir, 'blank.png'));
+    await page.getByText('Could not detect a clear QR code in that photo. Hold the phone steady about 6–10 inches from the QR code and try again.').waitFor();
+  });
+
+  it('tells a person without a camera to take a photo instead, and switches the scanner off', async () => {
+    const page = await open(rig.browser, rig, person(rig, 'Dan Eve'));
+    await page.getByRole('button', { name: 'Open Live Scanner' }).click();
+    await page.getByText('Live viewfinder blocked by OS permissions. Tap "📷 Snap QR Photo" to scan using your phone camera directly!').waitFor();
+    expect(await page.getByRole('button', { name: 'Open Live Scanner' }).count()).toBe(1);
+  });
+
+  it('sorts the list by name in the locale order, and axe finds nothing serious on the list and the share panel at both widths', async () => {
+    const named = (displayName: string, peerId: string) => ({ peerId, displayName, roleLabel: 'Friend', safetyFingerprint: 'FP', categories: ['Friends'], isRevoked: false, avatarUrl: '', invitedByPeerName: 'You' }) as Contact;
+    const vault = person(rig, 'Eve Fox', (base) => ({
+      ...base,
+      contacts: [named('Zoe', '12D3KooWZOE0000000000001'), named('adam', '12D3KooWADAM000000000001'), named('émile', '12D3KooWEMILE00000000001'), ...base.contacts],
+    }));
+    for (const viewport of [wide, narrow]) {
+      const page = await open(rig.browser, rig, vault, viewport);
+      const rows = page.getByRole('list', { name: 'Contacts' }).getByRole('button');
+      // Each row reads its monogram, then the name.
+      await expect.poll(async () => (await rows.allInnerTexts()).map((row) => row.split('\n').at(-1))).toEqual(['adam', 'émile', 'Zoe']);
+      expect(await seriousAccessibilityViolations(page, 'main')).toEqual([]);
+      await page.getByRole('button', { name: '+ Add / Share QR' }).click();
+      for (const mode of ['QR Code', 'Remote Link + PIN', 'Issue New-User Voucher']) {
+        await page.getByRole('button', { name: mode, exact: true }).click();
+        expect(await seriousAccessibilityViolations(page, 'main')).toEqual([]);
+      }
+    }
+  });
+});
+
+describe('on a camera', () => {
+  const peerId = '12D3KooWLIVECAMERA000001';
+  const clip = fakeCameraClip(buildPairingLink(peerId, 'Gus Hale', 'Painter', 'CCCC'));
+  const rig = registerRig({ browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'] });
+
+  it('pairs with the code the live scanner reads, then switches it off', async () => {
+    await seedHasUsers(rig.seed.url);
+    const page = await open(rig.browser, rig, person(rig, 'Fay Gill'), wide, ['camera']);
+    await page.getByRole('button', { name: 'Open Live Scanner' }).click();
+    await expect.poll(() => notice(page).innerText(), long).toBe(`✓ Scanned & paired with "Gus Hale" (${peerId.slice(0, 12)}…)!`);
+    expect(await contactOf(page, peerId)).toMatchObject({ displayName: 'Gus Hale', roleLabel: 'Painter' });
+    await page.getByRole('button', { name: 'Open Live Scanner' }).waitFor();
+  });
+});
+
+describe('at a distance', () => {
+  const rig = registerRig();
+
+  /** The link and PIN the remote mode shows, once sealed. */
+  async function shownInvite(page: Page): Promise<{ link: string; pin: string }> {
+    await page.getByRole('button', { name: 'Remote Link + PIN', exact: true }).click();
+    const linkBox = page.getByTestId('invite-link');
+    await expect.poll(() => linkBox.innerText(), long).toMatch(/^tessaloom:\/\/invite\?v=2&m=gcm&/);
+    return { link: await linkBox.innerText(), pin: await page.getByTestId('invite-pin').innerText() };
+  }
+
+  async function redeem(page: Page, link: string, pin: string): Promise<void> {
+    await page.getByRole('button', { name: 'Remote Link + PIN', exact: true }).click();
+    await page.getByLabel(/^Encrypted Invite Link/).fill(link);
+    await page.getByLabel('6-Digit Decryption PIN:').fill(pin);
+    await page.getByRole('button', { name: 'Decrypt Invite & Add Contact' }).click();
+  }
+
+  it('sends an invite link that Node opens with the PIN and the other person redeems; a new PIN seals a new link; a wrong PIN shows the seed node refusal', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [hal, ida] = [person(rig, 'Hal Iver'), person(rig, 'Ida Jones')];
+    const halPage = await open(rig.browser, rig, hal);
+    const idaPage = await open(rig.browser, rig, ida);
+
+    const first = await shownInvite(halPage);
+    expect(first.pin).toMatch(/^[1-9]\d{5}$/);
+    await halPage.getByRole('button', { name: 'Generate new invite link and PIN' }).click();
+    await expect.poll(() => halPage.getByTestId('invite-link').innerText(), long).not.toBe(first.link);
+    const { link, pin } = await shownInvite(halPage);
+    expect(pin).toMatch(/^[1-9]\d{5}$/);
+
+    const query = new URLSearchParams(link.slice(link.indexOf('?') + 1));
+    const sealed = Buffer.from(query.get('ct')!, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', pbkdf2Sync(pin, Buffer.from(query.get('s')!, 'base64url'), 100_000, 32, 'sha256'), Buffer.from(query.get('iv')!, 'base64url'));
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    const card = JSON.parse(Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - 16)), decipher.final()]).toString('utf8'));
+    expect(card).toMatchObject({ peerId: hal.identity.peerId, displayName: 'Hal Iver', inviteId: query.get('id') });
+
+    await halPage.getByRole('button', { name: 'Copy PIN Only' }).click();
+    await halPage.getByRole('button', { name: 'PIN Copied' }).waitFor();
+    expect(await halPage.evaluate(() => navigator.clipboard.readText())).toBe(pin);
+
+    await redeem(idaPage, link, '12345');
+    await idaPage.getByText('Decryption PIN must be a 6-digit numeric code shared out-of-band.').waitFor();
+    const wrong = pin === '999999' ? '999998' : '999999';
+    await redeem(idaPage, link, wrong);
+    await idaPage.getByText('Incorrect PIN: 2 attempts left before this invite burns.').waitFor(long);
+    expect(await contactOf(idaPage, hal.identity.peerId)).toBeUndefined();
+
+    await redeem(idaPage, `Hi Ida, here is my link: ${link} (PIN by phone)`, pin);
+    await expect.poll(() => notice(idaPage).innerText(), long).toBe(`✓ AES-256-GCM Invite Decrypted with PIN (${pin})! Added "Hal Iver" to Contacts.`);
+    expect(await contactOf(idaPage, hal.identity.peerId)).toMatchObject({ displayName: 'Hal Iver', pairedVia: 'remote_link_pin', categories: ['Friends', 'Public'] });
+    await expect.poll(async () => (await contactOf(halPage, ida.identity.peerId))?.displayName, long).toBe('Ida Jones');
+  });
+
+  it('mints adult and guardian vouchers whose code zbarimg reads and whose certificates verify with a seven-day life', async () => {
+    const page = await open(rig.browser, rig, person(rig, 'Jo King'));
+    await page.getByRole('button', { name: 'Issue New-User Voucher', exact: true }).click();
+    const uriBox = page.getByTestId('voucher-uri');
+    await expect.poll(() => uriBox.count(), long).toBe(1);
+    const adult = await uriBox.innerText();
+    expect(zbarReadInverted(await page.getByTestId('voucher-qr').screenshot(), 'adult-voucher')).toBe(adult);
+
+    await page.getByRole('button', { name: /^13–17 Minor Guardian Voucher/ }).click();
+    await page.getByText('Awaiting Guardian Attestation').waitFor();
+    await page.getByRole('checkbox').check();
+    await expect.poll(() => uriBox.count(), long).toBe(1);
+    const guardian = await uriBox.innerText();
+
+    for (const [uri, expected] of [
+      [adult, { voucherType: 'adult_18_plus' }],
+      [guardian, { voucherType: 'guardian_minor_13_17', minorDateOfBirth: '2011-05-15', legalGuardianAttested: true }],
+    ] as const) {
+      const check = await verifyVouchCert(uri, Date.now());
+      expect(check.ok && check.cert).toMatchObject({ ...expected, sponsorDisplayName: 'Jo King' });
+      expect(check.ok && check.cert.expiresAt! - check.cert.issuedAt).toBe(vouchLifetimeMs);
+    }
+    await page.getByRole('checkbox').uncheck();
+    await expect.poll(() => uriBox.count()).toBe(0);
+  });
+});
