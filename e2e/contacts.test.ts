@@ -144,17 +144,28 @@ describe('in person', () => {
     expect(await page.getByRole('button', { name: 'Open Live Scanner' }).count()).toBe(1);
   });
 
-  it('sorts the list by name in the locale order, and axe finds nothing serious on the list and the share panel at both widths', async () => {
+  it('sorts and filters the list, shows a hostile contact as text without fetching its picture, and axe finds nothing serious on the list and the share panel at both widths', async () => {
     const named = (displayName: string, peerId: string) => ({ peerId, displayName, roleLabel: 'Friend', safetyFingerprint: 'FP', categories: ['Friends'], isRevoked: false, avatarUrl: '', invitedByPeerName: 'You' }) as Contact;
+    const hostile = { ...named('<img src=x onerror="window.__ran=1">', '12D3KooWHOSTILE000000001'), avatarUrl: 'https://tracker.example/pixel.png', invitedByPeerName: '<script>window.__ran=1</script>' };
     const vault = person(rig, 'Eve Fox', (base) => ({
       ...base,
-      contacts: [named('Zoe', '12D3KooWZOE0000000000001'), named('adam', '12D3KooWADAM000000000001'), named('émile', '12D3KooWEMILE00000000001'), ...base.contacts],
+      contacts: [named('Zoe', '12D3KooWZOE0000000000001'), named('adam', '12D3KooWADAM000000000001'), named('émile', '12D3KooWEMILE00000000001'), { ...hostile, categories: ['Work'] }, ...base.contacts],
     }));
     for (const viewport of [wide, narrow]) {
       const page = await open(rig.browser, rig, vault, viewport);
+      const foreign: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().startsWith(rig.seed.url) && !/^(data|blob):/.test(request.url())) foreign.push(request.url());
+      });
+      await page.getByRole('button', { name: 'Friends (3)' }).click();
       const rows = page.getByRole('list', { name: 'Contacts' }).getByRole('button');
       // Each row reads its monogram, then the name.
       await expect.poll(async () => (await rows.allInnerTexts()).map((row) => row.split('\n').at(-1))).toEqual(['adam', 'émile', 'Zoe']);
+      await page.getByRole('button', { name: 'Work (1)' }).click();
+      await expect.poll(() => rows.allInnerTexts()).toEqual([`<\n${hostile.displayName}`]);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(foreign).toEqual([]);
+      await page.getByRole('button', { name: 'All Contacts (4)' }).click();
       expect(await seriousAccessibilityViolations(page, 'main')).toEqual([]);
       await page.getByRole('button', { name: '+ Add / Share QR' }).click();
       for (const mode of ['QR Code', 'Remote Link + PIN', 'Issue New-User Voucher']) {
