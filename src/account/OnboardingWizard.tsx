@@ -1,26 +1,443 @@
-// Turns a fresh node into a member of the swarm.
-import { Sprout } from 'lucide-react';
-import { DialogPlaceholder } from '../ui/ScreenPlaceholder.tsx';
-import type { SwarmPeer } from '../protocol/swarmRecords.ts';
+// Turns a fresh node into a member of the swarm: the full-screen wizard that leads from the
+// voucher (or a recovery from the 12 words) through the age and covenant gate, the keys, the seed
+// backup, the PIN and biometrics and the first pairings to the record the App installs. Its view
+// state lives as long as the page; while closed it shows nothing.
+import { Sparkles } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { deriveIdentityFromSeed } from '../core/identity/identity.ts';
+import { generateSeedPhrase } from '../core/identity/seedPhrase.ts';
+import { buildPairingLink } from '../core/links/pairingLink.ts';
+import { defaultDuressPin } from '../core/settings.ts';
 import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
-import type { AddPeerContact } from '../social/ContactsView.tsx';
-import type { OnboardingResult } from './onboardingResult.ts';
+import type { ContactHandlers } from '../handlers/contacts.ts';
+import type { OnboardingHandlers } from '../handlers/onboarding.ts';
+import type { OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
+import type { ProfileHandlers } from '../handlers/profile.ts';
+import type { ShellActions } from '../handlers/shell.ts';
+import type { SwarmPeer } from '../protocol/swarmRecords.ts';
+import { useDialogFocus } from '../ui/useDialogFocus.ts';
+import { DobGateStep } from './onboarding/DobGateStep.tsx';
+import { ProfileKeysStep, SeedBackupStep } from './onboarding/KeyStep.tsx';
+import {
+  backTarget,
+  birthDateParts,
+  birthDateText,
+  buildOnboardingResult,
+  checkAgeAndCovenantGate,
+  checkPins,
+  derivedOnlyStatus,
+  displayNameOf,
+  oneTapPeers,
+  quickPasteWords,
+  recoveredProfile,
+  recoveryMessages,
+  recoveryWords,
+  scannedPairing,
+  stepLabels,
+  withPairedName,
+  wizardAge,
+  type WizardStep,
+} from './onboarding/onboardingModel.ts';
+import { PinBiometricsStep } from './onboarding/PinBiometricsStep.tsx';
+import { RecoverSeedStep } from './onboarding/RecoverSeedStep.tsx';
+import { ScanFriendStep } from './onboarding/ScanFriendStep.tsx';
+import { seedArchiveName, seedArchivePath, WelcomeStep } from './onboarding/WelcomeStep.tsx';
+import { initialWizardState, type WizardPatch, type WizardState } from './onboarding/wizardState.ts';
+import { secondaryButton } from './onboarding/wizardParts.tsx';
 
 export type OnboardingWizardProps = {
   isOpen: boolean;
   identity: Identity;
   securityConfig: SecurityConfig;
   discoveredSwarmPeers: SwarmPeer[];
-  onCompleteOnboarding?: (result: OnboardingResult) => void;
-  onAddPeerContact?: AddPeerContact;
-  onTriggerUnderageBlock?: (birthYear: number) => void;
-  onOpenBuildAndDeploy: () => void;
-};
+  steps: OnboardingStepHandlers;
+} & Pick<OnboardingHandlers, 'onCompleteOnboarding'> &
+  Pick<ContactHandlers, 'onAddPeerContact'> &
+  Pick<ProfileHandlers, 'onTriggerUnderageBlock'> &
+  Pick<ShellActions, 'onOpenBuildAndDeploy'>;
 
-export function OnboardingWizard({ isOpen }: OnboardingWizardProps) {
+const genesisQrStyle = { width: 210, margin: 2, dark: '#06090F', light: '#FFFFFF' };
+const pairingQrStyle = { width: 140, margin: 1, dark: '#10B981', light: '#0B0F17' };
+const pairCircles = ['Friends', 'Family'];
+const voucherPhotoFailure = 'Could not detect a clear QR code in that image. Try holding steady or paste the tessaloom://vouch URI directly.';
+const pairPhotoFailure = 'Could not detect a clear QR code in that photo. Hold the phone steady about 6–10 inches from the QR code and try again.';
+const cameraBlocked = 'Live viewfinder blocked by OS permissions. Tap "Snap QR Photo (Native Camera)" below to scan using your phone camera directly!';
+
+export function OnboardingWizard(props: OnboardingWizardProps) {
+  const { isOpen, steps, onAddPeerContact } = props;
+  const [state, setState] = useState<WizardState>(() => initialWizardState(props.identity));
+  const patch: WizardPatch = useCallback((change) => setState((current) => ({ ...current, ...(typeof change === 'function' ? change(current) : change) })), []);
+  const dialog = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const vouchInput = useRef(0);
+  const voucherPhoto = useRef<HTMLInputElement>(null);
+  const pairPhoto = useRef<HTMLInputElement>(null);
+  useDialogFocus(dialog, isOpen);
+
+  const derived = useMemo(() => deriveIdentityFromSeed(state.seedWords), [state.seedWords]);
+  const parts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
+  const today = new Date(steps.now());
+  const birthDate = birthDateText(parts);
+  const age = wizardAge(parts, today);
+  const displayName = displayNameOf(state.firstName, state.lastName);
+  const pairingLink = buildPairingLink(derived.peerId, displayName, state.roleLabel, derived.safetyFingerprint);
+  const genesisInPlay = state.genesisAvailable || state.cert?.voucherType === 'genesis_root';
+  const peers = oneTapPeers(props.discoveredSwarmPeers, derived.peerId, genesisInPlay);
+
+  // The genesis lookup of each opening and step; the cleanup drops an answer that comes after the next.
+  useEffect(() => {
+    if (!isOpen) return;
+    let current = true;
+    void (async () => {
+      const answer = await steps.lookupGenesisVoucher();
+      if (!current || answer === null) return;
+      if (!answer.available || answer.tokenUri === null) {
+        patch({ genesisAvailable: false, genesisToken: null, genesisQr: null });
+        return;
+      }
+      const image = await steps.renderQrImage(answer.tokenUri, genesisQrStyle);
+      if (current) patch({ genesisAvailable: true, genesisToken: answer.tokenUri, genesisQr: image });
+    })();
+    return () => {
+      current = false;
+    };
+  }, [isOpen, state.step, steps, patch]);
+
+  const go = (step: WizardStep) => patch({ step });
+  const back = () => patch((s) => ({ step: backTarget(s.step, s.mode), ...(s.step === 'scan_friend_qr' ? { scannerOn: false } : {}) }));
+
+  const applyVouch = async (text: string) => {
+    const input = ++vouchInput.current;
+    patch({ vouchText: text, vouchError: null });
+    if (text.trim() === '') {
+      patch({ cert: null });
+      return;
+    }
+    const check = await steps.checkVouch(text);
+    // A check whose input changed meanwhile is dropped.
+    if (input !== vouchInput.current) return;
+    if (!check.ok) {
+      patch({ cert: null, vouchError: check.error || 'Invalid Vouch Certificate.' });
+      return;
+    }
+    const { cert } = check;
+    patch((s) => {
+      const dob = birthDateParts(cert.minorDateOfBirth);
+      return {
+        cert,
+        ...(cert.voucherType === 'guardian_minor_13_17' && cert.sponsorDisplayName && s.guardianName === '' ? { guardianName: cert.sponsorDisplayName } : {}),
+        ...(dob ? { birthYear: dob.year, birthMonth: dob.month, birthDay: dob.day } : {}),
+      };
+    });
+  };
+
+  const readVoucherPhoto = async (file: File | null) => {
+    if (!file) return;
+    patch({ vouchError: null });
+    const text = await steps.readQrPhoto(file);
+    if (text) void applyVouch(text);
+    else patch({ vouchError: voucherPhotoFailure });
+  };
+
+  const recover = async () => {
+    patch({ recoveryError: null });
+    const words = recoveryWords(state.recoveryFields);
+    if (!words) {
+      patch({ recoveryError: recoveryMessages.notTwelve });
+      return;
+    }
+    const recovered = deriveIdentityFromSeed(words);
+    patch({ seedWords: recovered.normalizedWords, mode: 'recovered_account', recoveryStatus: recoveryMessages.deriving, recovering: true });
+    const peer = await steps.lookupSwarmPeer(recovered.peerId);
+    if (!peer) {
+      patch({ recoveryStatus: derivedOnlyStatus(recovered.peerId), recovering: false, step: 'dob_gate' });
+      return;
+    }
+    const profile = recoveredProfile(peer, recovered.peerId);
+    patch({
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      ...(profile.roleLabel !== null ? { roleLabel: profile.roleLabel } : {}),
+      ...(profile.birthDate ? { birthYear: profile.birthDate.year, birthMonth: profile.birthDate.month, birthDay: profile.birthDate.day } : {}),
+      recoveryStatus: profile.status,
+      recovering: false,
+      step: 'dob_gate',
+    });
+  };
+
+  const submitGate = () => {
+    const outcome = checkAgeAndCovenantGate({
+      mode: state.mode,
+      age,
+      cert: state.cert,
+      guardianName: state.guardianName,
+      guardianAuthorised: state.guardianAuthorised,
+      guardianAttested: state.guardianAttested,
+      covenantCount: state.covenant.filter(Boolean).length,
+    });
+    if (outcome.kind === 'underage') props.onTriggerUnderageBlock(outcome.birthYear);
+    if (outcome.kind === 'pass') patch({ ageError: null, step: 'profile_keys' });
+    else patch({ ageError: outcome.error });
+  };
+
+  const submitProfile = () => {
+    if (state.firstName.trim() === '' || state.lastName.trim() === '') {
+      patch({ profileError: 'Please enter both your First Name and Last Name.' });
+      return;
+    }
+    patch({ profileError: null, step: state.mode === 'recovered_account' ? 'pin_biometrics' : 'seed_backup' });
+  };
+
+  const submitPins = () => {
+    const error = checkPins(state.loginPin, state.pinConfirmation, state.duressPin, defaultDuressPin);
+    patch(error ? { pinError: error } : { pinError: null, step: 'scan_friend_qr' });
+  };
+
+  const enrol = async () => {
+    patch({ biometricStatus: null, biometricBusy: true });
+    const outcome = await steps.enrollBiometrics({ peerId: derived.peerId, displayName });
+    if (outcome.change === 'set') patch({ biometricEnabled: true, biometricCredentialId: outcome.credentialId, biometricStatus: outcome.status, biometricBusy: false });
+    else if (outcome.change === 'cleared') patch({ biometricEnabled: false, biometricCredentialId: '', biometricStatus: outcome.status, biometricBusy: false });
+    else patch({ biometricStatus: outcome.status, biometricBusy: false });
+  };
+
+  const handleScanned = (text: string) => {
+    const pairing = scannedPairing(text, derived.peerId);
+    if (!pairing) return;
+    if (pairing.kind === 'link') {
+      void onAddPeerContact(pairing.name, pairing.role, 'qr_scan', pairCircles, null, 'Paired during onboarding via QR scan.', 'adult_18_plus', pairing.peerId, pairing.fingerprint);
+    } else {
+      void onAddPeerContact(pairing.name, 'Verified Swarm Peer', 'qr_scan', pairCircles);
+    }
+    patch((s) => ({ pairedNames: withPairedName(s.pairedNames, pairing), scannerMessage: null }));
+  };
+
+  const readPairPhoto = async (file: File | null) => {
+    if (!file) return;
+    patch({ scannerMessage: null });
+    const text = await steps.readQrPhoto(file);
+    if (text) handleScanned(text);
+    else patch({ scannerMessage: pairPhotoFailure });
+  };
+
+  const pairPeer = (peer: SwarmPeer) => {
+    const name = peer.displayName ?? '';
+    void onAddPeerContact(name, peer.roleLabel ?? '', 'qr_scan', pairCircles, null, 'Paired during onboarding via Seed Node Swarm.', 'adult_18_plus', peer.peerId, peer.safetyFingerprint);
+    patch((s) => ({ pairedNames: [...s.pairedNames, name] }));
+  };
+
+  const startScanner = (video: HTMLVideoElement) =>
+    steps.startLiveQrScanner({
+      video,
+      onResult: handleScanned,
+      failureText: cameraBlocked,
+      setScanning: (on) => patch({ scannerOn: on }),
+      setMessage: (text) => patch({ scannerMessage: text === '' ? null : text }),
+    });
+  const drawOwnCode = useCallback((canvas: HTMLCanvasElement, link: string) => steps.drawQrCode(canvas, link, pairingQrStyle), [steps]);
+
+  const finish = async () => {
+    patch({ scannerOn: false, finishing: true, finishError: null });
+    const now = steps.now();
+    const { cert } = state;
+    if (cert?.voucherType === 'genesis_root') {
+      // The first user waits for the claim: the seed node leaves its no-users mode only then.
+      const claim = await steps.claimGenesisVoucher({ peerId: derived.peerId, displayName, vouchId: cert.vouchId });
+      if (claim.kind === 'refused') {
+        patch({ finishing: false, finishError: claim.error });
+        return;
+      }
+    }
+    const result = buildOnboardingResult({
+      mode: state.mode,
+      homeServer: state.homeServer,
+      firstName: state.firstName,
+      lastName: state.lastName,
+      birthDate: parts,
+      age,
+      roleLabel: state.roleLabel,
+      guardianName: state.guardianName,
+      cert,
+      identity: derived,
+      seedWords: state.seedWords,
+      seedBackedUp: state.seedBackedUp,
+      loginPin: state.loginPin,
+      duressPin: state.duressPin,
+      defaultDuressPin,
+      biometricEnabled: state.biometricEnabled,
+      biometricCredentialId: state.biometricCredentialId,
+      now,
+    });
+    try {
+      await props.onCompleteOnboarding(result);
+    } finally {
+      patch({ finishing: false });
+    }
+  };
+
+  const freshStart = (change: Partial<WizardState>) => patch({ seedWords: generateSeedPhrase(), seedCopied: false, ...change });
+
+  if (!isOpen) return null;
+
   return (
-    <DialogPlaceholder isOpen={isOpen} title="Welcome to Tessaloom" icon={Sprout}>
-      Setting up this node — your identity, seed phrase backup and PIN — happens here.
-    </DialogPlaceholder>
+    <div className="fixed inset-0 z-50 overflow-y-auto bg-black/75 p-2 md:p-6">
+      <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} className="mx-auto max-w-4xl rounded-2xl border border-[var(--border)] bg-[var(--bg)] text-[var(--text)] shadow-2xl">
+        <header className="flex flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4">
+          <h1 id={titleId} className="flex items-center gap-2 text-lg font-bold">
+            <Sparkles aria-hidden size={20} className="text-[var(--accent)]" /> Tessaloom Zero-Trust Node Onboarding (v1.0.30)
+          </h1>
+          <div className="flex flex-wrap items-center gap-2 text-sm">
+            <a href={seedArchivePath} download={seedArchiveName} title="Download the latest v1.0.30-alpha Seed Node bundle (.tar.gz) via your browser" className="underline">
+              📦 Download Seed Bundle (.tar.gz)
+            </a>
+            <button type="button" className={secondaryButton} title="Wipes Seed Node state + local device storage to 0 users" onClick={() => void steps.resetNodeAndDevices()}>
+              🧹 Reset Node & Clear Devices
+            </button>
+            <span className="rounded-full border border-[var(--border)] px-2 py-0.5 text-xs font-semibold">{stepLabels[state.step]}</span>
+          </div>
+        </header>
+        <main className="p-4 md:p-6">
+          {state.step === 'welcome' && (
+            <WelcomeStep
+              genesisToken={state.genesisAvailable ? state.genesisToken : null}
+              genesisQr={state.genesisQr}
+              onClaimGenesis={() => {
+                const token = state.genesisToken ?? '';
+                freshStart({ homeServer: false, mode: 'new_account', step: 'dob_gate' });
+                void applyVouch(token);
+              }}
+              onNewAccount={() => freshStart({ homeServer: false, mode: 'new_account', step: 'dob_gate' })}
+              onRecover={() => patch({ homeServer: false, mode: 'recovered_account', step: 'recover_seed' })}
+              onHomeServerSync={() => patch({ homeServer: true, mode: 'recovered_account', step: 'recover_seed' })}
+              onHomeServerIdentity={() =>
+                freshStart({ homeServer: true, mode: 'new_account', firstName: 'Home', lastName: 'Server', roleLabel: 'Home Server / Household Archival Vault', step: 'dob_gate' })
+              }
+              onOpenBuildAndDeploy={props.onOpenBuildAndDeploy}
+            />
+          )}
+          {state.step === 'recover_seed' && (
+            <RecoverSeedStep
+              quickPaste={state.quickPaste}
+              fields={state.recoveryFields}
+              status={state.recoveryStatus}
+              error={state.recoveryError}
+              busy={state.recovering}
+              onQuickPaste={(text) => patch((s) => ({ quickPaste: text, recoveryFields: quickPasteWords(text, s.recoveryFields) }))}
+              onField={(index, value) =>
+                patch((s) =>
+                  value.trim().includes(' ')
+                    ? { quickPaste: value, recoveryFields: quickPasteWords(value, s.recoveryFields) }
+                    : { recoveryFields: s.recoveryFields.map((word, i) => (i === index ? value.trim().toLowerCase() : word)) },
+                )
+              }
+              onSubmit={() => void recover()}
+              onBack={() => go('welcome')}
+            />
+          )}
+          {state.step === 'dob_gate' && (
+            <DobGateStep
+              mode={state.mode}
+              currentYear={today.getFullYear()}
+              birthMonth={state.birthMonth}
+              birthDay={state.birthDay}
+              birthYear={state.birthYear}
+              birthDate={birthDate}
+              age={age}
+              guardianName={state.guardianName}
+              guardianAuthorised={state.guardianAuthorised}
+              guardianAttested={state.guardianAttested}
+              vouchText={state.vouchText}
+              cert={state.cert}
+              vouchError={state.vouchError}
+              genesisToken={state.genesisAvailable ? state.genesisToken : null}
+              genesisQr={state.genesisQr}
+              covenant={state.covenant}
+              fullTermsShown={state.fullTermsShown}
+              recoveryStatus={state.recoveryStatus}
+              ageError={state.ageError}
+              photoInput={voucherPhoto}
+              onChange={patch}
+              onCovenant={(index, ticked) => patch((s) => ({ covenant: s.covenant.map((box, i) => (i === index ? ticked : box)) as WizardState['covenant'] }))}
+              onVouchInput={(text) => void applyVouch(text)}
+              onVoucherPhoto={(file) => void readVoucherPhoto(file)}
+              onSubmit={submitGate}
+              onBack={() => go('welcome')}
+            />
+          )}
+          {state.step === 'profile_keys' && (
+            <ProfileKeysStep
+              mode={state.mode}
+              firstName={state.firstName}
+              lastName={state.lastName}
+              displayName={displayName}
+              roleLabel={state.roleLabel}
+              identity={derived}
+              error={state.profileError}
+              onChange={patch}
+              onRollKeys={() => freshStart({})}
+              onSubmit={submitProfile}
+              onBack={back}
+            />
+          )}
+          {state.step === 'seed_backup' && (
+            <SeedBackupStep
+              words={state.seedWords}
+              copied={state.seedCopied}
+              backedUp={state.seedBackedUp}
+              onCopy={() => void steps.copySeedPhrase(state.seedWords, { mark: () => patch({ seedCopied: true }), clear: () => patch({ seedCopied: false }) })}
+              onBackedUp={(ticked) => patch({ seedBackedUp: ticked })}
+              onDismiss={() => go('pin_biometrics')}
+              onSaved={() => patch({ seedBackedUp: true, step: 'pin_biometrics' })}
+              onBack={back}
+            />
+          )}
+          {state.step === 'pin_biometrics' && (
+            <PinBiometricsStep
+              loginPin={state.loginPin}
+              confirmation={state.pinConfirmation}
+              duressPin={state.duressPin}
+              duressPlaceholder={defaultDuressPin}
+              shown={state.pinsShown}
+              biometricEnabled={state.biometricEnabled}
+              biometricBusy={state.biometricBusy}
+              biometricStatus={state.biometricStatus}
+              error={state.pinError}
+              onChange={patch}
+              onEnrol={() => void enrol()}
+              onSubmit={submitPins}
+              onBack={back}
+            />
+          )}
+          {state.step === 'scan_friend_qr' && (
+            <ScanFriendStep
+              displayName={displayName}
+              pairingLink={pairingLink}
+              safetyFingerprint={derived.safetyFingerprint}
+              pairedNames={state.pairedNames}
+              peers={peers}
+              scannerOn={state.scannerOn}
+              scannerMessage={state.scannerMessage}
+              pastedText={state.pastedPairText}
+              finishing={state.finishing}
+              finishError={state.finishError}
+              photoInput={pairPhoto}
+              startScanner={startScanner}
+              drawOwnCode={drawOwnCode}
+              onToggleScanner={() => patch((s) => ({ scannerOn: !s.scannerOn }))}
+              onPhoto={(file) => void readPairPhoto(file)}
+              onPastedText={(text) => patch({ pastedPairText: text })}
+              onAddPasted={() => {
+                if (state.pastedPairText.trim() === '') return;
+                handleScanned(state.pastedPairText);
+                patch({ pastedPairText: '' });
+              }}
+              onPairPeer={pairPeer}
+              onFinish={() => void finish()}
+              onBack={back}
+            />
+          )}
+        </main>
+      </div>
+    </div>
   );
 }

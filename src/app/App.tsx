@@ -32,6 +32,7 @@ import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 import { StartupPairingDialog } from './StartupPairingDialog.tsx';
 import { pendingStartupPairing } from '../handlers/onboarding.ts';
+import { createOnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 
 export function App() {
   const [runtime] = useState(createPageRuntime);
@@ -48,6 +49,8 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const activeSeedBase = useSyncExternalStore(seedClient.subscribe, seedClient.activeBaseUrl);
   const configuredSeedBase = useSyncExternalStore(seedClient.subscribe, seedClient.configuredBaseUrl);
   const { identity, securityConfig } = vault;
+  // The wizard's reset stops sync and persistence before it clears the page, so nothing is written back.
+  const [onboardingSteps] = useState(() => createOnboardingStepHandlers(context, () => (runtime.sync.stop(), runtime.persistence.stop())));
 
   const scheme = themeSchemeFor(identity.themeScheme);
   useThemeScheme(scheme);
@@ -229,6 +232,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           onAddPeerContact={handlers.contacts.onAddPeerContact}
           onTriggerUnderageBlock={handlers.profile.onTriggerUnderageBlock}
           onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
+          steps={onboardingSteps}
         />
         <QuarterlySeedVerifyModal
           isOpen={modals.seedCheck}

@@ -12,11 +12,10 @@ import { pagePlatformCredentials } from '../platform/webAuthn.ts';
 import { utf8Encode } from '../protocol/bytes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
-import type { CopyMark } from '../services/clipboardCopy.ts';
+import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
-import { copySeedPhrase } from './profile.ts';
 import { answerObject, postToSeed } from './seedPost.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
@@ -38,6 +37,8 @@ export type BiometricEnrolOutcome =
   | { change: 'kept'; status: string };
 
 export type OnboardingStepHandlers = {
+  /** The node clock: the finish's time and the today of the age gate. */
+  now: () => number;
   checkVouch: (text: string) => Promise<VouchCheck>;
   lookupGenesisVoucher: () => Promise<GenesisVoucherLookup>;
   claimGenesisVoucher: (claim: GenesisClaimRequest) => Promise<GenesisClaimOutcome>;
@@ -54,6 +55,7 @@ export type OnboardingStepHandlers = {
 /** How long the finish waits for the genesis claim before it goes on without an answer. */
 export const genesisClaimWaitMs = 8_000;
 export const biometricEnrolTimeoutMs = 45_000;
+export const seedCopyMarkMs = 3_000;
 
 export const biometricStatus = Object.freeze({
   bridgeBound: 'Android Hardware Biometric Unlock (Fingerprint / Face) verified & bound to this device!',
@@ -169,6 +171,7 @@ export async function enrollBiometrics({ random }: Pick<NodeContext, 'random'>, 
 
 export function createOnboardingStepHandlers(ctx: StepContext, stopNode: () => void): OnboardingStepHandlers {
   return {
+    now: () => ctx.clock.now(),
     checkVouch: (text) => checkVouch(ctx, text),
     lookupGenesisVoucher: () => lookupGenesisVoucher(ctx),
     claimGenesisVoucher: (claim) => claimGenesisVoucher(ctx, claim),
@@ -178,7 +181,8 @@ export function createOnboardingStepHandlers(ctx: StepContext, stopNode: () => v
     startLiveQrScanner: runLiveQrScanner,
     renderQrImage: (text, style) => renderQrDataUrl(text, style).catch(() => null),
     drawQrCode: (canvas, text, style) => void drawQrOnCanvas(canvas, text, style).catch(() => undefined),
-    copySeedPhrase,
+    // The mark shows only once the clipboard took the words, so it never claims a copy that failed.
+    copySeedPhrase: (words, mark) => copyTextWithFlash(words.join(' '), mark, seedCopyMarkMs, true),
     enrollBiometrics: (request) => enrollBiometrics(ctx, request),
   };
 }

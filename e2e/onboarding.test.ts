@@ -1,0 +1,200 @@
+// Onboarding in Chromium against the real seed node, from a fresh page to a working account: the
+// first user through the seed node's genesis voucher (its QR read by zbarimg), a second person
+// through a voucher minted from the first one's identity who ends paired with them, and a
+// recovery from the first one's 12 words in a third browser; axe on the main steps at both widths.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildPairingLink } from '../src/core/links/pairingLink.ts';
+import { createVouchCert } from '../src/core/links/vouchCert.ts';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import { seriousAccessibilityViolations } from './rig/axe.ts';
+import { newPerson, readStoredJson, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
+
+const vaultKey = 'tessaloom_clean_vault_v12';
+const wide = { width: 1280, height: 800 };
+const narrow = { width: 390, height: 800 };
+const rig = registerRig();
+const workDir = mkdtempSync(join(tmpdir(), 'onboarding-'));
+afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
+async function keepTrafficLocal(context: BrowserContext): Promise<void> {
+  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
+}
+
+async function freshPage(viewport = wide): Promise<Page> {
+  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block' });
+  await keepTrafficLocal(context);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.seed.url });
+  const page = await context.newPage();
+  await page.goto(`${rig.seed.url}/app`);
+  await wizard(page).waitFor();
+  return page;
+}
+
+const wizard = (page: Page) => page.getByRole('dialog', { name: 'Tessaloom Zero-Trust Node Onboarding (v1.0.30)' });
+const button = (page: Page, name: string) => wizard(page).getByRole('button', { name, exact: true });
+const stepLabel = (page: Page, label: string) => wizard(page).getByText(label, { exact: true });
+
+async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousAccessibilityViolations(page)).toEqual([]);
+}
+
+/** What zbarimg reads off an image file; "" when it finds no code. */
+function zbarRead(file: string): string {
+  try {
+    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+async function passGate(page: Page): Promise<void> {
+  const boxes = wizard(page).getByRole('region', { name: 'Terms of Service' }).getByRole('checkbox');
+  for (let i = 0; i < 5; i += 1) await boxes.nth(i).check();
+  await expect.poll(() => wizard(page).getByText('5 / 5 CHECKED').count()).toBe(1);
+  await button(page, 'Continue to Profile & Key Generation →').click();
+  await stepLabel(page, 'Step 3 of 6').waitFor();
+}
+
+async function submitPins(page: Page, pin: string): Promise<void> {
+  await stepLabel(page, 'Step 5 of 6').waitFor();
+  await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill(pin);
+  await wizard(page).getByLabel('Confirm Login PIN or Password *').fill(pin);
+  await button(page, 'Save Security & Continue to QR Pairing →').click();
+}
+
+async function setPins(page: Page, pin: string): Promise<void> {
+  await submitPins(page, pin);
+  await stepLabel(page, 'Step 6 of 6').waitFor();
+}
+
+async function finishAndSee(page: Page, toast: string): Promise<Vault> {
+  await button(page, 'Complete Setup & Open Tessaloom →').click();
+  await page.getByText(toast, { exact: true }).waitFor();
+  await wizard(page).waitFor({ state: 'detached' });
+  await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.identity.onboardingCompleted).toBe(true);
+  return (await readStoredJson<Vault>(page, vaultKey)) as Vault;
+}
+
+describe('onboarding from a fresh page', () => {
+  let first: Vault;
+
+  it('makes the first user through the genesis voucher, and a reload shows the lock', async () => {
+    const page = await freshPage();
+    const panel = wizard(page).getByRole('region', { name: 'Genesis voucher' });
+    await panel.getByText('0 USERS REGISTERED · READY TO CLAIM').waitFor();
+    await expectAccessible(page);
+
+    // The token as a phone camera would read it off the screen.
+    const qr = panel.getByRole('img', { name: '0-User Seed Node Genesis Voucher QR' });
+    const file = join(workDir, 'genesis.png');
+    writeFileSync(file, await qr.screenshot());
+    const token = zbarRead(file);
+    expect(token).toMatch(/^tessaloom:\/\/vouch\?v=1&type=genesis_root/);
+
+    await button(page, '1. Set Up a New Account (Voucher Required) Scan or paste your cryptographic Vouch Certificate (VouchCert), verify your birth date & Sovereign Covenant, and generate your keys.').click();
+    await stepLabel(page, 'Step 2 of 6 · TOS & Voucher').waitFor();
+    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizard(page).getByText(/^Strict Voucher Enforcement:/).waitFor();
+
+    await wizard(page).getByLabel(/URI or Scan Sponsor's Voucher QR/).fill(token);
+    await wizard(page).getByText('✓ VOUCH VERIFIED').waitFor();
+    await wizard(page).getByText('✓ Cryptographic Vouch Certificate Verified (0-User Root Genesis Voucher)').waitFor();
+    await expectAccessible(page);
+    await passGate(page);
+
+    await wizard(page).getByLabel('First Name *').fill('Amy');
+    await wizard(page).getByLabel('Last Name *').fill('Rowe');
+    expect(await wizard(page).getByLabel('Generated Display Name (Shown to Contacts)').inputValue()).toBe('Amy Rowe');
+    await button(page, 'Generate 12-Word Recovery Seed Phrase →').click();
+    await stepLabel(page, 'Step 4 of 6').waitFor();
+    await button(page, 'Copy 12-Word Seed Phrase').click();
+    await button(page, 'Copied all 12 words!').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split(' ')).toHaveLength(12);
+    await button(page, 'Saved · Next: Set PIN & Biometrics →').click();
+
+    await submitPins(page, '0911');
+    await wizard(page).getByText('Your Emergency Duress PIN must be different from your Login PIN.').waitFor();
+    await setPins(page, '2468');
+    await expectAccessible(page);
+
+    first = await finishAndSee(page, 'Account "Amy Rowe" created! 12-word Seed Phrase & PIN/Biometrics configured.');
+    expect(first.identity).toMatchObject({ displayName: 'Amy Rowe', seedPhrase: copied.split(' '), seedPhraseBackedUp: true, vouchedByPeerName: expect.any(String) });
+    expect(JSON.stringify(first)).not.toContain('"2468"');
+
+    await page.reload();
+    await page.getByRole('dialog', { name: 'Amy Rowe' }).waitFor();
+    expect(await wizard(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('makes a second person through a voucher minted from the first one’s identity, paired with them', async () => {
+    const { identity } = first;
+    const cert = await createVouchCert(
+      { sponsorPeerId: identity.peerId, sponsorDisplayName: identity.displayName, sponsorSigningPubKey: identity.signingPublicKey, voucherType: 'adult_18_plus' },
+      { now: Date.now(), seedBaseUrl: rig.seed.url },
+    );
+    const page = await freshPage(narrow);
+    // The seed node has its first user: no genesis voucher any more.
+    await stepLabel(page, 'Step 1 of 6').waitFor();
+    expect(await wizard(page).getByRole('region', { name: 'Genesis voucher' }).count()).toBe(0);
+    await expectAccessible(page);
+
+    await wizard(page).getByRole('button', { name: /^1\. Set Up a New Account/ }).click();
+    await wizard(page).getByLabel(/URI or Scan Sponsor's Voucher QR/).fill(`Join me: ${cert.tokenUri ?? ''}`);
+    await wizard(page).getByText('✓ Cryptographic Vouch Certificate Verified (18+ Adult Sponsor Voucher)').waitFor();
+    await wizard(page).getByText('Amy Rowe', { exact: true }).waitFor();
+    await expectAccessible(page);
+    await passGate(page);
+
+    await wizard(page).getByLabel('First Name *').fill('Ben');
+    await wizard(page).getByLabel('Last Name *').fill('Oak');
+    await button(page, 'Generate 12-Word Recovery Seed Phrase →').click();
+    await button(page, 'Dismiss Seed Window & Continue').click();
+    await setPins(page, 'ben-pass');
+
+    await wizard(page).getByLabel('Pairing link').fill(buildPairingLink(identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint));
+    await button(page, 'Add').click();
+    await wizard(page).getByText('Amy Rowe!', { exact: false }).waitFor();
+    await expectAccessible(page);
+
+    const second = await finishAndSee(page, 'Account "Ben Oak" created! 12-word Seed Phrase & PIN/Biometrics configured.');
+    expect(second.identity).toMatchObject({ displayName: 'Ben Oak', vouchedByPeerId: identity.peerId, vouchedByPeerName: 'Amy Rowe', seedPhraseBackedUp: false });
+    expect(second.contacts.find((contact) => contact.peerId === identity.peerId)).toMatchObject({ displayName: 'Amy Rowe' });
+    await page.context().close();
+  });
+
+  it('recovers the first account from its 12 words typed in capitals with commas', async () => {
+    const words = first.identity.seedPhrase;
+    const page = await freshPage();
+    await wizard(page).getByRole('button', { name: /^2\. Recover Existing Account/ }).click();
+    await stepLabel(page, 'Seed Recovery').waitFor();
+    const paste = wizard(page).getByLabel('Quick Paste All 12 Words (space or comma separated):');
+    await paste.fill(words.slice(0, 11).join(', ').toUpperCase());
+    await button(page, 'Recover Identity & Keys →').click();
+    await wizard(page).getByText('Please enter all 12 words of your recovery seed phrase.').waitFor();
+    await expectAccessible(page);
+
+    await paste.fill(words.join(',').toUpperCase());
+    expect(await wizard(page).getByLabel('Word 12').inputValue()).toBe(words[11]);
+    await button(page, 'Recover Identity & Keys →').click();
+    await wizard(page).getByText(`Restored identity "Amy Rowe" (${first.identity.peerId.slice(0, 14)}…) from Seed Node! Please confirm Terms of Service below.`).waitFor();
+    await wizard(page).getByRole('heading', { name: 'Date of Birth & Age Verification' }).waitFor();
+    expect(await wizard(page).getByRole('region', { name: 'Vouch certificate' }).count()).toBe(0);
+    await passGate(page);
+
+    expect(await wizard(page).getByLabel('First Name *').inputValue()).toBe('Amy');
+    expect(await wizard(page).getByLabel('Last Name *').inputValue()).toBe('Rowe');
+    await wizard(page).getByText(first.identity.peerId, { exact: true }).waitFor();
+    await button(page, 'Continue to Device PIN & Biometrics →').click();
+    await setPins(page, '7777');
+    const recovered = await finishAndSee(page, `Recovered account "Amy Rowe" (${first.identity.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`);
+    expect(recovered.identity).toMatchObject({ peerId: first.identity.peerId, seedPhrase: words, seedPhraseBackedUp: true });
+    await page.context().close();
+  });
+});
