@@ -49,7 +49,8 @@ const ageRefreshMs = 15_000;
 
 export function FeedView(props: FeedViewProps) {
   const { identity, contacts, posts, blobs, allCategories } = props;
-  const mode = modeFlags(props.displayMode ?? 'clean', props.advancedView);
+  const displayMode = props.displayMode ?? 'clean';
+  const mode = useMemo(() => modeFlags(displayMode, props.advancedView), [displayMode, props.advancedView]);
   const now = useNow(ageRefreshMs);
   const [circleFilter, setCircleFilter] = useState(allFilter);
   const [contactFilter, setContactFilter] = useState(allFilter);
@@ -70,13 +71,11 @@ export function FeedView(props: FeedViewProps) {
     [ownPeerId, onOpenOwnProfileModal, onOpenContactProfile],
   );
   const sendComment = useCallback(
-    (postId: string) => {
-      setDrafts((current) => {
-        const text = (current[postId] ?? '').trim();
-        if (text === '') return current;
-        queueMicrotask(() => onAddComment?.(postId, text));
-        return { ...current, [postId]: '' };
-      });
+    (postId: string, draft: string) => {
+      const text = draft.trim();
+      if (text === '') return;
+      onAddComment?.(postId, text);
+      setDrafts((current) => ({ ...current, [postId]: '' }));
     },
     [onAddComment],
   );

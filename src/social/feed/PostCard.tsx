@@ -23,7 +23,7 @@ export type PostCardActions = {
   onClosePanel: () => void;
   onShare: (post: Post) => void;
   onDraft: (postId: string, text: string) => void;
-  onSendComment: (postId: string) => void;
+  onSendComment: (postId: string, draft: string) => void;
   onOpenAuthor: (peerId: string) => void;
   onEditPost?: PostHandlers['onEditPost'];
   onDeletePostAndScrubBlobs?: PostHandlers['onDeletePostAndScrubBlobs'];
@@ -207,7 +207,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
         now={now}
         draft={draft}
         onDraft={(text) => actions.onDraft(post.id, text)}
-        onSend={() => actions.onSendComment(post.id)}
+        onSend={() => actions.onSendComment(post.id, draft)}
         onOpenAuthor={actions.onOpenAuthor}
       />
     </article>
