@@ -1,0 +1,182 @@
+// The wizard's age gate and biometric enrolment in Chromium: the underage lock a day short of 13
+// and a 13th birthday today that passes with the guardian's boxes, the native bridge as a stand-in
+// the test puts into the page (its pass stored as the bridge's credential id, its silence timed out
+// on the page clock), and a platform credential on a CDP virtual authenticator; axe on the key and
+// seed steps at the narrow width.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createVouchCert } from '../src/core/links/vouchCert.ts';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import { seriousAccessibilityViolations } from './rig/axe.ts';
+import { newPerson, readStoredJson, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
+import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+
+const vaultKey = 'tessaloom_clean_vault_v12';
+const rig = registerRig();
+const contexts: BrowserContext[] = [];
+// A relying party is named by a domain, never by an address: credentials need a page on localhost.
+let seed: SeedNodeProcess;
+let appUrl = '';
+
+beforeAll(async () => {
+  seed = await startSeedNode({ host: '127.0.0.1' });
+  appUrl = `${seed.url.replace('127.0.0.1', 'localhost')}/app`;
+});
+afterAll(() => seed.stop());
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+type Setup = { viewport?: { width: number; height: number }; bridge?: 'passes' | 'silent'; clock?: boolean };
+
+async function openWizard(setup: Setup = {}): Promise<Page> {
+  const context = await newPerson(rig.browser, { viewport: setup.viewport ?? { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  contexts.push(context);
+  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)(:\d+)?\//.test(url.href), (route) => route.abort());
+  if (setup.bridge) {
+    await context.addInitScript((answers) => {
+      const calls: string[][] = [];
+      Object.assign(window, {
+        bridgeCalls: calls,
+        TessaloomAndroidBiometrics: {
+          authenticate(title: string, subtitle: string) {
+            calls.push([title, subtitle]);
+            if (answers) setTimeout(() => window.dispatchEvent(new CustomEvent('tessaloom:biometric-result', { detail: { success: true } })), 20);
+          },
+        },
+      });
+    }, setup.bridge === 'passes');
+  }
+  const page = await context.newPage();
+  if (setup.clock) await page.clock.install({ time: Date.now() });
+  await page.goto(appUrl);
+  await wizard(page).waitFor();
+  return page;
+}
+
+const wizard = (page: Page) => page.getByRole('dialog', { name: 'Tessaloom Zero-Trust Node Onboarding (v1.0.30)' });
+const button = (page: Page, name: string) => wizard(page).getByRole('button', { name, exact: true });
+
+async function voucher(): Promise<string> {
+  const cert = await createVouchCert(
+    { sponsorPeerId: '12D3KooWSPONSOR000000', sponsorDisplayName: 'Jory Ferrow', sponsorSigningPubKey: 'ed25519_pk_1', voucherType: 'adult_18_plus' },
+    { now: Date.now(), seedBaseUrl: seed.url },
+  );
+  return cert.tokenUri ?? '';
+}
+
+async function reachGate(page: Page): Promise<void> {
+  await wizard(page).getByRole('button', { name: /^1\. Set Up a New Account/ }).click();
+  await wizard(page).getByLabel(/URI or Scan Sponsor's Voucher QR/).fill(await voucher());
+  await wizard(page).getByText('✓ VOUCH VERIFIED').waitFor();
+}
+
+async function tickCovenant(page: Page): Promise<void> {
+  const boxes = wizard(page).getByRole('region', { name: 'Terms of Service' }).getByRole('checkbox');
+  for (let i = 0; i < 5; i += 1) await boxes.nth(i).check();
+}
+
+async function reachPinStep(page: Page, check?: () => Promise<void>): Promise<void> {
+  await reachGate(page);
+  await tickCovenant(page);
+  await button(page, 'Continue to Profile & Key Generation →').click();
+  await wizard(page).getByLabel('First Name *').fill('Cleo');
+  await wizard(page).getByLabel('Last Name *').fill('Vance');
+  await check?.();
+  await button(page, 'Generate 12-Word Recovery Seed Phrase →').click();
+  await wizard(page).getByText('Step 4 of 6', { exact: true }).waitFor();
+  await check?.();
+  await button(page, 'Saved · Next: Set PIN & Biometrics →').click();
+  await wizard(page).getByText('Step 5 of 6', { exact: true }).waitFor();
+}
+
+async function chooseBirthDate(page: Page, date: Date): Promise<void> {
+  const iso = date.toISOString().slice(0, 10);
+  const [year, month, day] = iso.split('-') as [string, string, string];
+  await wizard(page).getByLabel('Birth Year').selectOption(year);
+  await wizard(page).getByLabel('Birth Month').selectOption(month);
+  await wizard(page).getByLabel('Birth Day').selectOption(day);
+}
+
+/** Today minus the years, in UTC, the page's time zone; the day after for `dayShort`. */
+function birthday(years: number, dayShort = false): Date {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate() + (dayShort ? 1 : 0)));
+}
+
+describe('the age gate', () => {
+  it('locks a day short of 13 and lets a 13th birthday today through with the guardian’s name and boxes', async () => {
+    const page = await openWizard();
+    await reachGate(page);
+    await tickCovenant(page);
+    await chooseBirthDate(page, birthday(13, true));
+    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizard(page).getByText(/^Underage birth year \(\d{4}\) detected\./).waitFor();
+    await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.securityConfig.isAgeBlocked).toBe(true);
+
+    await chooseBirthDate(page, birthday(13));
+    await wizard(page).getByText('Under-18 Minor Account (13 yrs) — Legal Guardian Voucher & DOB Attestation Required').waitFor();
+    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizard(page).getByText(/^Minor Account \(Age 13–17\) Requirement:/).waitFor();
+    const minor = wizard(page).getByRole('region', { name: 'Minor account' });
+    await minor.getByLabel('Sponsoring Legal Guardian Name *:').fill('Odile Ferrow');
+    for (const box of await minor.getByRole('checkbox').all()) await box.check();
+    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizard(page).getByText('Step 3 of 6', { exact: true }).waitFor();
+  });
+});
+
+describe('biometric enrolment', () => {
+  it('binds the native bridge’s pass to this device and stores its credential id at the finish', async () => {
+    const page = await openWizard({ bridge: 'passes', viewport: { width: 390, height: 800 } });
+    await reachPinStep(page, async () => expect(await seriousAccessibilityViolations(page)).toEqual([]));
+    await button(page, 'Setup Biometrics').click();
+    await wizard(page).getByText('Android Hardware Biometric Unlock (Fingerprint / Face) verified & bound to this device!').waitFor();
+    await button(page, '✓ Biometrics Enabled').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { bridgeCalls: string[][] }).bridgeCalls)).toEqual([
+      ['Enroll Tessaloom Biometrics', 'Scan your fingerprint or face to bind hardware biometric unlock'],
+    ]);
+
+    await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill(' open sesame ');
+    await wizard(page).getByLabel('Confirm Login PIN or Password *').fill('open sesame');
+    await button(page, 'Save Security & Continue to QR Pairing →').click();
+    await button(page, 'Complete Setup & Open Tessaloom →').click();
+    await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
+    const stored = await readStoredJson<Vault>(page, vaultKey);
+    expect(stored?.securityConfig).toMatchObject({ biometricEnabled: true, biometricCredentialId: `android-biometric-${stored?.identity.peerId.slice(0, 12)}` });
+    expect(JSON.stringify(stored)).not.toContain('open sesame');
+  });
+
+  it('times out a bridge that never answers after 45 seconds on the page clock and keeps the PIN as the lock', async () => {
+    const page = await openWizard({ bridge: 'silent', clock: true });
+    await reachPinStep(page);
+    await button(page, 'Setup Biometrics').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { bridgeCalls: string[][] }).bridgeCalls.length)).toBe(1);
+    await page.clock.runFor(44_000);
+    expect(await wizard(page).getByText(/Biometric verification not completed/).count()).toBe(0);
+    await page.clock.runFor(1_500);
+    await wizard(page).getByText('Biometric verification not completed (Biometric prompt timed out). Your Login PIN/Password will protect your vault.').waitFor();
+    await button(page, 'Setup Biometrics').waitFor();
+  });
+
+  it('enrols a discoverable platform credential on a virtual authenticator', async () => {
+    const page = await openWizard();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    await reachPinStep(page);
+    await button(page, 'Setup Biometrics').click();
+    await wizard(page).getByText('Hardware Biometric Unlock (Fingerprint / Face) enrolled & bound to this device!').waitFor();
+    await button(page, '✓ Biometrics Enabled').waitFor();
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+    expect(credentials[0]).toMatchObject({ isResidentCredential: true, rpId: 'localhost' });
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await button(page, '✓ Biometrics Enabled').click();
+    await wizard(page).getByText('Biometric sensor enrollment cancelled or unavailable in this browser context. Your Login PIN/Password will protect your vault.').waitFor();
+    await button(page, 'Setup Biometrics').waitFor();
+  });
+});
