@@ -1,7 +1,8 @@
 // The contacts screen in Chromium against the real seed node: the own pairing code read by
 // zbarimg, photos of qrencode codes and of another person's screen paired, the live scanner on
 // Chromium's fake camera and without a camera, invite links and PINs between two people (the link
-// also opened by Node's crypto), the voucher's code, the sorted list, and axe at both widths.
+// also opened by Node's crypto), the voucher's code and a newcomer onboarded with it, the sorted
+// list, and axe at both widths.
 import { execFileSync } from 'node:child_process';
 import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -270,5 +271,40 @@ describe('at a distance', () => {
     }
     await page.getByRole('checkbox').uncheck();
     await expect.poll(() => uriBox.count()).toBe(0);
+  });
+
+  it('onboards a newcomer through the wizard with the voucher this screen shows', async () => {
+    await seedHasUsers(rig.seed.url);
+    const sponsor = person(rig, 'Kim Lee');
+    const sponsorPage = await open(rig.browser, rig, sponsor);
+    await sponsorPage.getByRole('button', { name: 'Issue New-User Voucher', exact: true }).click();
+    await sponsorPage.getByTestId('voucher-qr').waitFor(long);
+    const token = zbarReadInverted(await sponsorPage.getByTestId('voucher-qr').screenshot(), 'newcomer-voucher');
+    expect(token).toBe(await sponsorPage.getByTestId('voucher-uri').innerText());
+
+    const context = await newPerson(rig.browser, { viewport: narrow, serviceWorkers: 'block' });
+    contexts.push(context);
+    await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(`${rig.seed.url}/app`);
+    const wizard = page.getByRole('dialog', { name: /Onboarding/ });
+    const button = (name: string) => wizard.getByRole('button', { name, exact: true });
+    await wizard.getByRole('button', { name: /^1\. Set Up a New Account/ }).click();
+    await wizard.getByLabel(/URI or Scan Sponsor's Voucher QR/).fill(token);
+    await wizard.getByText('✓ Cryptographic Vouch Certificate Verified (18+ Adult Sponsor Voucher)').waitFor(long);
+    const boxes = wizard.getByRole('region', { name: 'Terms of Service' }).getByRole('checkbox');
+    for (let i = 0; i < 5; i += 1) await boxes.nth(i).check();
+    await button('Continue to Profile & Key Generation →').click();
+    await wizard.getByLabel('First Name *').fill('Lou');
+    await wizard.getByLabel('Last Name *').fill('Mar');
+    await button('Generate 12-Word Recovery Seed Phrase →').click();
+    await button('Dismiss Seed Window & Continue').click();
+    await wizard.getByLabel('New Login PIN or Password (min 4 chars) *').fill('lou-pass');
+    await wizard.getByLabel('Confirm Login PIN or Password *').fill('lou-pass');
+    await button('Save Security & Continue to QR Pairing →').click();
+    await button('Complete Setup & Open Tessaloom →').click();
+    await wizard.waitFor({ state: 'detached', ...long });
+    await expect.poll(async () => (await storedVault(page))?.identity.onboardingCompleted).toBe(true);
+    expect((await storedVault(page)).identity).toMatchObject({ displayName: 'Lou Mar', vouchedByPeerId: sponsor.identity.peerId, vouchedByPeerName: 'Kim Lee' });
   });
 });
