@@ -266,6 +266,13 @@ describe('sending', () => {
     expect(n.last(n.direct.id).deliveryStatus).toBe('delivered_to_peer');
   });
 
+  it('ends delivered to the peer when the data channel took it, even though no seed node did', async () => {
+    const n = node({ online: false });
+    n.mesh.openTo.add(bob);
+    await n.handlers.onSendMessage(n.direct.id, 'hi', [], ephemeral);
+    expect(n.last(n.direct.id).deliveryStatus).toBe('delivered_to_peer');
+  });
+
   it('ends failed offline when no seed node and no data channel takes it, and the warning replaces the firewall note', async () => {
     const n = node({ online: false });
     const toasts: (string | null)[] = [];

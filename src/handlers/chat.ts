@@ -370,6 +370,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
 
       const setStatus = (status: DeliveryStatus) => store.update((current) => withDeliveryStatus(current, channelId, packet.id, status));
       const direct: DirectChatMessage = { type: 'p2p:new_message', channelId, packet: { ...packet, deliveryStatus: 'delivered_to_peer' } };
+      let deliveredDirect = false;
       const { discoveredSwarmPeers } = ctx.shell.get();
       const routed = Promise.all(
         participants
@@ -377,14 +378,17 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
           .map((peerId) =>
             ctx.mesh.routeDirectToPeerDevices(peerId, direct, peerEndpoints(peerId, discoveredSwarmPeers, vault.contacts)).then(
               (result) => {
-                if (result.deliveredDirect) setStatus('delivered_to_peer');
+                if (!result.deliveredDirect) return;
+                deliveredDirect = true;
+                setStatus('delivered_to_peer');
               },
               () => undefined,
             ),
           ),
       );
       const synced = sendEnvelope(channelId, channel, participants, { ...packet, deliveryStatus: 'synced_to_swarm' }).then((taken) => {
-        setStatus(taken ? 'synced_to_swarm' : 'failed_offline');
+        // A message the peer already took directly is not queued, whatever the seed node said.
+        if (taken || !deliveredDirect) setStatus(taken ? 'synced_to_swarm' : 'failed_offline');
         if (!taken) toaster.showToast('Warning: Could not reach local Seed Node to sync message.');
       });
       if (firewall.blockedPixelsCount > 0 || firewall.strippedUrlParamsCount > 0) {

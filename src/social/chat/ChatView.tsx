@@ -1,6 +1,6 @@
 // The chat screen: the conversation list with alerts, the new-group form, suggestions and filters
 // beside the open conversation with its head, member panel, thread and composer.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Plus } from 'lucide-react';
 import {
   activeContacts,
@@ -56,10 +56,13 @@ export function ChatView(props: ChatViewProps) {
   const suggestions = directChatSuggestions(contacts, props.discoveredSwarmPeers, channels, ownPeerId);
   const { onSelectChannel, onStartDirectChatWithPeer, onToggleMuteChannel } = props;
 
-  const select = (channelId: string) => {
-    setSelectedId(channelId);
-    onSelectChannel(channelId);
-  };
+  const select = useCallback(
+    (channelId: string) => {
+      setSelectedId(channelId);
+      onSelectChannel(channelId);
+    },
+    [onSelectChannel],
+  );
 
   return (
     <div className="grid gap-4 md:grid-cols-3">

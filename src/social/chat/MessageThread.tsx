@@ -1,6 +1,6 @@
 // The open conversation's messages in time order, kept scrolled to the newest, and marked read
 // whenever an unread message of another is shown.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Channel } from '../../protocol/socialRecords.ts';
 import { sortedMessages, unreadCount } from './chatModel.ts';
 import { MessageBubble } from './MessageBubble.tsx';
@@ -39,8 +39,9 @@ export function MessageThread({ channel, ownPeerId, ownDisplayName, now, advance
     if (unread > 0 && onMarkChannelMessagesRead) void onMarkChannelMessagesRead(channel.id);
   }, [channel.id, channel.messages, unread, ownPeerId, onMarkChannelMessagesRead]);
 
-  const togglePacket = (messageId: string) => setPacketId((open) => (open === messageId ? null : messageId));
-  const recall = onRecallUnreadMessage ? (channelId: string, messageId: string) => void onRecallUnreadMessage(channelId, messageId) : undefined;
+  const togglePacket = useCallback((messageId: string) => setPacketId((open) => (open === messageId ? null : messageId)), []);
+  const recallMessage = useCallback((channelId: string, messageId: string) => void onRecallUnreadMessage?.(channelId, messageId), [onRecallUnreadMessage]);
+  const recall = onRecallUnreadMessage ? recallMessage : undefined;
 
   return (
     <div ref={list} className="h-[24rem] overflow-y-auto rounded-lg border border-[var(--border)] bg-[var(--bg)] p-2 md:h-[28rem]" role="log" aria-label={`Messages with ${channel.name}`} tabIndex={0}>
