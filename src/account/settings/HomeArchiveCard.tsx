@@ -139,7 +139,7 @@ export function HomeArchiveCard(props: HomeArchiveCardProps) {
       <label className="flex flex-wrap items-center gap-2 text-xs font-semibold">
         <span>Home Server Bulk Pool Disk Size:</span>
         <select
-          className="rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+          className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
           value={archivalNode.totalDiskCapacityGb}
           onChange={(event) => onUpdateArchivalNode?.({ totalDiskCapacityGb: Number(event.target.value) })}
         >

@@ -61,7 +61,7 @@ export function HouseholdPoolCard({ contacts, archivalNode, householdTenants, on
           {pickable.length > 0 && (
             <select
               aria-label="Pick a paired contact"
-              className="rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+              className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
               value=""
               onChange={(event) => {
                 if (event.target.value) setName(event.target.value);
@@ -85,7 +85,7 @@ export function HouseholdPoolCard({ contacts, archivalNode, householdTenants, on
           <label className="flex items-center gap-2 text-xs font-semibold">
             <span>Bulk Pool Quota:</span>
             <select
-              className="rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+              className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
               value={quota}
               onChange={(event) => setQuota(Number(event.target.value))}
             >

@@ -119,7 +119,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
           <span className="font-semibold">Biometric & PIN Auto-Lock Timeout (Screen Lock / Idle)</span>
           <span className="block opacity-80">Automatically re-locks the app after screen lock or user inactivity, requiring Biometrics or PIN on wake.</span>
           <select
-            className="rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+            className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
             value={securityConfig.autoLockTimeoutMinutes ?? 3}
             onChange={(event) => patch({ autoLockTimeoutMinutes: Number(event.target.value) })}
           >
@@ -165,10 +165,10 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
           onChange={(checked) => patch({ silentPushWakeupEnabled: checked })}
         />
         {securityConfig.silentPushWakeupEnabled === true && (
-          <label className="ml-6 flex items-center gap-2 text-xs font-semibold">
+          <label className="ml-6 flex flex-wrap items-center gap-2 text-xs font-semibold">
             <span>Wake-Up Transport:</span>
             <select
-              className="rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+              className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
               value={securityConfig.silentPushTransport ?? 'UnifiedPush (FOSS)'}
               onChange={(event) => patch({ silentPushTransport: event.target.value as SecurityConfig['silentPushTransport'] })}
             >

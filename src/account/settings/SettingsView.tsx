@@ -42,8 +42,10 @@ export function SettingsView(props: SettingsViewProps) {
   const [openedAt] = useState(() => Date.now());
   const displayMode = props.displayMode ?? (props.advancedView ? 'advanced' : 'clean');
   return (
-    <div className="mx-auto max-w-5xl space-y-4 p-3 text-[var(--text)] sm:p-6">
-      <h2 className="sr-only">Vault & Node Settings</h2>
+    <section aria-labelledby="settings-title" className="mx-auto max-w-5xl space-y-4 p-3 text-[var(--text)] sm:p-6">
+      <h2 id="settings-title" className="sr-only">
+        Vault & Node Settings
+      </h2>
       {securityConfig.isDistressTriggered === true && (
         <DistressNotice contacts={contacts} recipientIds={securityConfig.distressAlertRecipientIds} onResetDistressViaGuardians={onResetDistressViaGuardians} />
       )}
@@ -82,6 +84,6 @@ export function SettingsView(props: SettingsViewProps) {
         <DevicesStorageSection {...props} section={section} householdTenants={props.householdTenants ?? []} hostName={props.devicePageHostName?.() ?? ''} now={openedAt} />
       )}
       {section === 'security_recovery' && <SecurityRecoverySection {...props} />}
-    </div>
+    </section>
   );
 }

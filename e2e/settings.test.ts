@@ -1,0 +1,299 @@
+// The settings screen in Chromium against the real seed node: storage profiles, the pruner and the
+// archive restore, the headless home server's claim and its refusal, the phonebook, household
+// slots with their migration file read back by Node, distress, the guardian quorum, the parental
+// queue between a parent and a supervised youth on one seed node, the age check, and axe on each
+// section and the age check at both widths.
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { defaultSwarmKey } from '../src/core/settings.ts';
+import { buildChatStartContact } from '../src/core/social/contacts.ts';
+import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
+import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import type { ParentalContactRequest } from '../src/protocol/parentalRecords.ts';
+import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import type { BlobRecord, Contact } from '../src/protocol/socialRecords.ts';
+import { seriousAccessibilityViolations } from './rig/axe.ts';
+import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
+
+const rig = registerRig();
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+beforeAll(() => seedHasUsers(rig.seed.url));
+
+const wide = { width: 1280, height: 800 };
+const narrow = { width: 390, height: 844 };
+
+function person(name: string, change: (vault: Vault) => Vault = (vault) => vault): Vault {
+  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
+  return change({ ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } });
+}
+
+function contactOf(owner: Vault, peerId: string, name: string, change: Partial<Contact> = {}): Contact {
+  return { ...buildChatStartContact({ peerId, displayName: name, ownDisplayName: owner.identity.displayName, now: 1 }), ...change };
+}
+
+const blob = (hash: string, sizeBytes: number): BlobRecord => ({
+  blobHash: hash, fileName: `${hash}.jpg`, mimeType: 'image/jpeg', sizeBytes, createdAt: 1,
+  dataUrl: 'data:image/jpeg;base64,AA==', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false,
+});
+
+async function keepTrafficLocal(context: BrowserContext): Promise<void> {
+  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
+}
+
+async function open(vault: Vault, viewport = wide): Promise<Page> {
+  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block', acceptDownloads: true });
+  contexts.push(context);
+  await keepTrafficLocal(context);
+  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const page = await context.newPage();
+  await page.goto(`${rig.seed.url}/app`);
+  await page.getByRole('banner').waitFor({ state: 'attached' });
+  return page;
+}
+
+const settings = (page: Page) => page.getByRole('region', { name: 'Vault & Node Settings' });
+
+async function openSection(page: Page, section: '1. My Profile & Rolodex' | '2. Devices & Storage' | '3. Security & Recovery') {
+  const bottom = page.getByRole('navigation', { name: 'Bottom' });
+  if (await bottom.isVisible()) await bottom.getByRole('button', { name: 'Settings' }).click();
+  else await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /Settings/ }).click();
+  await settings(page).getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: section }).click();
+}
+
+const toastText = (page: Page, text: string) => page.getByText(text, { exact: true });
+const stored = async (page: Page) => (await readStoredJson<Vault>(page, vaultStorageKey)) as Vault;
+
+describe('devices and storage', () => {
+  it('switches profiles, prunes and restores media with the totals shown', async () => {
+    const page = await open(person('Jory Vale', (vault) => ({ ...vault, blobs: { a: blob('a', 1_048_576), b: blob('b', 524_288) } })));
+    await openSection(page, '2. Devices & Storage');
+    const view = settings(page);
+    await view.getByRole('button', { name: 'Tablet', exact: true }).click();
+    await expect.poll(() => view.getByText('Tablet Media Cache').isVisible()).toBe(true);
+    await view.getByRole('button', { name: '1 Yr' }).click();
+    await expect.poll(() => view.getByText('Retention: 365 Days').isVisible()).toBe(true);
+    expect(await view.getByText('Used Locally: 1.5 MB').isVisible()).toBe(true);
+
+    await view.getByRole('button', { name: 'Prune Old Media Now' }).click();
+    await toastText(page, 'Pruned 2 local media file(s) (1.50 MB reclaimed). Originals remain on your Home Raspberry Pi / Linux Archival Node.').waitFor();
+    expect(await view.getByText('Space Reclaimed: 1.50 MB').isVisible()).toBe(true);
+    expect(await view.getByText('Used Locally: 0.0 MB').isVisible()).toBe(true);
+    await view.getByRole('button', { name: 'Prune Old Media Now' }).click();
+    await toastText(page, 'All local media files are already pruned.').waitFor();
+
+    await view.getByRole('button', { name: /^Sync & Restore Pruned Media from/ }).click();
+    await toastText(page, 'Synced and restored all pruned media from Home Archival Node.').waitFor();
+    await expect.poll(async () => Object.values((await stored(page)).blobs).every((entry) => !entry.isPrunedLocally && entry.dataUrl?.startsWith('data:image/'))).toBe(true);
+    expect((await stored(page)).pruningPolicy).toMatchObject({ activeDeviceFormFactor: 'tablet', retentionDays: 365 });
+  });
+
+  it('shows the refusal of a wrong pairing code, then claims the home server with the code the seed node gave', async () => {
+    const page = await open(person('Jory Vale'));
+    await openSection(page, '2. Devices & Storage');
+    const view = settings(page);
+    const status = view.getByTestId('home-vault-status');
+    await expect.poll(() => status.innerText()).toMatch(/Unclaimed · Code: [A-Z0-9]{4}-[A-Z0-9]{4}/);
+    const code = await view.getByRole('textbox', { name: 'Pairing code' }).inputValue();
+    expect(code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
+
+    await view.getByRole('textbox', { name: 'Pairing code' }).fill('WRNG-CODE');
+    await view.getByRole('button', { name: 'Claim Headless PC From This Device' }).click();
+    await view.getByText('The pairing code does not match this home server.').waitFor();
+
+    await view.getByRole('textbox', { name: 'Pairing code' }).fill(code);
+    await view.getByRole('button', { name: 'Claim Headless PC From This Device' }).click();
+    await view.getByText(/^✓ Claimed Headless Home Server ".+" & registered as Priority 2 Failover in your Phonebook!$/).waitFor();
+    await expect.poll(() => status.innerText()).toContain('Locked to Jory Vale (');
+    expect(await view.getByRole('button', { name: 'Re-Sync Owner Lock ✓' }).isVisible()).toBe(true);
+  });
+
+  it('shows this device in the phonebook and keeps household slots, exporting one as a migration file Node reads back', async () => {
+    const page = await open(person('Jory Vale', (vault) => ({ ...vault, householdTenants: [] })));
+    await openSection(page, '2. Devices & Storage');
+    const view = settings(page);
+    // This Linux device announces itself, so the swarm's own entry lists it as the home server.
+    const endpoint = view.getByTestId('phonebook-endpoint');
+    await expect.poll(() => endpoint.first().innerText(), { timeout: 10_000 }).toContain('PRIORITY 2 · HOME SERVER');
+    expect(await endpoint.first().innerText()).toContain('DeviceType: home_server');
+    expect(await view.getByText(`${await endpoint.count()} Registered Device Endpoint(s)`).isVisible()).toBe(true);
+
+    await view.getByRole('button', { name: '+ Add to Bulk Pool' }).click();
+    await toastText(page, 'Added Odile to the Home Server Bulk Storage Pool (500 GB quota · Forever Retention).').waitFor();
+    const tenants = view.getByTestId('household-tenant');
+    expect(await tenants.count()).toBe(1);
+    expect(await tenants.getByRole('button', { name: /^Remove household vault slot/ }).count()).toBe(0);
+
+    await view.getByRole('button', { name: '+ Add to Bulk Pool' }).click();
+    expect(await tenants.count()).toBe(1);
+    await view.getByPlaceholder('e.g. Odile').fill('Maximiliane Brandt!');
+    await view.getByRole('button', { name: '+ Add to Bulk Pool' }).click();
+    await expect.poll(() => tenants.count()).toBe(2);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), tenants.first().getByRole('button', { name: 'Export .tlvault' }).click()]);
+    const [odile] = (await stored(page)).householdTenants;
+    expect(download.suggestedFilename()).toBe(odile?.dbFileName.replace(/\.db$/, '-migration.tlvault'));
+    const bundle = JSON.parse(readFileSync((await download.path()) ?? '', 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(bundle)).toEqual(['format', 'exportedAtIso', 'tenantUuid', 'dbFileName', 'usedStorageGb', 'cipherSuite', 'blindedExportChecksumSha256']);
+    expect(bundle).toMatchObject({ format: 'Tessaloom-Blinded-Tenant-Migration-v1', tenantUuid: odile?.tenantUuid, usedStorageGb: 0.01 });
+    await tenants.first().getByText('✓ Exported blinded .tlvault archive').waitFor();
+
+    await tenants.nth(1).getByRole('button', { name: /^Remove household vault slot/ }).click();
+    await expect.poll(() => tenants.count()).toBe(1);
+  });
+
+  it.each([
+    ['wide', wide],
+    ['narrow', narrow],
+  ])('passes axe on every section at the %s width', async (_width, viewport) => {
+    const page = await open(person('Jory Vale'), viewport);
+    for (const section of ['1. My Profile & Rolodex', '2. Devices & Storage', '3. Security & Recovery'] as const) {
+      await openSection(page, section);
+      expect(await seriousAccessibilityViolations(page), section).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), section).toBeLessThanOrEqual(viewport.width);
+    }
+  });
+});
+
+describe('security and recovery', () => {
+  it('runs the distress protocol after confirmation and names the chosen recipients', async () => {
+    const page = await open(person('Jory Vale', (vault) => ({ ...vault, contacts: [contactOf(vault, '12D3KooWROSA0000000000001', 'Rosa Lind')] })));
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    await view.getByRole('button', { name: 'Rosa Lind +' }).click();
+    await view.getByRole('button', { name: 'Rosa Lind ✓' }).waitFor();
+    await view.getByRole('button', { name: 'Trigger Distress Alert & Rotate Local Device Keys...' }).click();
+    await view.getByRole('button', { name: 'Execute Distress & Shred Local Keys' }).click();
+    await toastText(page, 'EMERGENCY DISTRESS ACTIVATED: Sent encrypted alert to Trusted Contacts & rotated/shredded local device keys.').waitFor();
+    const notice = view.getByRole('alert');
+    expect(await notice.innerText()).toContain('DISTRESS PROTOCOL EXECUTED · LOCAL DEVICE KEYS ROTATED & SHREDDED');
+    expect(await notice.innerText()).toContain('dispatched to Rosa Lind.');
+    await expect.poll(async () => (await stored(page)).identity.safetyFingerprint).toMatch(/^SHREDDED-KEY-[0-9A-F]{16}$/);
+  });
+
+  it('stores a typed PIN only as its verifier and shows only what is typed', async () => {
+    const page = await open(person('Jory Vale'));
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    const field = view.getByLabel('Standard Unlock PIN:');
+    expect(await field.inputValue()).toBe('');
+    await field.fill('864209');
+    await view.getByRole('button', { name: 'Show Standard Unlock PIN' }).click();
+    expect(await field.getAttribute('type')).toBe('text');
+    await expect.poll(async () => (await stored(page)).securityConfig.unlockPinCode).not.toContain('864209');
+    expect(JSON.stringify(await stored(page))).not.toContain('"864209"');
+  });
+
+  it('asks for the guardian quorum and recovers once enough guardians confirm', async () => {
+    const guardians = ['Ana', 'Bo', 'Cy', 'Di', 'Ed'];
+    const page = await open(
+      person('Jory Vale', (vault) => ({
+        ...vault,
+        contacts: guardians.map((name, index) => contactOf(vault, `12D3KooWGUARD00000000000${index}`, name, { isGuardian: true })),
+      })),
+    );
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    await view.getByRole('button', { name: 'Confirmed ✓' }).first().click();
+    await view.getByRole('button', { name: /^Confirm Recovery with 2 of 5 Guardians/ }).click();
+    await view.getByText('Need at least 3 confirmations out of your 5 listed Guardians (currently 2 confirmed).').waitFor();
+    await view.getByRole('button', { name: 'Unavailable / Waiting' }).first().click();
+    await view.getByRole('button', { name: 'Unavailable / Waiting' }).first().click();
+    await view.getByRole('button', { name: /^Confirm Recovery with 4 of 5 Guardians/ }).click();
+    await view.getByText('Account Recovered (4 of 5 Listed Guardians Confirmed)! Even with 1 guardian(s) unavailable, any 3 confirmations rebuild your encryption keys.').waitFor();
+  });
+});
+
+describe('the parental queue', () => {
+  it('lets a parent approve and deny a supervised youth’s contact requests, which reach the youth’s node', async () => {
+    const youth = person('Anselm Vale', (vault) => ({ ...vault, identity: { ...vault.identity, accountAgeMode: 'under_18_supervised' } }));
+    const friends = [
+      ['12D3KooWFRIENDA000000001', 'Rosa Lind'],
+      ['12D3KooWFRIENDB000000002', 'Tom Hart'],
+    ] as const;
+    youth.contacts = friends.map(([peerId, name]) => contactOf(youth, peerId, name, { parentalApprovalStatus: 'pending_parent_approval' }));
+    for (const [index, [peerId, name]] of friends.entries()) {
+      const request: ParentalContactRequest = {
+        id: `pr-e2e-${index}`, childPeerId: youth.identity.peerId, childDisplayName: 'Anselm Vale', prospectiveContactPeerId: peerId,
+        prospectiveContactName: name, prospectiveContactRole: 'Friend', pairedVia: 'qr_scan', requestedAt: Date.now(), status: 'pending_parent_approval',
+      };
+      const response = await fetch(`${rig.seed.url}${seedApiPaths.parentalRequest}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
+        body: JSON.stringify(request),
+      });
+      expect(response.ok).toBe(true);
+    }
+    const youthPage = await open(youth);
+    const parentPage = await open(person('Mara Vale'));
+    await openSection(parentPage, '3. Security & Recovery');
+    const requests = settings(parentPage).getByTestId('parental-request');
+    await expect.poll(() => requests.count(), { timeout: 15_000 }).toBe(2);
+    expect(await settings(parentPage).getByText('2 Pending').isVisible()).toBe(true);
+
+    await requests.filter({ hasText: 'Rosa Lind' }).getByRole('button', { name: 'Approve Contact ✓' }).click();
+    await toastText(parentPage, '✅ Approved youth contact "Rosa Lind". Feed & chat unlocked.').waitFor();
+    await requests.filter({ hasText: 'Tom Hart' }).getByRole('button', { name: 'Deny / Block ✕' }).click();
+    await toastText(parentPage, '🚫 Denied & blocked youth contact "Tom Hart".').waitFor();
+    await expect.poll(() => settings(parentPage).getByText('0 Pending').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await settings(parentPage).getByText(/\[CONTACT DENIED_BY_PARENT\] Parent Moderator \(Mara Vale\) DENIED & BLOCKED contact "Tom Hart"\./).isVisible()).toBe(true);
+
+    await expect
+      .poll(async () => (await stored(youthPage)).contacts.map((contact) => [contact.displayName, contact.parentalApprovalStatus, contact.isRevoked]), { timeout: 15_000 })
+      .toEqual([
+        ['Rosa Lind', 'approved', false],
+        ['Tom Hart', 'denied_by_parent', true],
+      ]);
+
+    await openSection(youthPage, '3. Security & Recovery');
+    const youthRequests = settings(youthPage).getByTestId('parental-request');
+    await expect.poll(() => youthRequests.count(), { timeout: 15_000 }).toBe(2);
+    await youthRequests.first().getByRole('button', { name: 'Deny / Block ✕' }).click();
+    await toastText(youthPage, 'A supervised youth node cannot decide contact requests: a Parent Moderator decides them.').waitFor();
+  });
+});
+
+describe('the neutral age check', () => {
+  it('refuses a year that is none, admits an adult, and locks on an underage year', async () => {
+    const page = await open(person('Jory Vale'));
+    await openSection(page, '3. Security & Recovery');
+    await settings(page).getByRole('button', { name: 'Open Neutral Age Check Modal' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Neutral First-Launch Date of Birth Check' });
+    const year = dialog.getByLabel('Birth Year (Test e.g. 2012):');
+    expect(await year.inputValue()).toBe('1988');
+    for (const typed of ['1899', String(new Date().getFullYear() + 1), '']) {
+      await year.fill(typed);
+      await dialog.getByRole('button', { name: 'Continue Onboarding' }).click();
+      await dialog.getByText('Please enter a valid 4-digit birth year.').waitFor();
+    }
+    await year.fill('1990');
+    await dialog.getByRole('button', { name: 'Continue Onboarding' }).click();
+    await toastText(page, 'Verified 18+ local age attestation (Birth Year: 1990).').waitFor();
+    expect(await dialog.count()).toBe(0);
+
+    await settings(page).getByRole('button', { name: 'Open Neutral Age Check Modal' }).click();
+    const underage = String(new Date().getFullYear() - 12);
+    await year.fill(underage);
+    await dialog.getByRole('button', { name: 'Continue Onboarding' }).click();
+    await dialog.getByText(`Immutable Flag Set (is_age_blocked = true): Underage birth year recorded (${underage}).`, { exact: false }).waitFor();
+    await expect.poll(() => year.isDisabled()).toBe(true);
+    expect(await dialog.getByRole('button', { name: 'Continue Onboarding' }).isDisabled()).toBe(true);
+    expect(await seriousAccessibilityViolations(page)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    expect(await settings(page).getByText('true (Locked)').isVisible()).toBe(true);
+  });
+
+  it('passes axe at the narrow width', async () => {
+    const page = await open(person('Jory Vale'), narrow);
+    await openSection(page, '3. Security & Recovery');
+    await settings(page).getByRole('button', { name: 'Open Neutral Age Check Modal' }).click();
+    await page.getByRole('dialog', { name: 'Neutral First-Launch Date of Birth Check' }).waitFor();
+    expect(await seriousAccessibilityViolations(page)).toEqual([]);
+  });
+});
