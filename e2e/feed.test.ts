@@ -170,6 +170,20 @@ describe('publishing', () => {
     expect(await shown.getByRole('img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   });
 
+  it('attaches the picks the media gate lets through and names the one it refused', async () => {
+    const [amy] = pair();
+    const page = await open(amy);
+    const picks = ['first.png', 'pdq-test-block.png', 'third.png'].map((name) => {
+      const path = join(dir, name);
+      execFileSync('convert', ['-size', '64x48', 'xc:olive', path]);
+      return path;
+    });
+    await page.getByLabel('Photos / Video').setInputFiles(picks);
+    await page.getByText('2 Media Attachments Ready (Pre-Encryption RAM PDQ Cleared)').waitFor();
+    await page.getByRole('alert').getByText(/Positive perceptual hash match against local blocklist/).waitFor();
+    expect(await page.getByText(/^(first|third)\.png$/).count()).toBe(2);
+  });
+
   it('takes a video of exactly 15,728,640 bytes and refuses one byte more', async () => {
     const [amy] = pair();
     const page = await open(amy);

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // The feed's rendering rules without a browser: the composer's circles, custom circle field,
-// style reset and EXIF box, the empty states, the hidden list and the one-at-a-time delete confirmation.
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+// style reset and EXIF box, late and pending link previews, the empty states, the hidden list and the one-at-a-time delete confirmation.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInitialVault } from '../../core/vault/createInitialVault.ts';
+import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import type { Contact, Post } from '../../protocol/socialRecords.ts';
 import { FeedView, type FeedViewProps } from './FeedView.tsx';
 
@@ -70,6 +71,40 @@ describe('the composer', () => {
     cleanup();
     feed({ displayMode: 'training_wheels' });
     expect(composer().getByLabelText('Strip EXIF')).toBeTruthy();
+  });
+});
+
+describe('link previews', () => {
+  function deferredPreviews() {
+    const pending: ((card: ArticleLink) => void)[] = [];
+    const onFetchLinkPreview = vi.fn((link: string) => new Promise<ArticleLink>((resolve) => pending.push(resolve)));
+    const cardFor = (url: string, title: string) => ({ url, title, domain: 'a.example', summary: 'Sum', previewImageDataUrl: '', platformType: 'website' }) as ArticleLink;
+    return { pending, onFetchLinkPreview, cardFor };
+  }
+
+  it('drops a preview whose link changed before it came back', async () => {
+    const previews = deferredPreviews();
+    feed({ onFetchLinkPreview: previews.onFetchLinkPreview });
+    fireEvent.click(composer().getByRole('button', { name: 'Link' }));
+    const url = composer().getByLabelText('Link URL');
+    fireEvent.change(url, { target: { value: 'https://a.example/old' } });
+    fireEvent.blur(url);
+    fireEvent.change(url, { target: { value: 'https://a.example/new' } });
+    await act(async () => previews.pending[0]!(previews.cardFor('https://a.example/old', 'Old title')));
+    expect((composer().getByLabelText('Preview headline') as HTMLInputElement).value).toBe('');
+  });
+
+  it('holds "Post" while the submit fetches its card, then publishes with it', async () => {
+    const previews = deferredPreviews();
+    const handlers = feed({ onFetchLinkPreview: previews.onFetchLinkPreview });
+    fireEvent.change(composer().getByLabelText('Post text'), { target: { value: 'See https://a.example/x' } });
+    fireEvent.click(composer().getByRole('button', { name: 'Post' }));
+    await act(async () => undefined);
+    expect((composer().getByRole('button', { name: 'Post' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(handlers.onPublishPost).not.toHaveBeenCalled();
+    await act(async () => previews.pending[0]!(previews.cardFor('https://a.example/x', 'Fetched')));
+    expect(handlers.onPublishPost).toHaveBeenCalledWith('See https://a.example/x', ['Friends'], expect.objectContaining({ title: 'Fetched' }), null, null, null);
+    expect((composer().getByRole('button', { name: 'Post' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });
 
