@@ -77,7 +77,7 @@ describe('the composer', () => {
 describe('link previews', () => {
   function deferredPreviews() {
     const pending: ((card: ArticleLink) => void)[] = [];
-    const onFetchLinkPreview = vi.fn((link: string) => new Promise<ArticleLink>((resolve) => pending.push(resolve)));
+    const onFetchLinkPreview = vi.fn((_link: string) => new Promise<ArticleLink>((resolve) => pending.push(resolve)));
     const cardFor = (url: string, title: string) => ({ url, title, domain: 'a.example', summary: 'Sum', previewImageDataUrl: '', platformType: 'website' }) as ArticleLink;
     return { pending, onFetchLinkPreview, cardFor };
   }
