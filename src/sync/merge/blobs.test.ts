@@ -15,6 +15,8 @@ describe('mergeBlobs', () => {
     ['a blob with data stays', blob('sha256_a', 'data:image/png;base64,OWN'), blob('sha256_a', data), 'data:image/png;base64,OWN'],
     ['a copy without data does not replace one without data', blob('sha256_a', null), blob('sha256_a', null), null],
     ['a record that names another hash is not this blob', undefined, blob('sha256_b', data), undefined],
+    ['a blob this device pruned stays pruned', { ...blob('sha256_a', null), isPrunedLocally: true }, blob('sha256_a', data), null],
+    ['a restored stand-in gives way to the real picture', blob('sha256_a', 'data:image/svg+xml;base64,PHN2Zy8+'), blob('sha256_a', data), data],
   ])('%s', (_case, held, incoming, dataUrl) => {
     const vault = testVault({ blobs: held ? { sha256_a: held } : {} });
     expect(mergeBlobs(vault, { blobs: { sha256_a: incoming } } as SwarmStateResponse, testContext()).blobs.sha256_a?.dataUrl).toBe(dataUrl);
