@@ -1,6 +1,6 @@
 // The PIN step: the login PIN or password twice, the biometric enrolment and the duress PIN.
 import { Eye, EyeOff, Fingerprint } from 'lucide-react';
-import type { FormEvent } from 'react';
+import { useId, type FormEvent } from 'react';
 import { BackButton, Notice, StepHeading, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
 
 export type PinBiometricsStepProps = {
@@ -21,6 +21,7 @@ export type PinBiometricsStepProps = {
 
 export function PinBiometricsStep(props: PinBiometricsStepProps) {
   const type = props.shown ? 'text' : 'password';
+  const pinId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     props.onSubmit();
@@ -32,10 +33,11 @@ export function PinBiometricsStep(props: PinBiometricsStepProps) {
         Protect your local APK / browser vault so anyone picking up your phone must authenticate via Biometrics (Fingerprint / Face) or your Login PIN/Password.
       </p>
       <div className="grid gap-3 md:grid-cols-2">
-        <label className="space-y-1 text-sm font-medium">
-          <span>New Login PIN or Password (min 4 chars) *</span>
+        <div className="space-y-1 text-sm font-medium">
+          <label htmlFor={pinId}>New Login PIN or Password (min 4 chars) *</label>
           <span className="relative block">
             <input
+              id={pinId}
               className={`${fieldClass} pr-10`}
               type={type}
               value={props.loginPin}
@@ -53,7 +55,7 @@ export function PinBiometricsStep(props: PinBiometricsStepProps) {
               {props.shown ? <EyeOff aria-hidden size={16} /> : <Eye aria-hidden size={16} />}
             </button>
           </span>
-        </label>
+        </div>
         <label className="space-y-1 text-sm font-medium">
           <span>Confirm Login PIN or Password *</span>
           <input
