@@ -106,7 +106,7 @@ export function RolodexInfoTab({ contact, shared, notes, notesSaved, onNotes, on
         </section>
       )}
 
-      <section aria-label="Private notes" className="space-y-1.5 rounded-xl border border-[var(--border)] p-3">
+      <section aria-label="Private local notes" className="space-y-1.5 rounded-xl border border-[var(--border)] p-3">
         <div className="flex items-center justify-between gap-2">
           <h4 className="font-semibold">Private Local Notes (Stored on Your Device Only)</h4>
           <button type="button" onClick={onSaveNotes} className="inline-flex items-center gap-1 rounded-lg border border-[var(--border)] px-2.5 py-1 text-xs">

@@ -1,0 +1,354 @@
+// The profile editor and the contact profile in Chromium against the real seed node: rolodex
+// fields scoped to circles reaching exactly the contacts they should, a rename, the photo through
+// the media gate read back with ImageMagick, the theme, social links, the seed phrase's copy, a
+// sync tick while typing, private notes that never leave the device, circles, hiding, guardian,
+// removal, an age report and its decision, a hostile contact record, and axe at both widths.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultSwarmKey } from '../src/core/settings.ts';
+import { buildChatStartContact } from '../src/core/social/contacts.ts';
+import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
+import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import type { Channel, ChannelMessage, Contact, Post } from '../src/protocol/socialRecords.ts';
+import { seriousAccessibilityViolations } from './rig/axe.ts';
+import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
+
+const rig = registerRig();
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+const wide = { width: 1280, height: 800 };
+const narrow = { width: 390, height: 844 };
+
+function person(name: string): Vault {
+  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
+  const [firstName = '', lastName = ''] = name.split(' ');
+  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name, firstName, lastName } };
+}
+
+function contactOf(owner: Vault, other: Vault, categories: string[], change: Partial<Contact> = {}): Contact {
+  const base = buildChatStartContact({ peerId: other.identity.peerId, displayName: other.identity.displayName, ownDisplayName: owner.identity.displayName, now: 1 });
+  return { ...base, categories, ...change };
+}
+
+function postBy(author: Vault, text: string): Post {
+  return {
+    id: `post-${author.identity.peerId}-${text.length}`, authorPeerId: author.identity.peerId, authorName: author.identity.displayName, authorFingerprint: '',
+    createdAt: Date.now() - 60_000, audienceCategories: ['Public'], epochNumber: 1, textContent: text, blobAttachments: [], ciphertextPreview: '',
+    ivHex: '', signatureHex: '', swarmSeedersCount: 1, blindShardHashes: [], comments: [],
+  };
+}
+
+/** A direct channel holding one message from the other person. */
+function chatWith(owner: Vault, other: Vault): Channel {
+  const [a, b] = [owner.identity.peerId, other.identity.peerId].sort();
+  const id = `chan-direct-${a}-${b}`;
+  const message = {
+    id: 'msg-from-other', channelId: id, senderPeerId: other.identity.peerId, senderName: other.identity.displayName, plaintext: 'hi', ciphertextBase64: '',
+    ivHex: '', authTagHex: '', sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1, timestamp: Date.now() - 60_000, swarmSeeders: 1,
+    readReceipts: [], ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
+  } as ChannelMessage;
+  return {
+    id, type: 'direct_1to1', name: other.identity.displayName, creatorPeerId: owner.identity.peerId, participantPeerIds: [owner.identity.peerId, other.identity.peerId],
+    currentEpochNumber: 1, currentEpochKeyFingerprint: 'ECDH · TEST', defaultEphemeralEnabled: false, defaultExpireAfterReadDays: 3, defaultExpireIfUnreadDays: 7,
+    lastActivityAt: Date.now() - 60_000, messages: [message],
+  };
+}
+
+async function keepTrafficLocal(context: BrowserContext, outside: string[]): Promise<void> {
+  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+}
+
+type Opened = { page: Page; context: BrowserContext; outside: string[]; posted: { url: string; body: string }[] };
+
+async function open(vault: Vault, viewport = wide): Promise<Opened> {
+  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block' });
+  contexts.push(context);
+  const outside: string[] = [];
+  await keepTrafficLocal(context, outside);
+  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const page = await context.newPage();
+  const posted: { url: string; body: string }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') posted.push({ url: request.url(), body: request.postData() ?? '' });
+  });
+  await page.goto(`${rig.seed.url}/app`);
+  await page.getByRole('banner').waitFor({ state: 'attached' });
+  return { page, context, outside, posted };
+}
+
+const editor = (page: Page) => page.getByRole('dialog', { name: 'My Profile & Living Rolodex' });
+const contactDialog = (page: Page, name: string) => page.getByRole('dialog', { name: `Profile of ${name}` });
+
+async function openEditor(page: Page, name: string) {
+  await page.getByRole('button', { name }).first().click();
+  await editor(page).waitFor();
+  return editor(page);
+}
+
+async function openContact(page: Page, name: string) {
+  await page.getByRole('button', { name: `Open profile of ${name}` }).first().click();
+  await contactDialog(page, name).waitFor();
+  return contactDialog(page, name);
+}
+
+const stored = (page: Page) => readStoredJson<Vault>(page, vaultStorageKey) as Promise<Vault>;
+
+describe('two people', () => {
+  it('see exactly the rolodex fields scoped to them, in their formats, and a rename', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const amyVault = { ...amy, contacts: [contactOf(amy, ben, ['Family'])] };
+    const benVault = { ...ben, contacts: [contactOf(ben, amy, ['Friends'])], posts: [postBy(amy, 'hello from amy')], channels: [chatWith(ben, amy), ...ben.channels] };
+    const amyNode = await open(amyVault);
+    const benNode = await open(benVault);
+
+    const own = await openEditor(amyNode.page, 'Amy Rowe');
+    await own.getByRole('tab', { name: /Living Rolodex/ }).click();
+    await own.getByLabel('Email address', { exact: true }).fill('amy@family.example');
+    await own.getByRole('button', { name: '+ Add Email' }).click();
+    await own.getByLabel('Street').fill('742 Evergreen Terrace');
+    await own.getByLabel('City').fill('Springfield');
+    await own.getByLabel('State').fill('OR');
+    await own.getByLabel('ZIP / Postal').fill('97403');
+    await own.getByRole('group', { name: 'Circles of the new address' }).getByRole('button', { name: 'Work +' }).click();
+    await own.getByRole('group', { name: 'Circles of the new address' }).getByRole('button', { name: 'Family ✓' }).click();
+    await own.getByRole('button', { name: '+ Add Address' }).click();
+    await own.getByRole('tab', { name: /Aliases/ }).click();
+    await own.getByLabel('Screen Name / Handle:').fill('Aunt Ames');
+    await own.getByRole('button', { name: 'Add Alias' }).click();
+    await own.getByRole('tab', { name: 'Identity & DOB' }).click();
+    await own.getByRole('radio', { name: /Full MM\/DD\/YYYY/ }).click();
+    await own.getByLabel('First Name:').fill('Amelia');
+    await own.getByRole('button', { name: 'Save & Sync Profile' }).click();
+
+    const amyAgain = await stored(amyNode.page);
+    expect(amyAgain.identity.displayName).toBe('Amelia Rowe');
+    expect(amyAgain.identity.emails[0]?.authorizedPeerIds).toEqual([ben.identity.peerId]);
+    expect(amyAgain.identity.mailingAddresses[0]).toMatchObject({ cityStateZip: 'Springfield, OR 97403', visibleToCircles: ['Work'], authorizedPeerIds: [] });
+
+    // Ben keeps Amy in Friends; her fields name him as a Family member, so they reach him.
+    const profile = await (async () => {
+      const deadline = Date.now() + 30_000;
+      for (;;) {
+        const contact = (await stored(benNode.page)).contacts.find((entry) => entry.peerId === amy.identity.peerId);
+        if (contact?.displayName === 'Amelia Rowe' && (contact.emails?.length ?? 0) > 0) return contact;
+        if (Date.now() > deadline) throw new Error('Amy’s profile did not reach Ben within 30 s');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+    })();
+    expect(profile.mailingAddresses?.[0]?.street).toBe('742 Evergreen Terrace');
+
+    const benNow = await stored(benNode.page);
+    expect(benNow.channels.find((channel) => channel.id === chatWith(ben, amy).id)?.messages.map((message) => message.senderName)).toEqual(['Amelia Rowe']);
+
+    await benNode.page.getByRole('button', { name: 'Open profile of Amy Rowe' }).first().click();
+    const view = contactDialog(benNode.page, 'Amelia Rowe');
+    await view.waitFor();
+    await expect.poll(() => view.getByTestId('contact-email').allInnerTexts()).toEqual(['Personal: amy@family.example [Family]']);
+    await expect.poll(() => view.getByTestId('contact-birthday').innerText()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect.poll(() => view.getByText('No physical address shared with your circle.').count()).toBe(1);
+    await expect.poll(() => view.getByTestId('contact-alias').allInnerTexts()).toEqual(['Alias 1 (Family & Friends): “Aunt Ames”']);
+  });
+});
+
+describe('the profile editor', () => {
+  it('keeps typed text through sync ticks, sends no private birthday, and applies the theme to the page', async () => {
+    await seedHasUsers(rig.seed.url);
+    const amy = person('Amy Rowe');
+    const node = await open({ ...amy, identity: { ...amy.identity, birthdayVisibilityMode: 'private', dateOfBirth: '1990-02-03' } });
+    const own = await openEditor(node.page, 'Amy Rowe');
+    await own.getByLabel('Profile Bio:').fill('typing while the swarm ticks');
+    await node.page.waitForTimeout(6_000);
+    expect(await own.getByLabel('Profile Bio:').inputValue()).toBe('typing while the swarm ticks');
+
+    await own.getByRole('tab', { name: 'Theme & Seed' }).click();
+    await own.getByRole('button', { name: /Midnight Cobalt/ }).click();
+    await expect.poll(() => node.page.evaluate(() => document.documentElement.style.getPropertyValue('--accent').trim().toLowerCase())).not.toBe('#10b981');
+    const stored1 = await stored(node.page);
+    expect(stored1.identity).toMatchObject({ themeScheme: 'midnight_cobalt', bio: 'typing while the swarm ticks' });
+    const profileBodies = node.posted.filter((request) => request.url.endsWith(seedApiPaths.profile)).map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    expect(profileBodies.length).toBeGreaterThan(0);
+    for (const body of profileBodies) expect(body).not.toHaveProperty('dateOfBirth');
+  });
+
+  it('shows, copies and verifies the seed phrase, and lists social links with their circles', async () => {
+    await seedHasUsers(rig.seed.url);
+    const amy = person('Amy Rowe');
+    const node = await open(amy);
+    await node.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.seed.url });
+    const own = await openEditor(node.page, 'Amy Rowe');
+
+    await own.getByRole('tab', { name: /Links/ }).click();
+    await own.getByLabel('Handle or profile URL').fill('amyrowe');
+    await own.getByLabel('Platform').selectOption('github');
+    await own.getByRole('button', { name: '+ Add Social Link' }).click();
+    await expect.poll(() => own.getByTestId('own-link').allInnerTexts()).toEqual([expect.stringContaining('amyrowe')]);
+    expect(await own.getByTestId('own-link').innerText()).toContain('Synced with: [Family, Friends]');
+    await expect.poll(() => node.page.getByText(/Added GitHub link/).count()).toBeGreaterThan(0);
+
+    await own.getByRole('tab', { name: 'Theme & Seed' }).click();
+    expect(await own.getByText('Next 90-day reminder in', { exact: false }).count()).toBe(1);
+    await own.getByRole('button', { name: 'Show 12 Words' }).click();
+    const words = await own.getByRole('list', { name: 'Seed words' }).getByRole('listitem').allInnerTexts();
+    expect(words).toEqual(amy.identity.seedPhrase.map((word, index) => `${index + 1}. ${word}`));
+    await own.getByRole('button', { name: 'Copy All 12 Words' }).click();
+    await own.getByRole('button', { name: 'Copied 12 Words ✓' }).waitFor();
+    expect(await node.page.evaluate(() => navigator.clipboard.readText())).toBe(amy.identity.seedPhrase.join(' '));
+
+    await own.getByRole('button', { name: 'Verify Seed' }).click();
+    await expect.poll(() => editor(node.page).count()).toBe(0);
+    await expect.poll(() => node.page.getByRole('dialog').count()).toBeGreaterThan(0);
+  });
+
+  it('takes a photo only through the gate, re-encoded within 360 px, and refuses an SVG', async () => {
+    await seedHasUsers(rig.seed.url);
+    const node = await open(person('Amy Rowe'));
+    const folder = mkdtempSync(join(tmpdir(), 'profile-photo-'));
+    const big = join(folder, 'portrait.png');
+    execFileSync('convert', ['-size', '1200x800', 'gradient:red-blue', big]);
+    const own = await openEditor(node.page, 'Amy Rowe');
+    await own.locator('input[type=file]').setInputFiles(big);
+    await own.getByText(/✓ RAM PDQ Gate passed \([0-9a-f]{12}… · RAM zeroized\) — Profile photo synced to Swarm!/).waitFor();
+    const avatar = (await stored(node.page)).identity.avatarUrl;
+    expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const readBack = join(folder, 'avatar.jpg');
+    writeFileSync(readBack, Buffer.from(avatar.slice(avatar.indexOf(',') + 1), 'base64'));
+    expect(execFileSync('identify', ['-format', '%m %w %h', readBack]).toString()).toBe('JPEG 360 240');
+
+    const svg = join(folder, 'face.svg');
+    writeFileSync(svg, '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
+    await own.locator('input[type=file]').setInputFiles(svg);
+    await own.getByText('A profile photo must be a JPEG, PNG, WebP, GIF, BMP or AVIF picture.').waitFor();
+    expect((await stored(node.page)).identity.avatarUrl).toBe(avatar);
+  });
+
+  it('passes axe at both widths', async () => {
+    await seedHasUsers(rig.seed.url);
+    for (const viewport of [wide, narrow]) {
+      const node = await open(person('Amy Rowe'), viewport);
+      await openEditor(node.page, 'Amy Rowe');
+      expect(await seriousAccessibilityViolations(node.page, '[role=dialog]')).toEqual([]);
+    }
+  });
+});
+
+async function reportAbout(reportedPeerId: string, reporterPeerId: string) {
+  const response = await fetch(`${rig.seed.url}${seedApiPaths.ageViolationReport}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
+    body: JSON.stringify({ reportedPeerId, reportedDisplayName: 'Ben Okafor', reporterPeerId, reason: 'Under-13 Account Prohibition Violation' }),
+  });
+  return ((await response.json()) as { reviewId: string }).reviewId;
+}
+
+async function decideOnSeed(reportId: string) {
+  await fetch(`${rig.seed.url}${seedApiPaths.ageViolationDecision}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
+    body: JSON.stringify({ reportId, decision: 'dismiss_restore', decidedByPeerId: 'P-ELSEWHERE', decidedByName: 'Someone' }),
+  });
+}
+
+describe('the contact profile', () => {
+  it('keeps private notes on the device, toggles circles, hiding and guardian, and removes behind REMOVE', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const node = await open({ ...amy, contacts: [contactOf(amy, ben, ['Friends'])], posts: [postBy(ben, 'hi from ben')] });
+    const view = await openContact(node.page, 'Ben Okafor');
+
+    await view.getByLabel('Private notes').fill('owes me a ladder — secret-note-7731');
+    await view.getByRole('button', { name: 'Save Notes' }).click();
+    await view.getByRole('button', { name: 'Saved' }).waitFor();
+    await expect.poll(async () => (await stored(node.page)).contacts[0]?.privateNotes).toBe('owes me a ladder — secret-note-7731');
+    await node.page.waitForTimeout(3_000);
+    expect(node.posted.filter((request) => request.body.includes('secret-note-7731'))).toEqual([]);
+
+    await view.getByRole('tab', { name: 'Their Feed (1)' }).click();
+    expect(await view.getByTestId('contact-post').count()).toBe(1);
+
+    await view.getByRole('tab', { name: 'Circles & Trust' }).click();
+    await view.getByRole('button', { name: 'Family +' }).click();
+    await view.getByRole('button', { name: 'Family ✓' }).waitFor();
+    await view.getByRole('button', { name: 'Hide 30d' }).click();
+    await expect.poll(() => view.getByTestId('feed-visibility').innerText()).toBe('Hidden from feed (30 Days)');
+    await view.getByRole('button', { name: 'Unhide' }).click();
+    await expect.poll(() => view.getByTestId('feed-visibility').innerText()).toBe('Visible in your feed');
+    await view.getByRole('button', { name: 'Make Recovery Guardian' }).click();
+    await view.getByRole('button', { name: 'Recovery Guardian ✓' }).waitFor();
+
+    await view.getByRole('button', { name: 'Remove Contact...' }).click();
+    await view.getByText('Revokes Ben Okafor and rotates circle keys (0 downstream peers kept).').waitFor();
+    const confirm = view.getByRole('button', { name: 'Confirm Remove' });
+    await view.getByLabel('Type REMOVE to confirm').fill('REMOVED');
+    expect(await confirm.isDisabled()).toBe(true);
+    await view.getByLabel('Type REMOVE to confirm').fill('  remove ');
+    await confirm.click();
+    await expect.poll(() => contactDialog(node.page, 'Ben Okafor').count()).toBe(0);
+    await expect.poll(async () => (await stored(node.page)).contacts[0]?.isRevoked).toBe(true);
+  });
+
+  it('files an age report, hides the decision from its reporter, decides another’s report and shows a refusal', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    await reportAbout(ben.identity.peerId, 'P-OTHER-REPORTER');
+    const decidedMeanwhile = await reportAbout(ben.identity.peerId, 'P-THIRD-REPORTER');
+    const node = await open({ ...amy, contacts: [contactOf(amy, ben, ['Friends'])], posts: [postBy(ben, 'hi from ben')] });
+    const view = await openContact(node.page, 'Ben Okafor');
+    await view.getByRole('tab', { name: 'Circles & Trust' }).click();
+
+    await view.getByRole('button', { name: 'Report Age / Guardian Violation (Manual Review)' }).click();
+    await view.getByLabel('Context / Notes for Manual Review (Optional):').fill('says he is eleven');
+    await view.getByRole('button', { name: 'Submit to Manual Review Queue & Quarantine Locally' }).click();
+    await view.getByText('Submitted to Manual Review Queue & quarantined "Ben Okafor" locally. To prevent abuse, global cascading revocation requires manual review confirmation.').waitFor();
+    await expect.poll(() => view.getByTestId('feed-visibility').innerText()).toBe('Hidden from feed (Indefinitely)');
+    const reviews = view.getByTestId('age-review');
+    await expect.poll(() => reviews.count()).toBe(3);
+    const own = reviews.filter({ hasText: 'says he is eleven' });
+    expect(await own.getByRole('button', { name: 'Dismiss & Restore' }).count()).toBe(0);
+    expect(await own.getByText('You filed this report; another member of the swarm decides it.').count()).toBe(1);
+
+    await decideOnSeed(decidedMeanwhile);
+    await reviews.nth(1).getByRole('button', { name: 'Dismiss & Restore' }).click();
+    await view.getByText('The seed node refused this decision: This age review has already been decided.').waitFor();
+
+    await reviews.nth(0).getByRole('button', { name: 'Confirm Violation → Cascading Revoke Minor + Sponsor' }).click();
+    await view.getByText('Confirmed Violation: Executed cascading revocation of Ben Okafor and their sponsoring voucher lineage.').waitFor();
+    await expect.poll(async () => (await stored(node.page)).contacts[0]?.isRevoked).toBe(true);
+  });
+
+  it('shows a hostile contact record as text, fetches nothing remote and passes axe at both widths', async () => {
+    await seedHasUsers(rig.seed.url);
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const hostile = contactOf(amy, ben, ['Friends'], {
+      avatarUrl: 'https://tracker.example/pixel.png',
+      bio: '<img src=x onerror="window.__pwned=1">',
+      externalLinks: [{ id: 'l1', platform: 'custom', handle: 'evil', label: 'Evil', deepLinkUri: 'javascript:alert(1)', webFallbackUrl: 'javascript:window.__pwned=1', visibleToCircles: ['Public'] }],
+      emails: [{ id: 'e1', label: 'Personal', email: '<b>x</b>', visibleToCircles: ['Friends'] }],
+    });
+    for (const viewport of [wide, narrow]) {
+      const node = await open({ ...amy, contacts: [hostile], posts: [postBy(ben, '**bold** <script>window.__pwned=1</script>')] }, viewport);
+      const view = await openContact(node.page, 'Ben Okafor');
+      expect(await view.getByText('<img src=x onerror="window.__pwned=1">').count()).toBe(1);
+      expect(await view.getByTestId('contact-link').locator('a').count()).toBe(0);
+      expect(await seriousAccessibilityViolations(node.page, '[role=dialog]')).toEqual([]);
+      await view.getByRole('tab', { name: 'Their Feed (1)' }).click();
+      await view.getByRole('tab', { name: 'Circles & Trust' }).click();
+      expect(await seriousAccessibilityViolations(node.page, '[role=dialog]')).toEqual([]);
+      expect(await node.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+      expect(node.outside.filter((url) => url.includes('tracker.example'))).toEqual([]);
+    }
+  });
+});
