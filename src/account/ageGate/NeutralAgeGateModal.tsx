@@ -26,7 +26,9 @@ const buttonClass = 'rounded-lg border border-[var(--accent)] px-3 py-2 text-xs 
 
 export function NeutralAgeGateModal(props: NeutralAgeGateModalProps) {
   const { isOpen, isAgeBlocked, onClose, onOpenParentalModule, onVerify18Plus, onTriggerUnderageBlock, onVerifyMdlWalletZeroKnowledge } = props;
-  const [year, setYear] = useState(() => String(props.currentBirthYear ?? 1988));
+  // Until the person types a year, the field shows the attested one as the vault holds it then.
+  const [typedYear, setYear] = useState<string | null>(null);
+  const year = typedYear ?? String(props.currentBirthYear ?? 1988);
   const [month, setMonth] = useState('06');
   const [message, setMessage] = useState<string | null>(null);
   const dialog = useRef<HTMLDivElement>(null);
