@@ -4,7 +4,7 @@
 // also opened by Node's crypto), the voucher's code and a newcomer onboarded with it, the sorted
 // list, and axe at both widths.
 import { execFileSync } from 'node:child_process';
-import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
+import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -245,6 +245,21 @@ describe('at a distance', () => {
     await expect.poll(() => notice(idaPage).innerText(), long).toBe(`✓ AES-256-GCM Invite Decrypted with PIN (${pin})! Added "Hal Iver" to Contacts.`);
     expect(await contactOf(idaPage, hal.identity.peerId)).toMatchObject({ displayName: 'Hal Iver', pairedVia: 'remote_link_pin', categories: ['Friends', 'Public'] });
     await expect.poll(async () => (await contactOf(halPage, ida.identity.peerId))?.displayName, long).toBe('Ida Jones');
+  });
+
+  it('redeems a link sealed by Node, with the nickname given in place of the card name', async () => {
+    await seedHasUsers(rig.seed.url);
+    const page = await open(rig.browser, rig, person(rig, 'Max Noor'));
+    const card = { peerId: '12D3KooWNODESEALED000001', displayName: 'Nia Ode', roleLabel: '', safetyFingerprint: 'DDDD', signingPublicKey: 'sig', encryptionPublicKey: 'enc', inviteId: 'inv-node-sealed', issuedAt: Date.now() };
+    const [salt, iv] = [randomBytes(16), randomBytes(12)];
+    const cipher = createCipheriv('aes-256-gcm', pbkdf2Sync('731904', salt, 100_000, 32, 'sha256'), iv);
+    const sealed = Buffer.concat([cipher.update(JSON.stringify(card), 'utf8'), cipher.final(), cipher.getAuthTag()]);
+    const link = `tessaloom://invite?v=2&m=gcm&id=${card.inviteId}&s=${salt.toString('base64url')}&iv=${iv.toString('base64url')}&ct=${sealed.toString('base64url')}`;
+    await page.getByRole('button', { name: 'Remote Link + PIN', exact: true }).click();
+    await page.getByLabel('Nickname Override (Optional):').fill('Nia from work');
+    await redeem(page, link, '731904');
+    await expect.poll(() => notice(page).innerText(), long).toBe('✓ AES-256-GCM Invite Decrypted with PIN (731904)! Added "Nia from work" to Contacts.');
+    expect(await contactOf(page, card.peerId)).toMatchObject({ displayName: 'Nia from work', roleLabel: 'PIN-Encrypted Link Verified', safetyFingerprint: 'DDDD' });
   });
 
   it('mints adult and guardian vouchers whose code zbarimg reads and whose certificates verify with a seven-day life', async () => {

@@ -1,2 +1,2 @@
 // The contacts screen's entry, as the shell's wiring imports it.
-export { ContactsView, type AddPeerContact, type ContactsViewProps } from './contacts/ContactsView.tsx';
+export { ContactsView, type ContactsViewProps } from './contacts/ContactsView.tsx';

@@ -26,8 +26,6 @@ import { useRemoteInvite } from './useRemoteInvite.ts';
 import { useVoucher } from './useVoucher.ts';
 import { VoucherMode } from './VoucherMode.tsx';
 
-export type AddPeerContact = ContactHandlers['onAddPeerContact'];
-
 export type ContactsViewProps = Partial<Pick<ContactHandlers, 'onAddPeerContact' | 'onAddCustomCategory'>> & {
   identity: Identity;
   contacts: Contact[];
