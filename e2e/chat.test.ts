@@ -136,6 +136,8 @@ describe('a group', () => {
     const [amy, ben, carol] = [person('Amy Rowe'), person('Ben Okafor'), person('Carol Diaz')];
     const { page: amyPage } = await open(knowing(amy, [ben, carol], { channels: false }));
     const { page: benPage } = await open(knowing(ben, [amy], { channels: false }));
+    const { page: carolPage } = await open(knowing(carol, [amy], { channels: false }));
+    const carolsGroup = async () => (await storedVault(carolPage)).channels.find((channel) => channel.name === 'Trip');
 
     await openChat(amyPage);
     await amyPage.getByRole('button', { name: 'New Group' }).click();
@@ -155,6 +157,7 @@ describe('a group', () => {
     await amyPage.getByRole('button', { name: 'Members (3)' }).waitFor();
     const carolRow = amyPage.locator(`[data-member-peer-id="${carol.identity.peerId}"]`);
     expect(await carolRow.getByText('Full History Synced').count()).toBe(0);
+    await expect.poll(async () => (await carolsGroup()) !== undefined, long).toBe(true);
     await carolRow.getByRole('button', { name: 'Remove Carol Diaz' }).click();
     await carolRow.getByRole('button', { name: 'Confirm Remove' }).click();
     await amyPage.getByRole('button', { name: 'Members (2)' }).waitFor();
@@ -167,6 +170,10 @@ describe('a group', () => {
     await benPage.getByText('Only the Group Creator can add or remove members.').waitFor();
     expect(await benPage.getByRole('button', { name: /^Remove / }).count()).toBe(0);
     expect(await benPage.getByRole('form', { name: 'Add Contact to Group' }).count()).toBe(0);
+
+    // Two more sync ticks after Ben had it: the removed member still has nothing sent after her removal.
+    await new Promise((resolve) => setTimeout(resolve, 6_000));
+    expect((await carolsGroup())?.messages.some((each) => each.plaintext === 'pack light')).toBe(false);
   });
 });
 
@@ -328,7 +335,7 @@ describe('without the seed node', () => {
     try {
       await send(amyPage, 'Ben Okafor', 'over the mesh');
       await bubble(benPage, 'over the mesh').waitFor(long);
-      await expect.poll(() => stateOf(amyPage, 'over the mesh').innerText(), long).toMatch(/^(Delivered Directly over the Mesh · Unread|Delivered to Ben Okafor|Read by Ben Okafor)/);
+      await expect.poll(() => stateOf(amyPage, 'over the mesh').innerText(), long).toMatch(/^(Delivered Directly over the Mesh · Unread|Read by Ben Okafor)/);
     } finally {
       await rig.seed.restart();
     }
