@@ -158,8 +158,15 @@ describe('onboarding from a fresh page', () => {
     await button(page, 'Dismiss Seed Window & Continue').click();
     await setPins(page, 'ben-pass');
 
-    await wizard(page).getByLabel('Pairing link').fill(buildPairingLink(identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint));
-    await button(page, 'Add').click();
+    // A photo without a code, then a photo of the first person's pairing code.
+    const blank = join(workDir, 'blank.png');
+    execFileSync('convert', ['-size', '200x200', 'xc:white', blank]);
+    const photoInput = wizard(page).getByLabel("Friend's QR photo");
+    await photoInput.setInputFiles(blank);
+    await wizard(page).getByText('Could not detect a clear QR code in that photo. Hold the phone steady about 6–10 inches from the QR code and try again.').waitFor();
+    const code = join(workDir, 'pairing.png');
+    execFileSync('qrencode', ['-s', '8', '-m', '4', '-o', code, buildPairingLink(identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint)]);
+    await photoInput.setInputFiles(code);
     await wizard(page).getByText('Amy Rowe!', { exact: false }).waitFor();
     await expectAccessible(page);
 
@@ -195,6 +202,18 @@ describe('onboarding from a fresh page', () => {
     await setPins(page, '7777');
     const recovered = await finishAndSee(page, `Recovered account "Amy Rowe" (${first.identity.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`);
     expect(recovered.identity).toMatchObject({ peerId: first.identity.peerId, seedPhrase: words, seedPhraseBackedUp: true });
+    await page.context().close();
+  });
+
+  it('resets the seed node and this device to no users from any step, without a question', async () => {
+    const page = await freshPage();
+    await page.evaluate(() => localStorage.setItem('left_behind', '1'));
+    await wizard(page).getByRole('button', { name: /^2\. Recover Existing Account/ }).click();
+    await Promise.all([page.waitForEvent('load'), button(page, '🧹 Reset Node & Clear Devices').click()]);
+    await wizard(page).getByText('Step 1 of 6', { exact: true }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('left_behind'))).toBeNull();
+    // The page's origin is loopback, so the seed node takes the reset and offers a genesis voucher again.
+    await wizard(page).getByText('0 USERS REGISTERED · READY TO CLAIM').waitFor();
     await page.context().close();
   });
 });
