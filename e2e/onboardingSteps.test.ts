@@ -1,8 +1,8 @@
 // The wizard's age gate and biometric enrolment in Chromium: the underage lock a day short of 13
 // and a 13th birthday today that passes with the guardian's boxes, the native bridge as a stand-in
 // the test puts into the page (its pass stored as the bridge's credential id, its silence timed out
-// on the page clock), and a platform credential on a CDP virtual authenticator; axe on the key and
-// seed steps at the narrow width.
+// on the page clock), and a platform credential on a CDP virtual authenticator; axe on every step
+// at both widths.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
@@ -76,8 +76,8 @@ async function tickCovenant(page: Page): Promise<void> {
   for (let i = 0; i < 5; i += 1) await boxes.nth(i).check();
 }
 
-async function reachPinStep(page: Page, check?: () => Promise<void>): Promise<void> {
-  await reachGate(page);
+async function reachPinStep(page: Page, check?: () => Promise<void>, fromWelcome = true): Promise<void> {
+  if (fromWelcome) await reachGate(page);
   await tickCovenant(page);
   await button(page, 'Continue to Profile & Key Generation →').click();
   await wizard(page).getByLabel('First Name *').fill('Cleo');
@@ -104,6 +104,30 @@ function birthday(years: number, dayShort = false): Date {
   return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate() + (dayShort ? 1 : 0)));
 }
 
+describe('accessibility', () => {
+  it.each([
+    ['wide', { width: 1280, height: 800 }],
+    ['narrow', { width: 390, height: 800 }],
+  ])('every step passes axe at the %s width', async (_, viewport) => {
+    const page = await openWizard({ viewport });
+    const check = async () => expect(await seriousAccessibilityViolations(page)).toEqual([]);
+    await check();
+    await wizard(page).getByRole('button', { name: /^2\. Recover Existing Account/ }).click();
+    await check();
+    await button(page, '← Back').click();
+    await reachGate(page);
+    await wizard(page).getByRole('button', { name: 'Read Full Terms of Service' }).click();
+    await check();
+    await reachPinStep(page, check, false);
+    await check();
+    await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill('2468');
+    await wizard(page).getByLabel('Confirm Login PIN or Password *').fill('2468');
+    await button(page, 'Save Security & Continue to QR Pairing →').click();
+    await wizard(page).getByText('Step 6 of 6', { exact: true }).waitFor();
+    await check();
+  });
+});
+
 describe('the age gate', () => {
   it('locks a day short of 13 and lets a 13th birthday today through with the guardian’s name and boxes', async () => {
     const page = await openWizard();
@@ -129,7 +153,7 @@ describe('the age gate', () => {
 describe('biometric enrolment', () => {
   it('binds the native bridge’s pass to this device and stores its credential id at the finish', async () => {
     const page = await openWizard({ bridge: 'passes', viewport: { width: 390, height: 800 } });
-    await reachPinStep(page, async () => expect(await seriousAccessibilityViolations(page)).toEqual([]));
+    await reachPinStep(page);
     await button(page, 'Setup Biometrics').click();
     await wizard(page).getByText('Android Hardware Biometric Unlock (Fingerprint / Face) verified & bound to this device!').waitFor();
     await button(page, '✓ Biometrics Enabled').waitFor();
