@@ -1,6 +1,6 @@
 // One contact's profile over the whole page: the header, and the tabs with the rolodex, the
 // contact's posts and the circles, trust, removal and age reports. The tabs' state starts over
-// whenever another contact is shown or the contact's notes change.
+// whenever another contact is shown or the contact's notes change, without remounting, so focus stays put.
 import { MessageSquare, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { contactMonogram } from '../../core/social/contacts.ts';
@@ -62,7 +62,6 @@ export function ContactProfileView(props: ContactProfileViewProps) {
       >
         <ContactHeader contact={contact} aliases={sharedFieldsOf(contact, props.viewerPeerId).aliases} advancedView={props.advancedView} onClose={onClose} onMessageContact={props.onMessageContact} />
         <ContactProfileBody
-          key={`${contact.peerId}\n${contact.privateNotes}`}
           {...props}
           contact={contact}
           category={category}
@@ -142,6 +141,20 @@ function ContactProfileBody(props: BodyProps) {
   const [deciding, setDeciding] = useState(false);
   const [notice, setNotice] = useState<{ text: string; refusal: boolean } | null>(null);
   const [reviews, setReviews] = useState<AgeViolationReview[]>([]);
+  const privateNotes = contact.privateNotes ?? '';
+  const resetKey = `${peerId}\n${privateNotes}`;
+  const [shownKey, setShownKey] = useState(resetKey);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setTab('rolodex_info');
+    setNotes(privateNotes);
+    setRemovalOpen(false);
+    setScope('contact_only');
+    setTyped('');
+    setReportOpen(false);
+    setDetails('');
+    setNotice(null);
+  }
 
   useEffect(() => {
     let live = true;
@@ -153,7 +166,7 @@ function ContactProfileBody(props: BodyProps) {
     return () => {
       live = false;
     };
-  }, [peerId, onLoadAgeViolationReviews]);
+  }, [peerId, privateNotes, onLoadAgeViolationReviews]);
 
   const shared = sharedFieldsOf(contact, viewerPeerId);
   const contactPosts = contactPostsOf(props.posts, peerId);
