@@ -47,15 +47,18 @@ export type ComposerProps = {
   onOpenOwnProfileModal: () => void;
 } & Partial<ComposerMediaHandlers>;
 
-const emptyFields: LinkFields = { url: '', headline: '', summary: '' };
+type LinkState = { fields: LinkFields; autoFilled: ReadonlySet<LinkFieldName> };
+
+const emptyLink: LinkState = { fields: { url: '', headline: '', summary: '' }, autoFilled: new Set() };
 
 export function Composer(props: ComposerProps) {
   const { identity, mode, exifStrippingOptIn } = props;
   const [text, setText] = useState('');
   const [circles, setCircles] = useState<string[]>(['Friends']);
   const [linkPanelOpen, setLinkPanelOpen] = useState(false);
-  const [fields, setFields] = useState<LinkFields>(emptyFields);
-  const [autoFilled, setAutoFilled] = useState<ReadonlySet<LinkFieldName>>(new Set());
+  /** The link fields with the names of those the last card filled, changed together. */
+  const [link, setLink] = useState<LinkState>(emptyLink);
+  const fields = link.fields;
   const [preview, setPreview] = useState<ArticleLink | null>(null);
   const [previewLoading, setPreviewLoading] = useState(false);
   const [lastFetched, setLastFetched] = useState('');
@@ -88,9 +91,7 @@ export function Composer(props: ComposerProps) {
       const card = await props.onFetchLinkPreview(link);
       if (previewRun.current !== run) return;
       setPreview(card);
-      const filled = filledLinkFields(fields, card, autoFilled);
-      setFields(filled.fields);
-      setAutoFilled(filled.autoFilled);
+      setLink((current) => filledLinkFields(current.fields, card, current.autoFilled));
     } finally {
       if (previewRun.current === run) setPreviewLoading(false);
     }
@@ -98,15 +99,16 @@ export function Composer(props: ComposerProps) {
 
   const setField = (name: LinkFieldName, value: string) => {
     if (name === 'url') dropPendingPreview();
-    setFields((current) => ({ ...current, [name]: value }));
-    setAutoFilled((current) => new Set([...current].filter((each) => each !== name)));
+    setLink((current) => ({
+      fields: { ...current.fields, [name]: value },
+      autoFilled: new Set([...current.autoFilled].filter((each) => each !== name)),
+    }));
   };
 
   const clearLink = () => {
     dropPendingPreview();
     setPreview(null);
-    setFields(emptyFields);
-    setAutoFilled(new Set());
+    setLink(emptyLink);
   };
 
   const applyMarkup = (button: MarkupButton) => {
@@ -154,8 +156,7 @@ export function Composer(props: ComposerProps) {
   const reset = () => {
     dropPendingPreview();
     setText('');
-    setFields(emptyFields);
-    setAutoFilled(new Set());
+    setLink(emptyLink);
     setPreview(null);
     setLastFetched('');
     setLinkPanelOpen(false);

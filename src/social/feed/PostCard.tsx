@@ -59,7 +59,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
 
   return (
     <article className={`space-y-3 rounded-xl border p-4 text-[var(--text)] ${presetOf(style?.bgPreset).cardClass}`} style={background} aria-label={`Post by ${post.authorName}`}>
-      <header className="flex flex-wrap items-start justify-between gap-2">
+      <div className="flex flex-wrap items-start justify-between gap-2">
         <div className="flex min-w-0 items-center gap-2">
           <button type="button" title="Click to open Profile & Rolodex" aria-label={`Open profile of ${post.authorName}`} onClick={() => actions.onOpenAuthor(post.authorPeerId)}>
             <Avatar url={own ? identity.avatarUrl : author?.avatarUrl} name={post.authorName} />
@@ -116,7 +116,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
             </button>
           )}
         </div>
-      </header>
+      </div>
 
       {own && openPanel === 'delete' && actions.onDeletePostAndScrubBlobs && (
         <div role="alertdialog" aria-label="Delete post" className="space-y-2 rounded-lg border border-red-500/60 bg-red-950/50 p-3 text-sm">
