@@ -5,7 +5,6 @@
 import { Sparkles } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { deriveIdentityFromSeed } from '../core/identity/identity.ts';
-import { generateSeedPhrase } from '../core/identity/seedPhrase.ts';
 import { buildPairingLink } from '../core/links/pairingLink.ts';
 import { defaultDuressPin } from '../core/settings.ts';
 import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
@@ -18,26 +17,8 @@ import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import { useDialogFocus } from '../ui/useDialogFocus.ts';
 import { DobGateStep } from './onboarding/DobGateStep.tsx';
 import { ProfileKeysStep, SeedBackupStep } from './onboarding/KeyStep.tsx';
-import {
-  backTarget,
-  birthDateParts,
-  birthDateText,
-  buildOnboardingResult,
-  checkAgeAndCovenantGate,
-  checkPins,
-  derivedOnlyStatus,
-  displayNameOf,
-  oneTapPeers,
-  quickPasteWords,
-  recoveredProfile,
-  recoveryMessages,
-  recoveryWords,
-  scannedPairing,
-  stepLabels,
-  withPairedName,
-  wizardAge,
-  type WizardStep,
-} from './onboarding/onboardingModel.ts';
+import { birthDateText, displayNameOf, oneTapPeers, quickPasteWords, stepLabels, wizardAge } from './onboarding/onboardingModel.ts';
+import { useWizardActions } from './onboarding/useWizardActions.ts';
 import { PinBiometricsStep } from './onboarding/PinBiometricsStep.tsx';
 import { RecoverSeedStep } from './onboarding/RecoverSeedStep.tsx';
 import { ScanFriendStep } from './onboarding/ScanFriendStep.tsx';
@@ -57,19 +38,13 @@ export type OnboardingWizardProps = {
   Pick<ShellActions, 'onOpenBuildAndDeploy'>;
 
 const genesisQrStyle = { width: 210, margin: 2, dark: '#06090F', light: '#FFFFFF' };
-const pairingQrStyle = { width: 140, margin: 1, dark: '#10B981', light: '#0B0F17' };
-const pairCircles = ['Friends', 'Family'];
-const voucherPhotoFailure = 'Could not detect a clear QR code in that image. Try holding steady or paste the tessaloom://vouch URI directly.';
-const pairPhotoFailure = 'Could not detect a clear QR code in that photo. Hold the phone steady about 6–10 inches from the QR code and try again.';
-const cameraBlocked = 'Live viewfinder blocked by OS permissions. Tap "Snap QR Photo (Native Camera)" below to scan using your phone camera directly!';
 
 export function OnboardingWizard(props: OnboardingWizardProps) {
-  const { isOpen, steps, onAddPeerContact } = props;
+  const { isOpen, steps } = props;
   const [state, setState] = useState<WizardState>(() => initialWizardState(props.identity));
   const patch: WizardPatch = useCallback((change) => setState((current) => ({ ...current, ...(typeof change === 'function' ? change(current) : change) })), []);
   const dialog = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const vouchInput = useRef(0);
   const voucherPhoto = useRef<HTMLInputElement>(null);
   const pairPhoto = useRef<HTMLInputElement>(null);
   useDialogFocus(dialog, isOpen);
@@ -103,179 +78,9 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
     };
   }, [isOpen, state.step, steps, patch]);
 
-  const go = (step: WizardStep) => patch({ step });
-  const back = () => patch((s) => ({ step: backTarget(s.step, s.mode), ...(s.step === 'scan_friend_qr' ? { scannerOn: false } : {}) }));
-
-  const applyVouch = async (text: string) => {
-    const input = ++vouchInput.current;
-    patch({ vouchText: text, vouchError: null });
-    if (text.trim() === '') {
-      patch({ cert: null });
-      return;
-    }
-    const check = await steps.checkVouch(text);
-    // A check whose input changed meanwhile is dropped.
-    if (input !== vouchInput.current) return;
-    if (!check.ok) {
-      patch({ cert: null, vouchError: check.error || 'Invalid Vouch Certificate.' });
-      return;
-    }
-    const { cert } = check;
-    patch((s) => {
-      const dob = birthDateParts(cert.minorDateOfBirth);
-      return {
-        cert,
-        ...(cert.voucherType === 'guardian_minor_13_17' && cert.sponsorDisplayName && s.guardianName === '' ? { guardianName: cert.sponsorDisplayName } : {}),
-        ...(dob ? { birthYear: dob.year, birthMonth: dob.month, birthDay: dob.day } : {}),
-      };
-    });
-  };
-
-  const readVoucherPhoto = async (file: File | null) => {
-    if (!file) return;
-    patch({ vouchError: null });
-    const text = await steps.readQrPhoto(file);
-    if (text) void applyVouch(text);
-    else patch({ vouchError: voucherPhotoFailure });
-  };
-
-  const recover = async () => {
-    patch({ recoveryError: null });
-    const words = recoveryWords(state.recoveryFields);
-    if (!words) {
-      patch({ recoveryError: recoveryMessages.notTwelve });
-      return;
-    }
-    const recovered = deriveIdentityFromSeed(words);
-    patch({ seedWords: recovered.normalizedWords, mode: 'recovered_account', recoveryStatus: recoveryMessages.deriving, recovering: true });
-    const peer = await steps.lookupSwarmPeer(recovered.peerId);
-    if (!peer) {
-      patch({ recoveryStatus: derivedOnlyStatus(recovered.peerId), recovering: false, step: 'dob_gate' });
-      return;
-    }
-    const profile = recoveredProfile(peer, recovered.peerId);
-    patch({
-      firstName: profile.firstName,
-      lastName: profile.lastName,
-      ...(profile.roleLabel !== null ? { roleLabel: profile.roleLabel } : {}),
-      ...(profile.birthDate ? { birthYear: profile.birthDate.year, birthMonth: profile.birthDate.month, birthDay: profile.birthDate.day } : {}),
-      recoveryStatus: profile.status,
-      recovering: false,
-      step: 'dob_gate',
-    });
-  };
-
-  const submitGate = () => {
-    const outcome = checkAgeAndCovenantGate({
-      mode: state.mode,
-      age,
-      cert: state.cert,
-      guardianName: state.guardianName,
-      guardianAuthorised: state.guardianAuthorised,
-      guardianAttested: state.guardianAttested,
-      covenantCount: state.covenant.filter(Boolean).length,
-    });
-    if (outcome.kind === 'underage') props.onTriggerUnderageBlock(outcome.birthYear);
-    if (outcome.kind === 'pass') patch({ ageError: null, step: 'profile_keys' });
-    else patch({ ageError: outcome.error });
-  };
-
-  const submitProfile = () => {
-    if (state.firstName.trim() === '' || state.lastName.trim() === '') {
-      patch({ profileError: 'Please enter both your First Name and Last Name.' });
-      return;
-    }
-    patch({ profileError: null, step: state.mode === 'recovered_account' ? 'pin_biometrics' : 'seed_backup' });
-  };
-
-  const submitPins = () => {
-    const error = checkPins(state.loginPin, state.pinConfirmation, state.duressPin, defaultDuressPin);
-    patch(error ? { pinError: error } : { pinError: null, step: 'scan_friend_qr' });
-  };
-
-  const enrol = async () => {
-    patch({ biometricStatus: null, biometricBusy: true });
-    const outcome = await steps.enrollBiometrics({ peerId: derived.peerId, displayName });
-    if (outcome.change === 'set') patch({ biometricEnabled: true, biometricCredentialId: outcome.credentialId, biometricStatus: outcome.status, biometricBusy: false });
-    else if (outcome.change === 'cleared') patch({ biometricEnabled: false, biometricCredentialId: '', biometricStatus: outcome.status, biometricBusy: false });
-    else patch({ biometricStatus: outcome.status, biometricBusy: false });
-  };
-
-  const handleScanned = (text: string) => {
-    const pairing = scannedPairing(text, derived.peerId);
-    if (!pairing) return;
-    if (pairing.kind === 'link') {
-      void onAddPeerContact(pairing.name, pairing.role, 'qr_scan', pairCircles, null, 'Paired during onboarding via QR scan.', 'adult_18_plus', pairing.peerId, pairing.fingerprint);
-    } else {
-      void onAddPeerContact(pairing.name, 'Verified Swarm Peer', 'qr_scan', pairCircles);
-    }
-    patch((s) => ({ pairedNames: withPairedName(s.pairedNames, pairing), scannerMessage: null }));
-  };
-
-  const readPairPhoto = async (file: File | null) => {
-    if (!file) return;
-    patch({ scannerMessage: null });
-    const text = await steps.readQrPhoto(file);
-    if (text) handleScanned(text);
-    else patch({ scannerMessage: pairPhotoFailure });
-  };
-
-  const pairPeer = (peer: SwarmPeer) => {
-    const name = peer.displayName ?? '';
-    void onAddPeerContact(name, peer.roleLabel ?? '', 'qr_scan', pairCircles, null, 'Paired during onboarding via Seed Node Swarm.', 'adult_18_plus', peer.peerId, peer.safetyFingerprint);
-    patch((s) => ({ pairedNames: [...s.pairedNames, name] }));
-  };
-
-  const startScanner = (video: HTMLVideoElement) =>
-    steps.startLiveQrScanner({
-      video,
-      onResult: handleScanned,
-      failureText: cameraBlocked,
-      setScanning: (on) => patch({ scannerOn: on }),
-      setMessage: (text) => patch({ scannerMessage: text === '' ? null : text }),
-    });
-  const drawOwnCode = useCallback((canvas: HTMLCanvasElement, link: string) => steps.drawQrCode(canvas, link, pairingQrStyle), [steps]);
-
-  const finish = async () => {
-    patch({ scannerOn: false, finishing: true, finishError: null });
-    const now = steps.now();
-    const { cert } = state;
-    if (cert?.voucherType === 'genesis_root') {
-      // The first user waits for the claim: the seed node leaves its no-users mode only then.
-      const claim = await steps.claimGenesisVoucher({ peerId: derived.peerId, displayName, vouchId: cert.vouchId });
-      if (claim.kind === 'refused') {
-        patch({ finishing: false, finishError: claim.error });
-        return;
-      }
-    }
-    const result = buildOnboardingResult({
-      mode: state.mode,
-      homeServer: state.homeServer,
-      firstName: state.firstName,
-      lastName: state.lastName,
-      birthDate: parts,
-      age,
-      roleLabel: state.roleLabel,
-      guardianName: state.guardianName,
-      cert,
-      identity: derived,
-      seedWords: state.seedWords,
-      seedBackedUp: state.seedBackedUp,
-      loginPin: state.loginPin,
-      duressPin: state.duressPin,
-      defaultDuressPin,
-      biometricEnabled: state.biometricEnabled,
-      biometricCredentialId: state.biometricCredentialId,
-      now,
-    });
-    try {
-      await props.onCompleteOnboarding(result);
-    } finally {
-      patch({ finishing: false });
-    }
-  };
-
-  const freshStart = (change: Partial<WizardState>) => patch({ seedWords: generateSeedPhrase(), seedCopied: false, ...change });
+  const {
+    go, back, applyVouch, readVoucherPhoto, recover, submitGate, submitProfile, submitPins, enrol, handleScanned, readPairPhoto, pairPeer, startScanner, drawOwnCode, finish, freshStart,
+  } = useWizardActions({ state, patch, props, derived, displayName, age });
 
   if (!isOpen) return null;
 
