@@ -3,6 +3,7 @@
 // the archive's own details and the distress protocol.
 import { isPinVerifier, makePinVerifierAsync } from '../core/crypto/pinVerifier.ts';
 import { makePlaceholderImage } from '../core/media/generatedImages.ts';
+import { restoredMediaSubtitle } from '../core/media/restoredMedia.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { ArchivalNode, SecurityConfig, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
@@ -25,7 +26,7 @@ export type DeviceHandlers = {
 const pinKeys = ['unlockPinCode', 'duressPinCode'] as const satisfies readonly (keyof SecurityConfig)[];
 type PinKey = (typeof pinKeys)[number];
 
-export const restoredMediaSubtitle = 'RESTORED FROM HOME RASPBERRY PI / LINUX ARCHIVAL NODE';
+export { restoredMediaSubtitle };
 
 // ---- The changes to the vault ----
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { makePlaceholderImage } from '../../core/media/generatedImages.ts';
+import { restoredMediaSubtitle } from '../../core/media/restoredMedia.ts';
 import { buildTombstone } from '../../core/social/posts.ts';
 import type { BlobRecord } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
@@ -16,7 +18,7 @@ describe('mergeBlobs', () => {
     ['a copy without data does not replace one without data', blob('sha256_a', null), blob('sha256_a', null), null],
     ['a record that names another hash is not this blob', undefined, blob('sha256_b', data), undefined],
     ['a blob this device pruned stays pruned', { ...blob('sha256_a', null), isPrunedLocally: true }, blob('sha256_a', data), null],
-    ['a restored stand-in gives way to the real picture', blob('sha256_a', 'data:image/svg+xml;base64,PHN2Zy8+'), blob('sha256_a', data), data],
+    ['a restored stand-in gives way to the real picture', blob('sha256_a', makePlaceholderImage('x.jpg', restoredMediaSubtitle, '#10B981')), blob('sha256_a', data), data],
   ])('%s', (_case, held, incoming, dataUrl) => {
     const vault = testVault({ blobs: held ? { sha256_a: held } : {} });
     expect(mergeBlobs(vault, { blobs: { sha256_a: incoming } } as SwarmStateResponse, testContext()).blobs.sha256_a?.dataUrl).toBe(dataUrl);

@@ -1,6 +1,7 @@
 // Merge step: media. A blob is taken when this node has none of its hash, or has one without data
 // (or only the generated stand-in of a restore) while the answer's has data; never a blob whose
 // post its author deleted with it, and never into a blob this device pruned.
+import { isRestoredStandIn } from '../../core/media/restoredMedia.ts';
 import type { PostTombstone } from '../../protocol/socialRecords.ts';
 import { readBlob } from './foreignRecords.ts';
 import { entriesOf, isRecord, nonEmptyText } from './looseValues.ts';
@@ -19,10 +20,6 @@ function scrubbedHashes(tombstones: readonly PostTombstone[], answerPosts: unkno
   return hashes;
 }
 
-/** A restore's generated picture standing in for media of another type, which the real data may replace. */
-const isStandIn = (blob: { dataUrl: string | null; mimeType: string }) =>
-  blob.dataUrl !== null && blob.dataUrl.startsWith('data:image/svg+xml') && blob.mimeType !== 'image/svg+xml';
-
 export const mergeBlobs: MergeStep = (vault, answer) => {
   if (!isRecord(answer.blobs)) return vault;
   const scrubbed = scrubbedHashes(vault.deletedPostTombstones, answer.posts);
@@ -30,7 +27,7 @@ export const mergeBlobs: MergeStep = (vault, answer) => {
   for (const [hash, raw] of Object.entries(answer.blobs)) {
     if (!isRecord(raw) || hash === '__proto__' || scrubbed.has(hash)) continue;
     const held = Object.hasOwn(blobs, hash) ? blobs[hash] : undefined;
-    if (held && (held.isPrunedLocally || (held.dataUrl && !isStandIn(held)) || !nonEmptyText(raw.dataUrl))) continue;
+    if (held && (held.isPrunedLocally || (held.dataUrl && !isRestoredStandIn(held.dataUrl)) || !nonEmptyText(raw.dataUrl))) continue;
     const blob = readBlob(raw, hash);
     if (!blob) continue;
     if (blobs === vault.blobs) blobs = { ...vault.blobs };
