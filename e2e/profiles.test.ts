@@ -235,12 +235,15 @@ describe('the profile editor', () => {
     expect((await stored(node.page)).identity.avatarUrl).toBe(avatar);
   });
 
-  it('passes axe at both widths', async () => {
+  it('passes axe on every tab at both widths', async () => {
     await seedHasUsers(rig.seed.url);
     for (const viewport of [wide, narrow]) {
       const node = await open(person('Amy Rowe'), viewport);
-      await openEditor(node.page, 'Amy Rowe');
-      expect(await seriousAccessibilityViolations(node.page, '[role=dialog]')).toEqual([]);
+      const own = await openEditor(node.page, 'Amy Rowe');
+      for (const tab of [/Identity/, /Living Rolodex/, /Aliases/, /Links/, /Theme/]) {
+        await own.getByRole('tab', { name: tab }).click();
+        expect(await seriousAccessibilityViolations(node.page, '[role=dialog]')).toEqual([]);
+      }
     }
   });
 });

@@ -156,6 +156,13 @@ function ContactProfileBody(props: BodyProps) {
     setNotice(null);
   }
 
+  // An answer that comes back after another contact (or new notes) took the view is dropped.
+  const shownNow = useRef(resetKey);
+  useEffect(() => {
+    shownNow.current = resetKey;
+  }, [resetKey]);
+  const stillShown = (startedFor: string) => shownNow.current === startedFor;
+
   useEffect(() => {
     let live = true;
     if (peerId && onLoadAgeViolationReviews) {
@@ -173,13 +180,15 @@ function ContactProfileBody(props: BodyProps) {
   const hide = (mode: HidingChoice) => onHideContactWithDuration?.(peerId, mode);
 
   const submitReport = async () => {
+    const startedFor = resetKey;
     setReporting(true);
     hide('indefinite');
     const list = (await props.onSubmitAgeViolationReport?.(contact, props.category, details)) ?? null;
+    setReporting(false);
+    if (!stillShown(startedFor)) return;
     if (list) setReviews(list);
     setReportOpen(false);
     setDetails('');
-    setReporting(false);
     setNotice({
       text: `Submitted to Manual Review Queue & quarantined "${displayName}" locally. To prevent abuse, global cascading revocation requires manual review confirmation.`,
       refusal: false,
@@ -188,10 +197,11 @@ function ContactProfileBody(props: BodyProps) {
 
   const decide = async (reportId: string, decision: AgeReviewDecision) => {
     if (!props.onDecideAgeViolationReview) return;
+    const startedFor = resetKey;
     setDeciding(true);
     const outcome = await props.onDecideAgeViolationReview(reportId, decision);
     setDeciding(false);
-    if (outcome.kind === 'unanswered') return;
+    if (outcome.kind === 'unanswered' || !stillShown(startedFor)) return;
     if (outcome.reviews) setReviews(outcome.reviews);
     if (outcome.kind === 'refused') {
       setNotice({ text: `The seed node refused this decision: ${outcome.reason}`, refusal: true });
