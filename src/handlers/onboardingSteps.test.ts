@@ -21,8 +21,14 @@ import {
   resetNodeAndDevices,
 } from './onboardingSteps.ts';
 
+/** Only loopback is reached: the registry's public seed domains are refused as unreachable. */
+const loopbackFetch: typeof fetch = (input, init) => {
+  const url = new URL(input instanceof Request ? input.url : String(input));
+  return /^(127\.\d+\.\d+\.\d+|localhost)$/.test(url.hostname) ? fetch(input, init) : Promise.reject(new TypeError('Not on this machine'));
+};
+
 function nodeOn(url: string) {
-  const { context } = testRuntime();
+  const { context } = testRuntime({ fetch: loopbackFetch });
   context.seedClient.setBaseUrl(url);
   return context;
 }
@@ -71,8 +77,13 @@ describe('the genesis voucher and the swarm lookup', () => {
 
   it('the reset stops the node before the page is cleared, also when the seed node refuses', async () => {
     const order: string[] = [];
+    const before = (await seed.state()).swarmGenesisEpochId;
     await resetNodeAndDevices(nodeOn(seed.url), () => order.push('stop'), () => order.push('clear'));
     expect(order).toEqual(['stop', 'clear']);
+    // A loopback caller may reset: the seed node starts a new epoch.
+    expect((await seed.state()).swarmGenesisEpochId).not.toBe(before);
+    await resetNodeAndDevices(nodeOn('http://127.0.0.1:9'), () => order.push('stop'), () => order.push('clear'));
+    expect(order).toEqual(['stop', 'clear', 'stop', 'clear']);
   });
 });
 
@@ -98,7 +109,7 @@ describe('the vouch check', () => {
 
 describe('biometric enrolment', () => {
   const request = { peerId: '12D3KooWABCDEFGHIJKLMNOP', displayName: 'Amy Rowe' };
-  const ctx = testRuntime().context;
+  const ctx = testRuntime({ fetch: loopbackFetch }).context;
   const bridge = (prompt: NativeBiometricBridge['prompt']) => ({ nativeBridge: { prompt }, credentials: null });
   const credentials = (enrol: PlatformCredentials['enrol']) => ({ nativeBridge: null, credentials: { enrol, assert: async () => true } });
 

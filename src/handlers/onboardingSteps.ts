@@ -16,7 +16,7 @@ import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
-import { answerObject, postToSeed } from './seedPost.ts';
+import { answerObject } from './seedPost.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
 export type GenesisVoucherLookup = { available: boolean; tokenUri: string | null } | null;
@@ -135,7 +135,8 @@ export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedCli
 
 /** Asks the seed node to reset (refused unless allowed; ignored), stops the node, then clears the page and reloads. */
 export async function resetNodeAndDevices(ctx: Pick<NodeContext, 'seedClient'>, stopNode: () => void, clearAndReload: () => void = clearPageStorageAndReload): Promise<void> {
-  await postToSeed(ctx.seedClient, seedApiPaths.reset, {}).catch(() => null);
+  // A refusal is this seed node's answer: it is not handed on to the other seed nodes.
+  await ctx.seedClient.fetch(seedApiPaths.reset, { method: 'POST', acceptRefusal: true }).catch(() => null);
   stopNode();
   clearAndReload();
 }
