@@ -45,7 +45,6 @@ function renderWizard(handlers: OnboardingStepHandlers, change: Partial<Onboardi
   const props: OnboardingWizardProps = {
     isOpen: true,
     identity: vault.identity,
-    securityConfig: vault.securityConfig,
     discoveredSwarmPeers: [{ peerId: '12D3KooWPEER', displayName: 'Ben Oak', roleLabel: 'Phone', safetyFingerprint: 'AAAA', deviceEndpoints: [] }],
     steps: handlers,
     onCompleteOnboarding: vi.fn(async () => undefined),

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { deriveIdentityFromSeed } from '../core/identity/identity.ts';
 import { buildPairingLink } from '../core/links/pairingLink.ts';
 import { defaultDuressPin } from '../core/settings.ts';
-import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
+import type { Identity } from '../core/vault/vaultTypes.ts';
 import type { ContactHandlers } from '../handlers/contacts.ts';
 import type { OnboardingHandlers } from '../handlers/onboarding.ts';
 import type { OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
@@ -29,7 +29,6 @@ import { secondaryButton } from './onboarding/wizardParts.tsx';
 export type OnboardingWizardProps = {
   isOpen: boolean;
   identity: Identity;
-  securityConfig: SecurityConfig;
   discoveredSwarmPeers: SwarmPeer[];
   steps: OnboardingStepHandlers;
 } & Pick<OnboardingHandlers, 'onCompleteOnboarding'> &

@@ -125,5 +125,10 @@ describe('steps and the finished record', () => {
     });
     expect(Object.keys(result)).not.toContain('biometricCredentialId');
     expect(Object.keys(result).slice(0, 3)).toEqual(['mode', 'isHomeServerNode', 'firstName']);
+
+    const server = buildOnboardingResult({ ...input, mode: 'new_account', homeServer: true, cert: null, age: wizardAge({ year: '1980', month: '01', day: '01' }, today), biometricCredentialId: 'cred' });
+    expect(Object.keys(server).slice(0, 3)).toEqual(['mode', 'deviceFormFactor', 'isHomeServerNode']);
+    expect(server).toMatchObject({ deviceFormFactor: 'pc_linux', accountAgeMode: 'adult_18_plus', parentSupervisorName: '', seedPhraseBackedUp: false, biometricCredentialId: 'cred' });
+    expect(Object.keys(server)).not.toContain('vouchedByPeerId');
   });
 });
