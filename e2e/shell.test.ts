@@ -71,13 +71,13 @@ async function openNode(setup: NodeSetup = {}): Promise<Page> {
   const page = await context.newPage();
   if (setup.clock) await page.clock.install({ time: Date.now() });
   await page.goto(`${rig.seed.url}${setup.path ?? '/app'}`);
-  await page.locator('header').waitFor({ state: 'attached' });
+  await page.locator('header').first().waitFor({ state: 'attached' });
   return page;
 }
 
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button');
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Bottom' });
-const settingsBar = (page: Page) => page.getByRole('navigation', { name: 'Settings' });
+const settingsBar = (page: Page) => page.getByRole('navigation', { name: 'Settings', exact: true });
 const modeButton = (page: Page, name: string) => page.getByRole('group', { name: 'Display mode' }).getByRole('button', { name });
 const lockDialog = (page: Page) => page.getByRole('dialog', { name: 'Amy Rowe' });
 
@@ -101,7 +101,7 @@ describe('navigation', () => {
     expect(await visibleTexts(settingsBar(page).getByRole('button'))).toEqual([
       'Vault & Node Settings', 'Bugs & Ideas', 'User & Tester Docs', 'Build & Deploy',
     ]);
-    expect(await page.getByRole('region', { name: 'Bugs & Ideas' }).isVisible()).toBe(true);
+    await page.getByRole('region', { name: 'Bugs & Ideas' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('tessaloom_ui_display_mode'))).toBe('advanced');
     await page.context().close();
   });
@@ -152,10 +152,10 @@ describe('navigation', () => {
     ['Windows Desktop Node', 'Windows Desktop Node'],
   ])('labels the profile button of %j as %j', async (displayName, label) => {
     const page = await openNode({ vault: (v) => ({ ...v, identity: { ...v.identity, onboardingCompleted: true, displayName } }) });
-    const button = page.getByRole('button', { name: label, exact: true });
+    const button = page.locator('header').first().getByRole('button', { name: label, exact: true });
     expect(await button.getAttribute('title')).toMatch(/^Set up or edit your node profile/);
     await button.click();
-    expect(await page.getByRole('dialog', { name: 'Your Profile' }).isVisible()).toBe(true);
+    expect(await page.getByRole('dialog', { name: 'My Profile & Living Rolodex' }).isVisible()).toBe(true);
     await page.context().close();
   });
 });
@@ -221,14 +221,14 @@ describe('modal gating', () => {
     await expect
       .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').identity.peerId, vaultKey))
       .not.toBe(before);
-    await page.getByRole('dialog', { name: 'Welcome to Tessaloom' }).waitFor();
+    await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).waitFor();
     await page.context().close();
   });
 
   it('opens the wizard on a node that has not finished onboarding, with no lock or seed check', async () => {
     const page = await openNode({ vault: (v) => withLock({ ...v, identity: { ...v.identity, seedPhraseNextVerifyAt: 0 } }) });
     expect(await page.getByRole('dialog').allInnerTexts()).toHaveLength(1);
-    expect(await page.getByRole('dialog', { name: 'Welcome to Tessaloom' }).isVisible()).toBe(true);
+    expect(await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).isVisible()).toBe(true);
     await page.context().close();
   });
 
