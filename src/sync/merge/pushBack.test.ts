@@ -28,6 +28,7 @@ describe('pushBackPlan: posts and tombstones', () => {
     ['a post the seed node holds with another author comment of the same id', { comments: [{ ...comment, authorPeerId: kofi }] }, { comments: [comment] }, true],
     ['a post the seed node holds at an older revision', {}, { revisionNumber: 2, editedAt: 2 }, true],
     ['a post the seed node holds at a newer revision', { revisionNumber: 3 }, { revisionNumber: 2 }, false],
+    ['a post of its own the seed node holds under the old name', { authorName: 'Ada B.' }, {}, true],
     ['a post the seed node holds under another author', { authorPeerId: kofi }, { comments: [comment] }, false],
   ])('for %s sends the post alone: %s', (_case, remote, local, sent) => {
     const held = { ...post, ...local };

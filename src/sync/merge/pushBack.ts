@@ -81,6 +81,11 @@ function indexAnswer(answer: SwarmStateResponse): AnswerIndex {
   };
 }
 
+/** One's own post under the name one took since the seed node stored it: the swarm learns the new name. */
+function isRenamedOwnPost(post: Post, remote: Loose, ownPeerId: string): boolean {
+  return post.authorPeerId === ownPeerId && typeof remote.authorName === 'string' && remote.authorName !== post.authorName;
+}
+
 function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
   const requests: SeedRequest[] = [];
   for (const tombstone of vault.deletedPostTombstones) {
@@ -93,7 +98,7 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
     if (localTombstones.has(key) || remote.tombstones.has(key)) continue;
     const held = remote.posts.get(post.id);
     if (!held) requests.push(postRequest(post, vault.blobs, true));
-    else if (held.authorPeerId === post.authorPeerId && (isNewerRevision(post, held) || newComments(readRemoteComments(held), post.comments).length > 0)) {
+    else if (held.authorPeerId === post.authorPeerId && (isNewerRevision(post, held) || newComments(readRemoteComments(held), post.comments).length > 0 || isRenamedOwnPost(post, held, vault.identity.peerId))) {
       requests.push(postRequest(post, vault.blobs, false));
     }
   }
