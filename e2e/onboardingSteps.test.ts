@@ -1,13 +1,18 @@
 // The wizard's age gate and biometric enrolment in Chromium: the underage lock a day short of 13
 // and a 13th birthday today that passes with the guardian's boxes, the native bridge as a stand-in
 // the test puts into the page (its pass stored as the bridge's credential id, its silence timed out
-// on the page clock), and a platform credential on a CDP virtual authenticator; axe on every step
-// at both widths.
+// on the page clock), and a platform credential on a CDP virtual authenticator; a friend's code
+// read by the live scanner off Chromium's fake camera; axe on every step at both widths.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildPairingLink } from '../src/core/links/pairingLink.ts';
 import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, type BrowserContext, type Page } from './rig/browser.ts';
+import { launchBrowser, newPerson, readStoredJson, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
 
@@ -27,10 +32,10 @@ afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
-type Setup = { viewport?: { width: number; height: number }; bridge?: 'passes' | 'silent'; clock?: boolean };
+type Setup = { viewport?: { width: number; height: number }; bridge?: 'passes' | 'silent'; clock?: boolean; browser?: Browser };
 
 async function openWizard(setup: Setup = {}): Promise<Page> {
-  const context = await newPerson(rig.browser, { viewport: setup.viewport ?? { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const context = await newPerson(setup.browser ?? rig.browser, { viewport: setup.viewport ?? { width: 1280, height: 800 }, serviceWorkers: 'block' });
   contexts.push(context);
   await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)(:\d+)?\//.test(url.href), (route) => route.abort());
   if (setup.bridge) {
@@ -202,5 +207,47 @@ describe('biometric enrolment', () => {
     await button(page, '✓ Biometrics Enabled').click();
     await wizard(page).getByText('Biometric sensor enrollment cancelled or unavailable in this browser context. Your Login PIN/Password will protect your vault.').waitFor();
     await button(page, 'Setup Biometrics').waitFor();
+  });
+});
+
+/** A one-frame Y4M clip of a qrencode code, as Chromium's fake camera plays it (grey: U and V at 128). */
+function fakeCameraClip(dir: string, text: string): string {
+  const code = join(dir, 'camera-code.png');
+  execFileSync('qrencode', ['-s', '10', '-m', '4', '-o', code, text]);
+  const [width, height] = [640, 480];
+  const luma = execFileSync('convert', [code, '-resize', '440x440', '-background', 'white', '-gravity', 'center', '-extent', `${width}x${height}`, '-depth', '8', 'gray:-']);
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const clip = join(dir, 'camera.y4m');
+  writeFileSync(clip, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+  return clip;
+}
+
+describe('the live scanner', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'onboarding-camera-'));
+  const friend = buildPairingLink('12D3KooWFRIENDCAM0000', 'Dara Lune', 'Tablet', 'ABCD · EF01');
+  let cameraBrowser: Browser;
+
+  beforeAll(async () => {
+    cameraBrowser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraClip(dir, friend)}`]);
+  });
+  afterAll(async () => {
+    await cameraBrowser?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('pairs the first code the camera sees, then turns itself off', async () => {
+    const page = await openWizard({ browser: cameraBrowser });
+    await reachPinStep(page);
+    await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill('2468');
+    await wizard(page).getByLabel('Confirm Login PIN or Password *').fill('2468');
+    await button(page, 'Save Security & Continue to QR Pairing →').click();
+    await button(page, 'Open Live Camera QR Scanner').click();
+    await wizard(page).getByText('Dara Lune!', { exact: false }).waitFor();
+    await button(page, 'Open Live Camera QR Scanner').waitFor();
+    expect(await wizard(page).getByLabel('Live camera view').count()).toBe(0);
+
+    await button(page, 'Complete Setup & Open Tessaloom →').click();
+    await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
+    await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.contacts.some((contact) => contact.peerId === '12D3KooWFRIENDCAM0000')).toBe(true);
   });
 });
