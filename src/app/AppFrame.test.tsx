@@ -48,7 +48,7 @@ describe('the frame', () => {
     expect(document.querySelector('img[src="x"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open Chat' }));
     expect(screen.queryByText(/New Chat Message from/)).toBeNull();
-    expect(screen.getByRole('region', { name: 'Chat' })).toBeTruthy();
+    expect(screen.getByRole('list', { name: 'Conversations' })).toBeTruthy();
     expect(state.get().activeChannelId).toBe('chan-direct-a-b');
   });
 
