@@ -101,18 +101,20 @@ describe('the state version', () => {
 });
 
 describe('the announce answer', () => {
-  it('lists the peers only when the list changed since that device was last sent it', async () => {
-    const first = await seed.call('POST', announcePath, announce(alice));
-    expect((first.body.peers as SwarmPeer[]).map((peer) => peer.peerId)).toEqual([alice]);
+  it('lists the peers to a device that joins or comes back, and leaves them to the state pull otherwise', async () => {
+    const ids = (answer: { body: Record<string, unknown> }) => (answer.body.peers as SwarmPeer[] | undefined)?.map((peer) => peer.peerId);
+    expect(ids(await seed.call('POST', announcePath, announce(alice)))).toEqual([alice]);
     clock += tickMs;
     const again = await seed.call('POST', announcePath, announce(alice));
     expect(again.body).not.toHaveProperty('peers');
     expect(again.body).toMatchObject({ activePeerCount: 1, requireClientVaultReset: false, zeroUsersBootstrapMode: false });
-    await seed.call('POST', announcePath, announce(bob));
+    expect(ids(await seed.call('POST', announcePath, announce(bob)))).toEqual([alice, bob]);
     clock += tickMs;
     const afterJoin = await seed.call('POST', announcePath, announce(alice));
-    expect((afterJoin.body.peers as SwarmPeer[]).map((peer) => peer.peerId)).toEqual([alice, bob]);
+    expect(afterJoin.body).not.toHaveProperty('peers');
     expect(afterJoin.body.activePeerCount).toBe(2);
+    clock += onlineWindowMs;
+    expect(ids(await seed.call('POST', announcePath, announce(alice)))).toEqual([alice, bob]);
   });
 });
 

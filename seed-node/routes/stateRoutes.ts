@@ -1,7 +1,6 @@
 // The whole swarm state, with an ETag so an unchanged state costs a 304.
 import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
-import { sendEncoded } from '../state/sendEncoded.ts';
 import type { RouteContext } from './routeContext.ts';
 
 function matchesEtag(header: string | undefined, etag: string): boolean {
@@ -16,8 +15,8 @@ export function registerStateRoutes(app: FastifyInstance, { snapshots }: RouteCo
   // The answer is compressed once per version by the snapshot, not per request.
   app.get(seedApiPaths.swarmState, { compress: false }, async (request, reply) => {
     const snapshot = await snapshots.current();
-    reply.header('ETag', snapshot.etag).header('Cache-Control', 'no-cache');
-    if (matchesEtag(request.headers['if-none-match'], snapshot.etag)) return reply.code(304).send();
-    return sendEncoded(request, reply, snapshot.state);
+    reply.header('Cache-Control', 'no-cache');
+    if (matchesEtag(request.headers['if-none-match'], snapshot.etag)) return reply.code(304).header('ETag', snapshot.etag).send();
+    return snapshots.send(request, reply, snapshots.stateAnswer(snapshot), 'state');
   });
 }

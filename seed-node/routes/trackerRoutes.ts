@@ -3,7 +3,6 @@ import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AnnounceRequest, ProfileRequest } from '../../src/protocol/swarmRecords.ts';
 import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
-import { sendEncoded } from '../state/sendEncoded.ts';
 import { peerProfileFields, type PeerProfile } from '../store/peers.ts';
 import type { RouteContext } from './routeContext.ts';
 
@@ -13,19 +12,25 @@ function profileOf(request: ProfileRequest): Partial<PeerProfile> {
   return fields as Partial<PeerProfile>;
 }
 
-function recordPeer({ store }: RouteContext, body: ProfileRequest, request: FastifyRequest): void {
-  store.genesis.markUserPresent();
+/** Records the peer and its device; true when that changed its listing (a new peer or device, one back online). */
+function recordPeer({ store }: RouteContext, body: ProfileRequest, request: FastifyRequest): boolean {
   const device = body.deviceSubId
     ? { deviceSubId: body.deviceSubId, deviceType: body.deviceType ?? 'phone', deviceLabel: body.deviceLabel ?? '' }
     : null;
-  store.peers.record(body.peerId, profileOf(body), device, request.ip);
+  const changed = store.peers.record(body.peerId, profileOf(body), device, request.ip);
+  // A peer already listed unchanged was listed in this epoch, so its users are known already.
+  if (changed) store.genesis.markUserPresent();
+  return changed;
 }
 
 export function registerTrackerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { store, snapshots } = context;
 
   // The answer waits for the version that holds this announce; that version is written to the
-  // database before it is published, so an answered announce survives a kill.
+  // database before it is published, so an answered announce survives a kill. It lists the peers
+  // to a device that joins or comes back: the others have the list from their state pulls, which
+  // carry it on every tick, and a list in every announce answer would double what each change of
+  // the swarm costs to send.
   app.post<{ Body: AnnounceRequest }>(
     seedApiPaths.trackerAnnounce,
     { schema: { body: announceBody }, compress: false },
@@ -33,10 +38,9 @@ export function registerTrackerRoutes(app: FastifyInstance, context: RouteContex
       const announced = request.body.swarmGenesisEpochId ?? '';
       // A node still bound to an earlier epoch is told to wipe; its stale profile is not recorded.
       const stale = announced !== '' && announced !== store.genesis.epochId();
-      if (!stale) recordPeer(context, request.body, request);
+      const joined = !stale && recordPeer(context, request.body, request);
       const snapshot = await snapshots.current();
-      const device = `${request.body.peerId}\n${request.body.deviceSubId ?? ''}`;
-      return sendEncoded(request, reply, snapshot.announceFor(device, stale));
+      return snapshots.send(request, reply, snapshots.announceAnswer(snapshot, stale, stale || joined), 'announce');
     },
   );
 

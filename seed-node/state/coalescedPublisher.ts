@@ -1,12 +1,17 @@
 // Publishes new versions of a value at most once per window. The first request that finds the
 // published version out of date waits for the window to end; every change and request within the
 // window is served by that one publication, so a burst of changes costs one rebuild, and no answer
-// shows less than what was written before its request arrived.
+// shows less than what was written before its request arrived. The window grows with what a
+// rebuild costs, so rebuilds never take more than a fifth of the event loop, however busy the
+// swarm.
+import { performance } from 'node:perf_hooks';
+
 export type Publisher<T> = {
   latest(): Promise<T>;
 };
 
 export type PublisherOptions<T> = {
+  /** The shortest window. */
   windowMs: number;
   /** True while the published value still shows everything. */
   isCurrent(published: T): boolean;
@@ -14,9 +19,13 @@ export type PublisherOptions<T> = {
   publish(previous: T | null): T;
 };
 
+/** Four times a rebuild's own time passes between rebuilds, at the least. */
+const idleToBuild = 4;
+
 export function createPublisher<T>({ windowMs, isCurrent, publish }: PublisherOptions<T>): Publisher<T> {
   let published: { value: T; settled: Promise<T> } | null = null;
   let pending: Promise<T> | null = null;
+  let lastBuildMs = 0;
   return {
     latest() {
       if (pending) return pending;
@@ -24,14 +33,17 @@ export function createPublisher<T>({ windowMs, isCurrent, publish }: PublisherOp
       pending = new Promise<T>((resolve, reject) => {
         setTimeout(() => {
           pending = null;
+          const started = performance.now();
           try {
             const value = publish(published?.value ?? null);
             published = { value, settled: Promise.resolve(value) };
             resolve(value);
           } catch (error) {
             reject(error as Error);
+          } finally {
+            lastBuildMs = performance.now() - started;
           }
-        }, windowMs);
+        }, Math.max(windowMs, idleToBuild * lastBuildMs));
       });
       return pending;
     },

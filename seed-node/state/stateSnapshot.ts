@@ -2,38 +2,50 @@
 // store and shared by every request until the next. A version is published at most once per short
 // window, so a burst of announces costs one rebuild; the peer list and the other records are
 // serialised again only when they changed, and the peer list from entries that keep their own JSON.
+// Compressed forms are made one at a time per answer and coding, of the newest version.
 import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { LatestApkBuild } from '../../src/protocol/swarmRecords.ts';
 import type { SeedStore } from '../store/seedStore.ts';
 import { createPublisher } from './coalescedPublisher.ts';
-import { encodedBody, type EncodedBody } from './encodedBody.ts';
+import { createLatestCompressed, type Coding, type LatestCompressed, type Version } from './compression.ts';
+import { sendEncoded, type AnswerKind, type PreparedAnswer } from './sendEncoded.ts';
+import { createSendTurns, type TurnLimits } from './sendTurns.ts';
 
 /** How long changes gather before a version is published: short beside a 2.5 s sync tick. */
 export const versionWindowMs = 50;
 
 export type Snapshot = {
+  version: number;
   /** Moves with every change of what the state answer shows, and only then. */
   etag: string;
-  state: EncodedBody;
-  /**
-   * The announce answer for one device. It lists the peers unless that device was already sent
-   * this very list: the state pull of the same tick carries the list anyway.
-   */
-  announceFor(deviceKey: string, requireClientVaultReset: boolean): EncodedBody;
+  stateRaw: Buffer;
+  /** The announce answer, with or without the peer list. */
+  announceRaw(requireClientVaultReset: boolean, withPeers: boolean): Buffer;
 };
 
 export type SnapshotSource = {
   /** The version that shows every change made so far; waits for its publication when one is due. */
   current(): Promise<Snapshot>;
+  /** The state answer of this version; compressed, it may be a newer one, with its own ETag. */
+  stateAnswer(snapshot: Snapshot): PreparedAnswer;
+  announceAnswer(snapshot: Snapshot, requireClientVaultReset: boolean, withPeers: boolean): PreparedAnswer;
+  /** Sends an answer in the caller's compression, in turn with the other large answers. */
+  send(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer, kind: AnswerKind): Promise<FastifyReply>;
 };
+
+/**
+ * How large answers take turns: enough under way to keep the callers reading, and some
+ * milliseconds of copying per turn of the loop. A state answer that has not had its turn after two
+ * seconds is turned away, well before its node would give up on it; the node asks again next tick.
+ */
+const turnLimits: TurnLimits = { concurrent: 64, bytesPerTurn: 32 * 1024 * 1024, maxWaitMs: 2_000 };
 
 type PeersPart = {
   json: Buffer;
   activePeerCount: number;
   epochId: string;
   zeroUsers: boolean;
-  /** The devices this list was sent to with their announce answer. */
-  listedTo: Set<string>;
 };
 
 type RecordsPart = { ageReviews: Buffer; manifestJson: string; tail: Buffer };
@@ -65,15 +77,13 @@ function readRecords(store: SeedStore): RecordsPart {
 
 function readPeers(store: SeedStore): PeersPart {
   return {
-    json: Buffer.from(store.peers.listedJson()),
+    json: store.peers.listedJson(),
     activePeerCount: store.peers.activePeerCount(),
     epochId: store.genesis.epochId(),
     zeroUsers: store.genesis.zeroUsersBootstrapMode(),
-    listedTo: new Set(),
   };
 }
 
-/** The same list under the same epoch: devices that were sent it still have it. */
 function samePeers(a: PeersPart, b: PeersPart): boolean {
   return a.epochId === b.epochId && a.zeroUsers === b.zeroUsers && a.json.equals(b.json);
 }
@@ -101,26 +111,20 @@ function announceBody(peers: PeersPart, records: RecordsPart, apk: LatestApkBuil
   return withPeers ? Buffer.concat([Buffer.from(`${head},"peers":`), peers.json, Buffer.from(tail)]) : Buffer.from(head + tail);
 }
 
-function makeSnapshot(etag: string, peers: PeersPart, records: RecordsPart, apk: LatestApkBuild, stateRaw: Buffer): Snapshot {
-  const state = encodedBody(stateRaw);
-  const announces = new Map<string, EncodedBody>();
-  const announce = (reset: boolean, withPeers: boolean) => {
-    const key = `${reset}/${withPeers}`;
-    let body = announces.get(key);
-    if (!body) {
-      body = encodedBody(announceBody(peers, records, apk, reset, withPeers));
-      announces.set(key, body);
-    }
-    return body;
-  };
+function makeSnapshot(version: number, etag: string, peers: PeersPart, records: RecordsPart, apk: LatestApkBuild, stateRaw: Buffer): Snapshot {
+  const announces = new Map<string, Buffer>();
   return {
+    version,
     etag,
-    state,
-    announceFor(deviceKey, reset) {
-      if (reset) return announce(true, true);
-      if (peers.listedTo.has(deviceKey)) return announce(false, false);
-      peers.listedTo.add(deviceKey);
-      return announce(false, true);
+    stateRaw,
+    announceRaw(reset, withPeers) {
+      const key = `${reset}/${withPeers}`;
+      let body = announces.get(key);
+      if (!body) {
+        body = announceBody(peers, records, apk, reset, withPeers);
+        announces.set(key, body);
+      }
+      return body;
     },
   };
 }
@@ -155,7 +159,23 @@ export function createSnapshotSource(
       const stateRaw = stateBody(peers, records, apk);
       if (previous && stateRaw.equals(previous.stateRaw)) return { ...previous, storeVersions, apk };
       version += 1;
-      return { snapshot: makeSnapshot(`"${instance}-${version}"`, peers, records, apk, stateRaw), storeVersions, apk, peers, records, stateRaw };
+      return { snapshot: makeSnapshot(version, `"${instance}-${version}"`, peers, records, apk, stateRaw), storeVersions, apk, peers, records, stateRaw };
+    },
+  });
+  const turns = createSendTurns(turnLimits);
+  const compressors = new Map<string, LatestCompressed>();
+  const prepared = (name: string, version: Version, tag: string | null): PreparedAnswer => ({
+    raw: version.raw,
+    tag,
+    async compressed(coding: Coding) {
+      const key = `${name}/${coding}`;
+      let compressor = compressors.get(key);
+      if (!compressor) {
+        compressor = createLatestCompressed(coding);
+        compressors.set(key, compressor);
+      }
+      const done = await compressor.get(version);
+      return { bytes: done.bytes, tag: done.tag };
     },
   });
   return {
@@ -163,5 +183,9 @@ export function createSnapshotSource(
       store.peers.markOffline();
       return publisher.latest().then((published) => published.snapshot);
     },
+    stateAnswer: (snapshot) => prepared('state', { version: snapshot.version, tag: snapshot.etag, raw: snapshot.stateRaw }, snapshot.etag),
+    announceAnswer: (snapshot, reset, withPeers) =>
+      prepared(`announce/${reset}/${withPeers}`, { version: snapshot.version, tag: '', raw: snapshot.announceRaw(reset, withPeers) }, null),
+    send: (request, reply, answer, kind) => sendEncoded(request, reply, answer, turns, kind),
   };
 }

@@ -53,8 +53,8 @@ export type PeerStore = {
   setAgeReviewStatus(peerId: string, status: string): void;
   /** Lists as offline the devices whose online window has passed; true when there was one. */
   markOffline(): boolean;
-  /** The listed peers as a JSON array, in the order they were first seen. */
-  listedJson(): string;
+  /** The listed peers as a JSON array (UTF-8), in the order they were first seen. */
+  listedJson(): Buffer;
   /** The number of peers with at least one online device. */
   activePeerCount(): number;
   /** Writes everything held in memory, last-seen times included (on close). */
@@ -81,10 +81,15 @@ type PeerEntry = {
   peerId: string;
   profile: PeerProfile;
   profileText: string;
+  /**
+   * The fields (as JSON) of the last merge into the profile. Merging the same fields again changes
+   * nothing, so a node that announces what it announced before costs no merge.
+   */
+  mergedFields: string | null;
   ageReviewStatus: string | null;
   devices: Map<string, DeviceState>;
   /** The entry as listed, serialised; null after a change. */
-  listedText: string | null;
+  listed: Buffer | null;
 };
 
 type DeviceRef = { entry: PeerEntry; device: DeviceState };
@@ -104,6 +109,10 @@ export function devicePriority(type: string): number {
   return 3;
 }
 
+const openList = Buffer.from('[');
+const comma = Buffer.from(',');
+const closeList = Buffer.from(']');
+
 function deviceKey(peerId: string, deviceSubId: string): string {
   return `${peerId}\n${deviceSubId}`;
 }
@@ -116,13 +125,13 @@ function orderedProfile(peerId: string, merged: Partial<PeerProfile>): PeerProfi
   return entry as PeerProfile;
 }
 
-function mergedProfile(peerId: string, current: PeerProfile | undefined, fields: Partial<PeerProfile>): PeerProfile {
-  const merged: Record<string, unknown> = { ...(current ?? { peerId }) };
+function mergedProfile(peerId: string, current: PeerProfile, fields: Partial<PeerProfile>): PeerProfile {
+  const merged: Record<string, unknown> = { ...current };
   for (const [field, value] of Object.entries(fields)) if (value !== undefined) merged[field] = value;
   return orderedProfile(peerId, merged as Partial<PeerProfile>);
 }
 
-function listedEntry(entry: PeerEntry): string {
+function listedEntry(entry: PeerEntry): Buffer {
   const deviceEndpoints = [...entry.devices.values()]
     .map(
       (device): DeviceEndpoint => ({
@@ -139,7 +148,7 @@ function listedEntry(entry: PeerEntry): string {
     .sort((a, b) => a.priority - b.priority);
   const peer: SwarmPeer = { ...entry.profile, deviceEndpoints };
   if (entry.ageReviewStatus !== null) peer.ageReviewStatus = entry.ageReviewStatus;
-  return JSON.stringify(peer);
+  return Buffer.from(JSON.stringify(peer));
 }
 
 export function createPeerStore(context: StoreContext): PeerStore {
@@ -183,9 +192,10 @@ export function createPeerStore(context: StoreContext): PeerStore {
         peerId: row.peer_id,
         profile,
         profileText: row.profile,
+        mergedFields: null,
         ageReviewStatus: row.age_review_status,
         devices: new Map(),
-        listedText: null,
+        listed: null,
       });
     }
     const now = context.now();
@@ -218,7 +228,7 @@ export function createPeerStore(context: StoreContext): PeerStore {
       unwrittenSeen.delete(key);
       ref.device.listedOnline = false;
       ref.device.listedSeenAt = ref.device.lastSeenAt;
-      ref.entry.listedText = null;
+      ref.entry.listed = null;
       unwrittenDevices.set(key, ref);
       changed = true;
     }
@@ -273,21 +283,24 @@ export function createPeerStore(context: StoreContext): PeerStore {
     record(peerId, fields, device, ipAddress) {
       const now = context.now();
       markOffline(now);
-      const known = peers.get(peerId);
-      const profile = mergedProfile(peerId, known?.profile, fields);
-      const profileText = JSON.stringify(profile);
-      const entry = known ?? { peerId, profile, profileText, ageReviewStatus: null, devices: new Map(), listedText: null };
+      const entry = peers.get(peerId) ?? { peerId, profile: { peerId }, profileText: '', mergedFields: null, ageReviewStatus: null, devices: new Map(), listed: null };
+      const fieldsText = JSON.stringify(fields);
       let changed = false;
-      if (!known || known.profileText !== profileText) {
-        entry.profile = profile;
-        entry.profileText = profileText;
-        peers.set(peerId, entry);
-        unwrittenProfiles.add(entry);
-        changed = true;
+      if (entry.mergedFields !== fieldsText) {
+        const profile = mergedProfile(peerId, entry.profile, fields);
+        const profileText = JSON.stringify(profile);
+        entry.mergedFields = fieldsText;
+        if (entry.profileText !== profileText) {
+          entry.profile = profile;
+          entry.profileText = profileText;
+          peers.set(peerId, entry);
+          unwrittenProfiles.add(entry);
+          changed = true;
+        }
       }
       if (device && seeDevice(entry, device, ipAddress, now)) changed = true;
       if (changed) {
-        entry.listedText = null;
+        entry.listed = null;
         context.changed('peers');
       }
       return changed;
@@ -300,15 +313,19 @@ export function createPeerStore(context: StoreContext): PeerStore {
       const entry = peers.get(peerId);
       if (entry && entry.ageReviewStatus !== status) {
         entry.ageReviewStatus = status;
-        entry.listedText = null;
+        entry.listed = null;
         context.changed('peers');
       }
     },
     markOffline: () => markOffline(context.now()),
     listedJson() {
-      const listed: string[] = [];
-      for (const entry of peers.values()) listed.push((entry.listedText ??= listedEntry(entry)));
-      return `[${listed.join(',')}]`;
+      const parts: Buffer[] = [openList];
+      for (const entry of peers.values()) {
+        if (parts.length > 1) parts.push(comma);
+        parts.push((entry.listed ??= listedEntry(entry)));
+      }
+      parts.push(closeList);
+      return Buffer.concat(parts);
     },
     activePeerCount() {
       let count = 0;

@@ -1,0 +1,85 @@
+// Compression of the prepared answers, on the thread pool rather than the event loop. An answer
+// that changes keeps its newest compressed version: one compression runs at a time per answer and
+// coding, always of the newest version, so a burst of versions costs one or two compressions, not
+// one each, and a caller asking for a version gets that one or a newer one.
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+export type Coding = 'br' | 'gzip';
+
+/** Smaller answers go out as they are: compressing them saves less than it costs. */
+export const compressionThresholdBytes = 1024;
+
+/**
+ * Brotli above quality 3 costs four times the time for a few percent on a large state (the keys,
+ * digests and ciphertexts in it do not compress); small answers can afford more.
+ */
+const brotliQuality = (bytes: number) => (bytes <= 1_000_000 ? 5 : 3);
+const gzipLevel = 4;
+
+export function compress(raw: Buffer, coding: Coding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
+    if (coding === 'gzip') {
+      gzip(raw, { level: gzipLevel }, done);
+      return;
+    }
+    const params = {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: brotliQuality(raw.length),
+      [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    };
+    brotliCompress(raw, { params }, done);
+  });
+}
+
+/** One version of an answer; `tag` names it to the caller (the state's ETag). */
+export type Version = { version: number; tag: string; raw: Buffer };
+
+export type Compressed = { version: number; tag: string; bytes: Buffer };
+
+export type LatestCompressed = {
+  /** The given version compressed, or a newer one. */
+  get(wanted: Version): Promise<Compressed>;
+};
+
+type Waiter = { atLeast: number; resolve(compressed: Compressed): void; reject(error: Error): void };
+
+export function createLatestCompressed(coding: Coding): LatestCompressed {
+  let ready: Compressed | null = null;
+  let newest: Version | null = null;
+  let running = false;
+  let waiters: Waiter[] = [];
+  const run = () => {
+    if (running || !newest || (ready && ready.version >= newest.version)) return;
+    const target = newest;
+    running = true;
+    compress(target.raw, coding).then(
+      (bytes) => {
+        running = false;
+        const done: Compressed = { version: target.version, tag: target.tag, bytes };
+        ready = done;
+        const served = waiters.filter((waiter) => waiter.atLeast <= done.version);
+        waiters = waiters.filter((waiter) => waiter.atLeast > done.version);
+        for (const waiter of served) waiter.resolve(done);
+        run();
+      },
+      (error: Error) => {
+        running = false;
+        const failed = waiters.filter((waiter) => waiter.atLeast <= target.version);
+        waiters = waiters.filter((waiter) => waiter.atLeast > target.version);
+        for (const waiter of failed) waiter.reject(error);
+        run();
+      },
+    );
+  };
+  return {
+    get(wanted) {
+      if (ready && ready.version >= wanted.version) return Promise.resolve(ready);
+      if (!newest || newest.version < wanted.version) newest = wanted;
+      return new Promise((resolve, reject) => {
+        waiters.push({ atLeast: wanted.version, resolve, reject });
+        run();
+      });
+    },
+  };
+}
