@@ -1,0 +1,185 @@
+// One client process of the load benchmark, started by it with an IPC channel: it plays its share
+// of the swarm's nodes (each with keep-alive connections of its own, announcing and pulling the
+// state on every tick as the sync loop does), or runs a closed loop of requests, and reports every
+// answer's timing and how busy it was itself, so the benchmark can tell a busy client from a busy server.
+import http from 'node:http';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { benchSwarmKey, requestTimeoutMs } from './benchSettings.ts';
+import type { ClientCommand, ClientLoad, ClientResult, ClosedLoopCommand, NodePlan, PacedCommand, PacedProgress, PacedSamples, PacedSignal } from './clientProtocol.ts';
+import { announceBody } from './swarmData.ts';
+
+type Answer = { status: number; ms: number; bytesIn: number; bytesOut: number; etag: string | undefined };
+
+/** What a browser sends along; the clients never decompress, they only count what arrives. */
+const baseHeaders = { 'X-Tessaloom-Swarm-Key': benchSwarmKey, 'Accept-Encoding': 'gzip, deflate, br, zstd' };
+
+function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string, body?: string, etag?: string): Promise<Answer> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const headers: Record<string, string | number> = { ...baseHeaders };
+    if (body !== undefined) Object.assign(headers, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) });
+    if (etag !== undefined) headers['If-None-Match'] = etag;
+    const bytesOut = (body === undefined ? 0 : Buffer.byteLength(body)) + Object.entries(headers).reduce((sum, [k, v]) => sum + k.length + String(v).length + 4, method.length + path.length + 12);
+    let settled = false;
+    let bytesIn = 0;
+    const finish = (status: number, answerEtag?: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(deadline);
+      resolve({ status, ms: performance.now() - started, bytesIn, bytesOut, etag: answerEtag });
+    };
+    const req = http.request({ host: base.hostname, port: base.port, method, path, agent, headers }, (res) => {
+      bytesIn = 15 + res.rawHeaders.reduce((sum, text) => sum + text.length + 2, 0);
+      res.on('data', (chunk: Buffer) => (bytesIn += chunk.length));
+      res.on('end', () => finish(res.statusCode ?? 0, res.headers.etag));
+      res.on('error', () => finish(0));
+    });
+    const deadline = setTimeout(() => {
+      finish(0);
+      req.destroy();
+    }, requestTimeoutMs);
+    req.on('error', () => finish(0));
+    req.end(body);
+  });
+}
+
+function loadSince(started: ReturnType<typeof performance.eventLoopUtilization>, delay: ReturnType<typeof monitorEventLoopDelay>): ClientLoad {
+  delay.disable();
+  return { loopBusy: performance.eventLoopUtilization(started).utilization, lateP99Ms: delay.percentile(99) / 1e6, lateMaxMs: delay.max / 1e6 };
+}
+
+const sleepUntil = (wallTime: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, wallTime - Date.now())));
+
+/** A paced run under way: the signals that move its end or start its burst reach it here. */
+type PacedRun = { signal(signal: PacedSignal): void; result: Promise<ClientResult> };
+
+function paced(command: PacedCommand): PacedRun {
+  const base = new URL(command.base);
+  const samples: PacedSamples = { kind: [], sentAt: [], ms: [], status: [], bytesIn: [], bytesOut: [], node: [], tick: [] };
+  const progress: PacedProgress = { type: 'progress', changed: 0, unchanged: 0, failed: 0 };
+  const report = setInterval(() => {
+    process.send?.({ ...progress });
+    Object.assign(progress, { changed: 0, unchanged: 0, failed: 0 });
+  }, 500);
+  const record = (kind: number, node: number, tick: number, sentAt: number, answer: Answer) => {
+    if (kind === 1 && answer.status === 200) progress.changed += 1;
+    else if (kind === 1 && answer.status === 304) progress.unchanged += 1;
+    else if (answer.status !== 200) progress.failed += 1;
+    samples.kind.push(kind);
+    samples.sentAt.push(sentAt);
+    samples.ms.push(answer.ms);
+    samples.status.push(answer.status);
+    samples.bytesIn.push(answer.bytesIn);
+    samples.bytesOut.push(answer.bytesOut);
+    samples.node.push(node);
+    samples.tick.push(tick);
+  };
+  let endAt = command.durationMs;
+  let burst: (at: number) => void = () => undefined;
+  const burstAt = new Promise<number>((resolve) => (burst = resolve));
+
+  const playNode = async (plan: NodePlan) => {
+    // Connections kept alive to the seed node, at most six, as a browser does per host.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
+    const body = announceBody(plan.index);
+    const pending: Promise<void>[] = [];
+    let etag: string | undefined;
+    const tickAt = async (tick: number, at: number) => {
+      await sleepUntil(command.startAt + at);
+      if (at >= endAt) return;
+      const sentAt = Date.now() - command.startAt;
+      pending.push(send(agent, base, 'POST', '/api/tracker/announce', body).then((answer) => record(0, plan.index, tick, sentAt, answer)));
+      pending.push(
+        send(agent, base, 'GET', '/api/swarm/state', undefined, etag).then((answer) => {
+          if (answer.status === 200) etag = answer.etag;
+          record(1, plan.index, tick, sentAt, answer);
+        }),
+      );
+    };
+    let tick = 0;
+    let from = 0;
+    if (plan.joins === 'burst') {
+      from = await burstAt;
+      if (from < endAt) await tickAt(tick++, from);
+    }
+    let at = plan.phaseMs;
+    while (at <= from && at < endAt) at += command.tickMs;
+    for (; at < endAt; at += command.tickMs) await tickAt(tick++, at);
+    await Promise.all(pending);
+    agent.destroy();
+  };
+
+  const result = (async (): Promise<ClientResult> => {
+    await sleepUntil(command.startAt - 200);
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
+    const started = performance.eventLoopUtilization();
+    await Promise.all(command.nodes.map(playNode));
+    clearInterval(report);
+    return { type: 'paced', samples, load: loadSince(started, delay) };
+  })();
+  return {
+    signal(signal) {
+      if (signal.type === 'burst') return burst(signal.at);
+      endAt = Math.min(endAt, signal.at);
+      // Nodes still waiting for a burst that never came end with the run.
+      burst(Infinity);
+    },
+    result,
+  };
+}
+
+async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
+  const base = new URL(command.base);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: command.connections });
+  const bodies = command.nodeIndices.map(announceBody);
+  const request = (i: number) => {
+    if (command.target === 'hello') return send(agent, base, 'GET', '/bench/hello');
+    if (command.target === 'state') return send(agent, base, 'GET', '/api/swarm/state', undefined, command.etag);
+    return send(agent, base, 'POST', '/api/tracker/announce', bodies[i % bodies.length]);
+  };
+  await sleepUntil(command.startAt);
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
+  const started = performance.eventLoopUtilization();
+  const ms: number[] = [];
+  let answered = 0;
+  let errors = 0;
+  const until = command.startAt + command.durationMs;
+  const t0 = performance.now();
+  const more = (i: number) => (command.once ? i < Math.max(1, bodies.length) : Date.now() < until);
+  await Promise.all(
+    Array.from({ length: command.connections }, async (_, connection) => {
+      for (let i = connection; more(i); i += command.connections) {
+        const answer = await request(i);
+        if (answer.status >= 200 && answer.status < 400) {
+          answered += 1;
+          ms.push(answer.ms);
+        } else {
+          errors += 1;
+        }
+      }
+    }),
+  );
+  const seconds = (performance.now() - t0) / 1000;
+  agent.destroy();
+  return { type: 'closed', answered, errors, ms, seconds, load: loadSince(started, delay) };
+}
+
+function serve(): void {
+  let running: PacedRun | null = null;
+  process.on('message', (command: ClientCommand) => {
+    if (command.type === 'burst' || command.type === 'end') {
+      running?.signal(command);
+      return;
+    }
+    const run = command.type === 'paced' ? (running = paced(command)).result : closedLoop(command);
+    void run.then((result) => {
+      running = null;
+      process.send?.(result);
+    });
+  });
+  process.send?.({ type: 'ready' });
+}
+
+serve();
