@@ -223,6 +223,8 @@ describe('the life of a post', () => {
       await comments.getByText('From Ben').waitFor({ timeout: 20_000 });
     }
 
+    // Every toast's own timer clears the line when it fires: the comment's toast must be gone before the delete's is read.
+    await expect.poll(async () => (await amyPage.getByRole('status').allInnerTexts()).join('').trim(), { timeout: 10_000 }).toBe('');
     await card(amyPage, 'Second draft').getByRole('button', { name: 'Delete' }).click();
     await amyPage.getByText('Real-Scrub Delete this Post & Purge Encrypted Blobs?').waitFor();
     await amyPage.getByRole('button', { name: 'Confirm Real Scrub' }).click();
