@@ -4,6 +4,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SwarmPeer } from '../src/protocol/swarmRecords.ts';
+import { announcedPeerListBytes } from './routes/trackerRoutes.ts';
 import { onlineWindowMs } from './store/peers.ts';
 import { startTestSeed, type TestSeed } from './testing/apiHarness.ts';
 import { alice, announce, bob, carol, post } from './testing/records.ts';
@@ -115,6 +116,16 @@ describe('the announce answer', () => {
     expect(afterJoin.body.activePeerCount).toBe(2);
     clock += onlineWindowMs;
     expect(ids(await seed.call('POST', announcePath, announce(alice)))).toEqual([alice, bob]);
+  });
+
+  it('leaves a large peer list to the state pull, also for a joining device', async () => {
+    const bio = 'b'.repeat(2_000);
+    const crowd = Array.from({ length: Math.ceil(announcedPeerListBytes / bio.length) }, (_, i) => `12D3KooWCROWD${String(i).padStart(9, '0')}`);
+    await Promise.all(crowd.map((peerId) => seed.call('POST', announcePath, announce(peerId, { bio }))));
+    const joined = await seed.call('POST', announcePath, announce(alice));
+    expect(joined.body).not.toHaveProperty('peers');
+    expect(joined.body.activePeerCount).toBe(crowd.length + 1);
+    expect((await seed.state()).peers).toHaveLength(crowd.length + 1);
   });
 });
 

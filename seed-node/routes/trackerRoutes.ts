@@ -6,6 +6,9 @@ import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
 import { peerProfileFields, type PeerProfile } from '../store/peers.ts';
 import type { RouteContext } from './routeContext.ts';
 
+/** The largest peer list an announce answer carries, as JSON: about a hundred peers. */
+export const announcedPeerListBytes = 256 * 1024;
+
 function profileOf(request: ProfileRequest): Partial<PeerProfile> {
   const fields: Record<string, unknown> = {};
   for (const field of peerProfileFields) fields[field] = request[field];
@@ -28,9 +31,9 @@ export function registerTrackerRoutes(app: FastifyInstance, context: RouteContex
 
   // The answer waits for the version that holds this announce; that version is written to the
   // database before it is published, so an answered announce survives a kill. It lists the peers
-  // to a device that joins or comes back: the others have the list from their state pulls, which
-  // carry it on every tick, and a list in every announce answer would double what each change of
-  // the swarm costs to send.
+  // to a device that joins or comes back, while the list is small: the others have the list from
+  // their state pulls, which carry it on every tick, and a large list in announce answers would
+  // double what a join storm or any change of a large swarm costs to send.
   app.post<{ Body: AnnounceRequest }>(
     seedApiPaths.trackerAnnounce,
     { schema: { body: announceBody }, compress: false },
@@ -40,7 +43,8 @@ export function registerTrackerRoutes(app: FastifyInstance, context: RouteContex
       const stale = announced !== '' && announced !== store.genesis.epochId();
       const joined = !stale && recordPeer(context, request.body, request);
       const snapshot = await snapshots.current();
-      return snapshots.send(request, reply, snapshots.announceAnswer(snapshot, stale, stale || joined), 'announce');
+      const withPeers = (stale || joined) && snapshot.peerListBytes <= announcedPeerListBytes;
+      return snapshots.send(request, reply, snapshots.announceAnswer(snapshot, stale, withPeers), 'announce');
     },
   );
 

@@ -20,6 +20,8 @@ export type Snapshot = {
   /** Moves with every change of what the state answer shows, and only then. */
   etag: string;
   stateRaw: Buffer;
+  /** The size of the peer list as JSON. */
+  peerListBytes: number;
   /** The announce answer, with or without the peer list. */
   announceRaw(requireClientVaultReset: boolean, withPeers: boolean): Buffer;
 };
@@ -117,6 +119,7 @@ function makeSnapshot(version: number, etag: string, peers: PeersPart, records: 
     version,
     etag,
     stateRaw,
+    peerListBytes: peers.json.length,
     announceRaw(reset, withPeers) {
       const key = `${reset}/${withPeers}`;
       let body = announces.get(key);
