@@ -297,7 +297,8 @@ export async function joinStorm(pool: ClientPool, options: StormOptions): Promis
   try {
     await seedPosts(server.base, options.posts, options.steadyNodes + options.joining);
     const run = startPaced(server, pool, [...plansOf(0, options.steadyNodes, 'start'), ...plansOf(options.steadyNodes, options.joining, 'burst')]);
-    const stormAt = (options.steadyNodes > 0 ? (await settled(server, pool, run)).at : 0) + leadMs;
+    // A settled swarm ticks for two more ticks before the storm: what its p99 comes back to.
+    const stormAt = options.steadyNodes > 0 ? (await settled(server, pool, run)).at + 2 * tickMs : leadMs;
     const end = stormAt + options.ticksAfter * tickMs;
     run.burst(stormAt);
     run.end(end);
