@@ -3,24 +3,17 @@ import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AnnounceRequest, ProfileRequest } from '../../src/protocol/swarmRecords.ts';
 import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
-import { peerProfileFields, type PeerProfile } from '../store/peers.ts';
 import type { RouteContext } from './routeContext.ts';
 
 /** The largest peer list an announce answer carries, as JSON: about a hundred peers. */
 export const announcedPeerListBytes = 256 * 1024;
-
-function profileOf(request: ProfileRequest): Partial<PeerProfile> {
-  const fields: Record<string, unknown> = {};
-  for (const field of peerProfileFields) fields[field] = request[field];
-  return fields as Partial<PeerProfile>;
-}
 
 /** Records the peer and its device; true when that changed its listing (a new peer or device, one back online). */
 function recordPeer({ store }: RouteContext, body: ProfileRequest, request: FastifyRequest): boolean {
   const device = body.deviceSubId
     ? { deviceSubId: body.deviceSubId, deviceType: body.deviceType ?? 'phone', deviceLabel: body.deviceLabel ?? '' }
     : null;
-  const changed = store.peers.record(body.peerId, profileOf(body), device, request.ip);
+  const changed = store.peers.record(body.peerId, body, device, request.ip);
   // A peer already listed unchanged was listed in this epoch, so its users are known already.
   if (changed) store.genesis.markUserPresent();
   return changed;

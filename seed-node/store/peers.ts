@@ -44,8 +44,9 @@ export type DeviceAnnounce = {
 
 export type PeerStore = {
   /**
-   * Merges the given fields into the peer's entry (creating it) and records the device's announce;
-   * true when the listing changed. The rows it changed are written by the next `commit`.
+   * Merges the profile fields of the given record (others are left out) into the peer's entry,
+   * creating it, and records the device's announce; true when the listing changed. The rows it
+   * changed are written by the next `commit`.
    */
   record(peerId: string, fields: Partial<PeerProfile>, device: DeviceAnnounce | null, ipAddress: string): boolean;
   /** Writes the entries and devices changed since the last commit, in one transaction. */
@@ -81,11 +82,6 @@ type PeerEntry = {
   peerId: string;
   profile: PeerProfile;
   profileText: string;
-  /**
-   * The fields (as JSON) of the last merge into the profile. Merging the same fields again changes
-   * nothing, so a node that announces what it announced before costs no merge.
-   */
-  mergedFields: string | null;
   ageReviewStatus: string | null;
   devices: Map<string, DeviceState>;
   /** The entry as listed, serialised; null after a change. */
@@ -127,8 +123,23 @@ function orderedProfile(peerId: string, merged: Partial<PeerProfile>): PeerProfi
 
 function mergedProfile(peerId: string, current: PeerProfile, fields: Partial<PeerProfile>): PeerProfile {
   const merged: Record<string, unknown> = { ...current };
-  for (const [field, value] of Object.entries(fields)) if (value !== undefined) merged[field] = value;
+  for (const field of peerProfileFields) if (fields[field] !== undefined) merged[field] = fields[field];
   return orderedProfile(peerId, merged as Partial<PeerProfile>);
+}
+
+/** Equal as JSON values, whatever the order of their keys. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  return aKeys.every((key) => key in b && sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/** True when merging the fields would leave the profile as it is. */
+function holdsFields(profile: PeerProfile, fields: Partial<PeerProfile>): boolean {
+  return peerProfileFields.every((field) => fields[field] === undefined || sameJson(profile[field], fields[field]));
 }
 
 function listedEntry(entry: PeerEntry): Buffer {
@@ -192,7 +203,6 @@ export function createPeerStore(context: StoreContext): PeerStore {
         peerId: row.peer_id,
         profile,
         profileText: row.profile,
-        mergedFields: null,
         ageReviewStatus: row.age_review_status,
         devices: new Map(),
         listed: null,
@@ -283,13 +293,13 @@ export function createPeerStore(context: StoreContext): PeerStore {
     record(peerId, fields, device, ipAddress) {
       const now = context.now();
       markOffline(now);
-      const entry = peers.get(peerId) ?? { peerId, profile: { peerId }, profileText: '', mergedFields: null, ageReviewStatus: null, devices: new Map(), listed: null };
-      const fieldsText = JSON.stringify(fields);
+      const known = peers.get(peerId);
+      const entry = known ?? { peerId, profile: { peerId }, profileText: '', ageReviewStatus: null, devices: new Map(), listed: null };
       let changed = false;
-      if (entry.mergedFields !== fieldsText) {
+      // A node announces the same fields tick after tick: they are compared before anything is built.
+      if (!known || !holdsFields(known.profile, fields)) {
         const profile = mergedProfile(peerId, entry.profile, fields);
         const profileText = JSON.stringify(profile);
-        entry.mergedFields = fieldsText;
         if (entry.profileText !== profileText) {
           entry.profile = profile;
           entry.profileText = profileText;
