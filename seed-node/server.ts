@@ -86,7 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else parseJson(request, String(text), done);
   });
 
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   registerErrorAnswers(app);
   registerCors(app);
   registerSwarmKeyGuard(app, options.swarmKey);
