@@ -223,13 +223,12 @@ describe('the life of a post', () => {
       await comments.getByText('From Ben').waitFor({ timeout: 20_000 });
     }
 
-    // Every toast's own timer clears the line when it fires: the comment's toast must be gone before the delete's is read.
-    await expect.poll(async () => (await amyPage.getByRole('status').allInnerTexts()).join('').trim(), { timeout: 10_000 }).toBe('');
     await card(amyPage, 'Second draft').getByRole('button', { name: 'Delete' }).click();
     await amyPage.getByText('Real-Scrub Delete this Post & Purge Encrypted Blobs?').waitFor();
     await amyPage.getByRole('button', { name: 'Confirm Real Scrub' }).click();
-    await amyPage.getByText(/Real-Scrub Delete complete/).waitFor();
-    expect(await card(amyPage, 'Second draft').count()).toBe(0);
+    // The toast line is shared and every toast's own timer clears it, so an earlier toast's timer may end this one early:
+    // the deletion is read off the cards instead.
+    await card(amyPage, 'Second draft').waitFor({ state: 'detached', timeout: 10_000 });
     await card(benPage, 'Second draft').waitFor({ state: 'detached', timeout: 20_000 });
   });
 
