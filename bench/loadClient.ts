@@ -87,7 +87,8 @@ function paced(command: PacedCommand): PacedRun {
     const tickAt = async (tick: number, at: number) => {
       await sleepUntil(command.startAt + at);
       if (at >= endAt) return;
-      const sentAt = Date.now() - command.startAt;
+      // A timer may fire a millisecond before the wall clock says it is due.
+      const sentAt = Math.max(at, Date.now() - command.startAt);
       pending.push(send(agent, base, 'POST', '/api/tracker/announce', body).then((answer) => record(0, plan.index, tick, sentAt, answer)));
       pending.push(
         send(agent, base, 'GET', '/api/swarm/state', undefined, etag).then((answer) => {

@@ -142,12 +142,12 @@ export function stormSection(storm: StormFigures, processes: number): string {
     '',
     table(
       ['window (all nodes)', 'answers', 'p50', 'p99', 'max', 'state 200', 'state 304', 'errors'],
-      [...(storm.steadyNodes > 0 ? [row('2 ticks before', storm.reference)] : []), ...storm.ticks.map((w, k) => row(k === 0 ? 'tick 0 (storm)' : `tick ${k}`, w))],
+      [...(storm.before ? [row('2 ticks before', storm.before)] : []), ...storm.ticks.map((w, k) => row(k === 0 ? 'tick 0 (storm)' : `tick ${k}`, w))],
     ),
     '',
     back === null
       ? 'The p99 did not come back to its steady level within the run.'
-      : `Back to the steady p99 (at most twice the p99 of ${storm.referenceName}, ${ms(storm.reference.all.p99)}, and under ${aims.p99Ms} ms) from tick ${back} on.`,
+      : `Back to the steady p99 (at most twice the p99 of the joined swarm's last 2 ticks, ${ms(storm.reference.all.p99)}, and under ${aims.p99Ms} ms) from tick ${back} on.`,
     `${serverLine(storm.server)}; ${clientsLine(storm.clients, processes)}.`,
     machineLine(storm.machine),
   ].join('\n');

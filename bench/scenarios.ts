@@ -274,9 +274,10 @@ export type StormOptions = { steadyNodes: number; joining: number; posts: number
 
 export type StormFigures = StormOptions & {
   machine: MachineLoad;
-  /** What the p99 comes back to: the settled swarm before the storm, or without one, the run's last two ticks. */
+  /** The settled swarm before the storm, when there was one. */
+  before: WindowFigures | null;
+  /** What the p99 comes back to: the joined swarm's own last two ticks. */
   reference: WindowFigures;
-  referenceName: string;
   /** One entry per tick from the storm on. */
   ticks: WindowFigures[];
   /** The joining nodes' first announces: how many were answered, and how fast. */
@@ -313,8 +314,8 @@ export async function joinStorm(pool: ClientPool, options: StormOptions): Promis
     return {
       ...options,
       machine: machineLoad(loadAtStart),
-      reference: withSwarm ? windowFigures(samples, stormAt - 2 * tickMs, stormAt) : windowFigures(samples, end - 2 * tickMs, end),
-      referenceName: withSwarm ? 'the 2 ticks before' : 'the last 2 ticks',
+      before: withSwarm ? windowFigures(samples, stormAt - 2 * tickMs, stormAt) : null,
+      reference: windowFigures(samples, end - 2 * tickMs, end),
       ticks,
       joinAnswered: burst.announce.count,
       joinAnnounce: burst.announce,
