@@ -211,7 +211,11 @@ describe('security and recovery', () => {
 
 describe('the parental queue', () => {
   it('lets a parent approve and deny a supervised youth’s contact requests, which reach the youth’s node', async () => {
-    const youth = person('Anselm Vale', (vault) => ({ ...vault, identity: { ...vault.identity, accountAgeMode: 'under_18_supervised' } }));
+    const parent = person('Mara Vale');
+    const youth = person('Anselm Vale', (vault) => ({
+      ...vault,
+      identity: { ...vault.identity, accountAgeMode: 'under_18_supervised', vouchedByPeerId: parent.identity.peerId, vouchedByPeerName: 'Mara Vale' },
+    }));
     const friends = [
       ['12D3KooWFRIENDA000000001', 'Rosa Lind'],
       ['12D3KooWFRIENDB000000002', 'Tom Hart'],
@@ -230,7 +234,7 @@ describe('the parental queue', () => {
       expect(response.ok).toBe(true);
     }
     const youthPage = await open(youth);
-    const parentPage = await open(person('Mara Vale'));
+    const parentPage = await open(parent);
     await openSection(parentPage, '3. Security & Recovery');
     const requests = settings(parentPage).getByTestId('parental-request');
     await expect.poll(() => requests.count(), { timeout: 15_000 }).toBe(2);

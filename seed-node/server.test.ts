@@ -211,18 +211,31 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'a parental request starts pending whatever it says, keeps its decision when sent again, and an unknown one cannot be decided',
+    name: 'a parental request starts pending whatever it says and keeps its decision when sent again; only the youth’s sponsor decides it',
     steps: [
+      { path: '/api/tracker/announce', body: announce(alice, { accountAgeMode: 'under_18_supervised', vouchedByPeerId: carol }) },
       { path: '/api/swarm/parental-request', body: parentalRequest('approved') },
-      { path: '/api/swarm/parental-decision', body: { requestId: 'pr-000001-000002', decision: 'denied_by_parent', decidedByParentName: 'Odile' } },
+      { path: '/api/swarm/parental-decision', body: decision('pr-000001-000002', bob), status: 403 },
+      { path: '/api/swarm/parental-decision', body: decision('pr-000001-000002', carol) },
       { path: '/api/swarm/parental-request', body: parentalRequest('pending_parent_approval') },
-      { path: '/api/swarm/parental-decision', body: { requestId: 'pr-unknown', decision: 'approved', decidedByParentName: 'Odile' }, status: 404 },
+      { path: '/api/swarm/parental-decision', body: decision('pr-unknown', carol), status: 404 },
     ],
     check(state, answers) {
-      expect(answers[0]?.body).toEqual({ ok: true, status: 'pending_parent_approval' });
+      expect(answers[1]?.body).toEqual({ ok: true, status: 'pending_parent_approval' });
+      expect(answers[2]?.body.error).toBe('Only the youth’s own Parent Moderator (the sponsor who vouched for them) can decide this request.');
       expect(state.parentalReviews).toEqual([
-        { ...parentalRequest('denied_by_parent'), decidedAt: expect.any(Number), decidedByParentName: 'Odile' },
+        { ...parentalRequest('denied_by_parent'), decidedAt: expect.any(Number), decidedByParentName: 'Odile', decidedByParentPeerId: carol },
       ]);
+    },
+  },
+  {
+    name: 'a youth nobody is known to have vouched for gets no decision',
+    steps: [
+      { path: '/api/swarm/parental-request', body: parentalRequest('pending_parent_approval') },
+      { path: '/api/swarm/parental-decision', body: decision('pr-000001-000002', carol), status: 403 },
+    ],
+    check(state) {
+      expect(state.parentalReviews[0]?.status).toBe('pending_parent_approval');
     },
   },
   {
@@ -312,6 +325,10 @@ const cases: Case[] = [
     },
   },
 ];
+
+function decision(requestId: string, decidedByParentPeerId: string) {
+  return { requestId, decision: 'denied_by_parent', decidedByParentName: 'Odile', decidedByParentPeerId };
+}
 
 function parentalRequest(status: string) {
   return {

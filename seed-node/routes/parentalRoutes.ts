@@ -21,8 +21,13 @@ export function registerParentalRoutes(app: FastifyInstance, { store }: RouteCon
     seedApiPaths.parentalDecision,
     { schema: { body: parentalDecisionBody } },
     async (request, reply) => {
-      const decided = store.parentalReviews.decide(request.body);
-      if (!decided) return refuse(reply, 404, 'There is no contact request with this id.');
+      const stored = store.parentalReviews.request(request.body.requestId);
+      if (!stored) return refuse(reply, 404, 'There is no contact request with this id.');
+      // Only the youth's sponsor decides for them; the youth's node holds to the same rule.
+      if (store.peers.sponsorOf(stored.childPeerId) !== request.body.decidedByParentPeerId) {
+        return refuse(reply, 403, 'Only the youth’s own Parent Moderator (the sponsor who vouched for them) can decide this request.');
+      }
+      const decided = store.parentalReviews.decide(stored, request.body);
       return { ok: true, status: decided.status };
     },
   );

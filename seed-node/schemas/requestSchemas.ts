@@ -89,7 +89,7 @@ export const pairBody = bodyOf<SwarmPairRequest>()(
 );
 
 /** A new request carries no decision yet. */
-export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedAt' | 'decidedByParentName'>>()(
+export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedAt' | 'decidedByParentName' | 'decidedByParentPeerId'>>()(
   {
     id: idText,
     childPeerId: idText,
@@ -115,8 +115,8 @@ export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedA
 );
 
 export const parentalDecisionBody = bodyOf<ParentalDecisionRequest>()(
-  { requestId: idText, decision: { type: 'string', enum: ['approved', 'denied_by_parent'] }, decidedByParentName: shortText },
-  ['requestId', 'decision', 'decidedByParentName'],
+  { requestId: idText, decision: { type: 'string', enum: ['approved', 'denied_by_parent'] }, decidedByParentName: shortText, decidedByParentPeerId: idText },
+  ['requestId', 'decision', 'decidedByParentName', 'decidedByParentPeerId'],
 );
 
 export const ticketBody = bodyOf<{ ticket: AlphaFeedbackTicket }>()({ ticket: ticketSchema }, ['ticket']);

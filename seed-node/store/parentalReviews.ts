@@ -6,8 +6,10 @@ import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export type ParentalReviewStore = {
   storeRequest(request: ParentalContactRequest): ParentalContactRequest;
-  /** The decided request, or null when there is no request with that id. */
-  decide(decision: ParentalDecisionRequest): ParentalContactRequest | null;
+  /** The stored request with that id, or null. */
+  request(id: string): ParentalContactRequest | null;
+  /** Records the decision on the stored request and returns it decided. */
+  decide(stored: ParentalContactRequest, decision: ParentalDecisionRequest): ParentalContactRequest;
   reviewRecords(): string[];
 };
 
@@ -31,24 +33,29 @@ export function createParentalReviewStore(context: StoreContext): ParentalReview
       const next: ParentalContactRequest = { ...request, status: 'pending_parent_approval' };
       delete next.decidedAt;
       delete next.decidedByParentName;
+      delete next.decidedByParentPeerId;
       if (stored && stored.status !== 'pending_parent_approval') {
         next.status = stored.status;
         if (stored.decidedAt !== undefined) next.decidedAt = stored.decidedAt;
         if (stored.decidedByParentName !== undefined) next.decidedByParentName = stored.decidedByParentName;
+        if (stored.decidedByParentPeerId !== undefined) next.decidedByParentPeerId = stored.decidedByParentPeerId;
       }
       save(row?.record, next);
       return next;
     },
-    decide({ requestId, decision, decidedByParentName }) {
-      const row = select.get(requestId);
-      if (!row) return null;
+    request(id) {
+      const row = select.get(id);
+      return row ? parseRecord<ParentalContactRequest>(row.record) : null;
+    },
+    decide(stored, { decision, decidedByParentName, decidedByParentPeerId }) {
       const next: ParentalContactRequest = {
-        ...parseRecord<ParentalContactRequest>(row.record),
+        ...stored,
         status: decision,
         decidedAt: context.now(),
         decidedByParentName,
+        decidedByParentPeerId,
       };
-      save(row.record, next);
+      save(JSON.stringify(stored), next);
       return next;
     },
     reviewRecords: () => selectAll.all().map((row) => row.record),

@@ -52,6 +52,8 @@ export type PeerStore = {
   /** Writes the entries and devices changed since the last commit, in one transaction. */
   commit(): void;
   setAgeReviewStatus(peerId: string, status: string): void;
+  /** The sponsor a peer announced (`vouchedByPeerId`), if the peer and its sponsor are known. */
+  sponsorOf(peerId: string): string | undefined;
   /** Lists as offline the devices whose online window has passed; true when there was one. */
   markOffline(): boolean;
   /** The listed peers as a JSON array (UTF-8), in the order they were first seen. */
@@ -337,6 +339,7 @@ export function createPeerStore(context: StoreContext): PeerStore {
       parts.push(closeList);
       return Buffer.concat(parts);
     },
+    sponsorOf: (peerId) => peers.get(peerId)?.profile.vouchedByPeerId,
     activePeerCount() {
       let count = 0;
       for (const entry of peers.values()) {

@@ -16,7 +16,7 @@ import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
-import { answerObject } from './seedPost.ts';
+import { answerObject, refusalReason } from './seedPost.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
 export type GenesisVoucherLookup = { available: boolean; tokenUri: string | null } | null;
@@ -102,9 +102,7 @@ export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'see
         acceptRefusal: true,
       });
       if (response.ok) return { kind: 'claimed' };
-      const body: unknown = await response.json().catch(() => null);
-      const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
-      return { kind: 'refused', error: typeof error === 'string' && error !== '' ? error : `The seed node refused the genesis claim (${response.status}).` };
+      return { kind: 'refused', error: (await refusalReason(response)) ?? `The seed node refused the genesis claim (${response.status}).` };
     } catch {
       return { kind: 'unanswered' };
     }

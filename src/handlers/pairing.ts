@@ -13,7 +13,7 @@ import type { InviteRegisterRequest, InviteVerifyRequest } from '../protocol/swa
 import type { VouchCert } from '../protocol/vouchFormat.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
-import { postToSeed } from './seedPost.ts';
+import { postToSeed, refusalReason } from './seedPost.ts';
 
 export type { CopyMark };
 
@@ -51,14 +51,6 @@ export type PairingHandlers = {
 
 const lowestPin = 100_000;
 const pinCount = 900_000;
-
-/** The reason of a refusal's JSON body, when it names one. */
-async function refusalReason(response: Response): Promise<string | null> {
-  const body: unknown = await response.json().catch(() => null);
-  if (typeof body !== 'object' || body === null) return null;
-  const { error } = body as Record<string, unknown>;
-  return typeof error === 'string' && error.trim() !== '' ? error : null;
-}
 
 export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
   const { seedClient, clock, random } = ctx;

@@ -8,6 +8,7 @@ import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
 import type { SeedClient } from '../services/seedClient.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { SeedDomainForm } from '../core/shell/shellState.ts';
+import { refusalReason } from './seedPost.ts';
 
 export type DomainChangeOutcome = { ok: true } | { ok: false; error: string };
 
@@ -30,8 +31,7 @@ export async function sendDomainChange(seedClient: Pick<SeedClient, 'fetch'>, bo
     return { ok: false, error: unreachableError };
   }
   if (response.ok) return { ok: true };
-  const answer = (await response.json().catch(() => null)) as { error?: unknown } | null;
-  const reason = typeof answer?.error === 'string' && answer.error.trim() !== '' ? answer.error.trim() : `status ${response.status}`;
+  const reason = (await refusalReason(response)) ?? `status ${response.status}`;
   return { ok: false, error: `The Seed Node refused the domain change (${reason}); it is kept on this device only.` };
 }
 

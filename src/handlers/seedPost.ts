@@ -3,9 +3,14 @@
 // the seed node again through the next announce.
 import type { SeedClient } from '../services/seedClient.ts';
 
-export async function postToSeed(seedClient: Pick<SeedClient, 'fetch'>, path: string, body: object): Promise<Response | null> {
+export async function postToSeed(
+  seedClient: Pick<SeedClient, 'fetch'>,
+  path: string,
+  body: object,
+  options: { acceptRefusal?: boolean } = {},
+): Promise<Response | null> {
   try {
-    return await seedClient.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return await seedClient.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), ...options });
   } catch {
     return null;
   }
@@ -16,4 +21,12 @@ export async function answerObject(response: Response | null): Promise<Record<st
   if (!response?.ok) return null;
   const body: unknown = await response.json().catch(() => null);
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+/** The reason a refusal's JSON body names, trimmed, or null when it names none. */
+export async function refusalReason(response: Response): Promise<string | null> {
+  const body: unknown = await response.json().catch(() => null);
+  if (typeof body !== 'object' || body === null) return null;
+  const { error } = body as Record<string, unknown>;
+  return typeof error === 'string' && error.trim() !== '' ? error.trim() : null;
 }

@@ -40,12 +40,28 @@ function node(requests: ParentalContactRequest[], identity: Partial<Identity> = 
   return { ...handlerNode, handlers: createSupervisionHandlers(handlerNode.ctx), toast: () => handlerNode.ctx.shell.get().toast };
 }
 
-const storeAtSeed = (entry: ParentalContactRequest) =>
-  fetch(`${seed.url}${seedApiPaths.parentalRequest}`, {
+const postAtSeed = (path: string, body: object) =>
+  fetch(`${seed.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify(entry),
+    body: JSON.stringify(body),
   });
+
+/** The youth's request at the seed node, the youth announced there as vouched for by the sponsor. */
+const storeAtSeed = async (entry: ParentalContactRequest, sponsorPeerId: string) => {
+  await postAtSeed(seedApiPaths.trackerAnnounce, {
+    peerId: entry.childPeerId,
+    swarmGenesisEpochId: '',
+    deviceSubId: 'dev-phone-youth',
+    deviceType: 'phone',
+    deviceLabel: 'Android Phone (Primary)',
+    displayName: entry.childDisplayName,
+    accountAgeMode: 'under_18_supervised',
+    vouchedByPeerId: sponsorPeerId,
+    shardCount: 0,
+  });
+  await postAtSeed(seedApiPaths.parentalRequest, entry);
+};
 
 describe('the youth link and graduation', () => {
   it('names the youth node, then graduates it with an event in front each time', () => {
@@ -64,14 +80,15 @@ describe('the youth link and graduation', () => {
 describe('a parental decision', () => {
   it('records it, keeps a revoked contact revoked on approval and tells the seed node in key order', async () => {
     const { handlers, vault, toast } = node([request('pr-approve')]);
-    await storeAtSeed(request('pr-approve'));
+    const own = vault().identity.peerId;
+    await storeAtSeed(request('pr-approve'), own);
     await handlers.onDecideParentalReview('pr-approve', 'approved');
     expect(vault().contacts[0]).toMatchObject({ parentalApprovalStatus: 'approved', isRevoked: true });
-    expect(vault().parentalSupervision.pendingContactRequests?.[0]).toMatchObject({ status: 'approved', decidedByParentName: 'Ada Berg' });
+    expect(vault().parentalSupervision.pendingContactRequests?.[0]).toMatchObject({ status: 'approved', decidedByParentName: 'Ada Berg', decidedByParentPeerId: own });
     expect(vault().parentalSupervision.monitoredEvents[0]).toMatchObject({ type: 'contact_approved_by_parent', flagged: false });
     expect(toast()).toBe('✅ Approved youth contact "Rosa Lind". Feed & chat unlocked.');
     const sent = seed.bodiesTo(seedApiPaths.parentalDecision).at(-1) as Record<string, unknown>;
-    expect(Object.keys(sent)).toEqual(['requestId', 'decision', 'decidedByParentName']);
+    expect(Object.keys(sent)).toEqual(['requestId', 'decision', 'decidedByParentName', 'decidedByParentPeerId']);
     expect((await seed.state()).parentalReviews?.find((entry) => entry.id === 'pr-approve')?.status).toBe('approved');
   });
 
@@ -106,9 +123,20 @@ describe('a parental decision', () => {
   it('is sent again when a state pull shows the request still undecided', async () => {
     const { handlers, ctx } = node([request('pr-late')], {}, 'http://127.0.0.1:9');
     await handlers.onDecideParentalReview('pr-late', 'denied_by_parent');
-    await storeAtSeed(request('pr-late'));
+    await storeAtSeed(request('pr-late'), ctx.vault.get().identity.peerId);
     ctx.seedClient.setBaseUrl(seed.url);
     ctx.vault.update((vault) => ({ ...vault, parentalSupervision: { ...vault.parentalSupervision, pendingContactRequests: [request('pr-late')] } }));
     await expect.poll(async () => (await seed.state()).parentalReviews?.find((entry) => entry.id === 'pr-late')?.status).toBe('denied_by_parent');
+  });
+
+  it('is taken back, with the refusal shown, when the seed node says it is not the youth’s sponsor', async () => {
+    const { handlers, vault, toast } = node([request('pr-other', '12D3KooWYOUTH00000000002')]);
+    await storeAtSeed(request('pr-other', '12D3KooWYOUTH00000000002'), '12D3KooWSOMEONEELSE00001');
+    const before = vault();
+    await handlers.onDecideParentalReview('pr-other', 'denied_by_parent');
+    expect(toast()).toBe('The seed node refused this decision: Only the youth’s own Parent Moderator (the sponsor who vouched for them) can decide this request.');
+    expect(vault().contacts).toEqual(before.contacts);
+    expect(vault().parentalSupervision).toEqual(before.parentalSupervision);
+    expect((await seed.state()).parentalReviews?.find((entry) => entry.id === 'pr-other')?.status).toBe('pending_parent_approval');
   });
 });

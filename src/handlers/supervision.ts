@@ -1,11 +1,12 @@
 // What the parental dashboard asks for: a supervised youth node linked and graduated, and a
-// parent's decision on a youth's contact request, told to the seed node until it holds it.
+// parent's decision on a youth's contact request, told to the seed node until it holds it or
+// refuses it (only the youth's sponsor decides for them).
 import type { ParentalSupervision, SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ParentalContactRequest } from '../protocol/parentalRecords.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { ParentalDecisionRequest } from '../protocol/swarmRecords.ts';
-import { postToSeed } from './seedPost.ts';
+import { postToSeed, refusalReason } from './seedPost.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type SupervisionHandlers = {
@@ -70,7 +71,7 @@ export function withParentalDecision(
   decision: ParentalDecision,
   now: number,
 ): Vault {
-  const parentName = vault.identity.displayName;
+  const { displayName: parentName, peerId: parentPeerId } = vault.identity;
   const name = request?.prospectiveContactName ?? requestId;
   const contacts = request
     ? vault.contacts.map((contact) =>
@@ -81,7 +82,7 @@ export function withParentalDecision(
     : vault.contacts;
   const requests = vault.parentalSupervision.pendingContactRequests ?? [];
   const pendingContactRequests = request
-    ? requests.map((entry) => (entry.id === requestId ? { ...entry, status: decision, decidedAt: now, decidedByParentName: parentName } : entry))
+    ? requests.map((entry) => (entry.id === requestId ? { ...entry, status: decision, decidedAt: now, decidedByParentName: parentName, decidedByParentPeerId: parentPeerId } : entry))
     : requests;
   const approved = decision === 'approved';
   return withEvent(
@@ -99,6 +100,35 @@ export function withParentalDecision(
   );
 }
 
+/**
+ * Takes back what decisions the seed node refused changed here: the contact's status and the
+ * request as they were before them, and their events.
+ */
+export function withDecisionUndone(vault: Readonly<Vault>, before: Readonly<Vault>, requestId: string, eventIds: readonly string[]): Vault {
+  const request = before.parentalSupervision.pendingContactRequests?.find((entry) => entry.id === requestId);
+  const earlier = request && before.contacts.find((contact) => contact.peerId === request.prospectiveContactPeerId);
+  const contacts = earlier
+    ? vault.contacts.map((contact) =>
+        contact.peerId === earlier.peerId
+          ? { ...contact, parentalApprovalStatus: earlier.parentalApprovalStatus, isRevoked: earlier.isRevoked }
+          : contact,
+      )
+    : vault.contacts;
+  const supervision = vault.parentalSupervision;
+  const pendingContactRequests = request
+    ? supervision.pendingContactRequests?.map((entry) => (entry.id === requestId ? request : entry))
+    : supervision.pendingContactRequests;
+  return {
+    ...vault,
+    contacts,
+    parentalSupervision: {
+      ...supervision,
+      monitoredEvents: supervision.monitoredEvents.filter((event) => !eventIds.includes(event.id)),
+      ...(pendingContactRequests ? { pendingContactRequests } : {}),
+    },
+  };
+}
+
 export function decisionToast(name: string, decision: ParentalDecision): string {
   return decision === 'approved' ? `✅ Approved youth contact "${name}". Feed & chat unlocked.` : `🚫 Denied & blocked youth contact "${name}".`;
 }
@@ -108,23 +138,33 @@ export function decisionToast(name: string, decision: ParentalDecision): string 
 export function createSupervisionHandlers(ctx: NodeContext): SupervisionHandlers {
   const { vault: store, toaster, clock } = ctx;
   // Decisions the seed node has not confirmed yet, by request id; each is sent again whenever a
-  // state pull shows the request without it, until the seed node takes it.
-  const unsent = new Map<string, ParentalDecisionRequest>();
+  // state pull shows the request without it, until the seed node answers. Each keeps what the
+  // vault held before it (and before the unconfirmed decisions it replaced), to be taken back if
+  // the seed node refuses the decider.
+  type Unsent = { body: ParentalDecisionRequest; before: Vault; eventIds: string[] };
+  const unsent = new Map<string, Unsent>();
   const sending = new Set<string>();
 
-  const send = async (body: ParentalDecisionRequest) => {
+  const send = async (entry: Unsent) => {
+    const { body } = entry;
     if (sending.has(body.requestId)) return;
     sending.add(body.requestId);
-    const answer = await postToSeed(ctx.seedClient, seedApiPaths.parentalDecision, body);
+    const answer = await postToSeed(ctx.seedClient, seedApiPaths.parentalDecision, body, { acceptRefusal: true });
     sending.delete(body.requestId);
-    if (answer?.ok && unsent.get(body.requestId) === body) unsent.delete(body.requestId);
+    if (!answer || unsent.get(body.requestId) !== entry) return;
+    unsent.delete(body.requestId);
+    // A request the seed node does not hold is not sent again; only a decider it turns away is undone.
+    if (answer.status !== 403) return;
+    const reason = (await refusalReason(answer)) ?? `status ${answer.status}`;
+    store.update((vault) => withDecisionUndone(vault, entry.before, body.requestId, entry.eventIds));
+    toaster.showToast(`The seed node refused this decision: ${reason}`);
   };
 
   store.subscribe(() => {
     if (unsent.size === 0) return;
     for (const request of store.get().parentalSupervision.pendingContactRequests ?? []) {
-      const body = unsent.get(request.id);
-      if (body && request.status !== body.decision) void send(body);
+      const entry = unsent.get(request.id);
+      if (entry && request.status !== entry.body.decision) void send(entry);
     }
   });
 
@@ -154,11 +194,18 @@ export function createSupervisionHandlers(ctx: NodeContext): SupervisionHandlers
         return;
       }
       const now = clock.now();
-      const body: ParentalDecisionRequest = { requestId, decision, decidedByParentName: shown.identity.displayName };
-      unsent.set(requestId, body);
+      const body: ParentalDecisionRequest = {
+        requestId,
+        decision,
+        decidedByParentName: shown.identity.displayName,
+        decidedByParentPeerId: shown.identity.peerId,
+      };
+      const replaced = unsent.get(requestId);
+      const entry: Unsent = { body, before: replaced?.before ?? shown, eventIds: [...(replaced?.eventIds ?? []), `pe-${now}`] };
+      unsent.set(requestId, entry);
       store.update((vault) => withParentalDecision(vault, request, requestId, decision, now));
       toaster.showToast(decisionToast(request?.prospectiveContactName ?? requestId, decision));
-      await send(body);
+      await send(entry);
     },
   };
 }

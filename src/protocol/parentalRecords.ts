@@ -12,4 +12,6 @@ export type ParentalContactRequest = {
   status: 'pending_parent_approval' | 'approved' | 'denied_by_parent';
   decidedAt?: number;
   decidedByParentName?: string;
+  /** The deciding parent's peer id: the youth's node applies only its own sponsor's decision. */
+  decidedByParentPeerId?: string;
 };

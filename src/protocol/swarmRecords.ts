@@ -162,6 +162,7 @@ export type ParentalDecisionRequest = {
   requestId: string;
   decision: 'approved' | 'denied_by_parent';
   decidedByParentName: string;
+  decidedByParentPeerId: string;
 };
 
 /** The whole store, answered by GET /api/swarm/state. */

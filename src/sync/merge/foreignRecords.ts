@@ -215,6 +215,7 @@ export function readParentalRequest(raw: Loose): ParentalContactRequest | null {
     status: oneOf(raw.status, ['pending_parent_approval', 'approved', 'denied_by_parent'] as const) ?? 'pending_parent_approval',
     decidedAt: typeof raw.decidedAt === 'number' ? raw.decidedAt : undefined,
     decidedByParentName: typeof raw.decidedByParentName === 'string' ? raw.decidedByParentName : undefined,
+    decidedByParentPeerId: typeof raw.decidedByParentPeerId === 'string' ? raw.decidedByParentPeerId : undefined,
   });
 }
 

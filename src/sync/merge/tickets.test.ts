@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
+import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { mergeParentalReviews, mergeTickets } from './tickets.ts';
 import { kofi, own, rosa, testContact, testContext, testVault } from './mergeTesting.ts';
 
@@ -26,10 +27,13 @@ describe('mergeTickets', () => {
 });
 
 describe('mergeParentalReviews', () => {
-  const review = (status: ParentalContactRequest['status'], childPeerId = own): ParentalContactRequest => ({
+  const parent = '12D3KooWPARENT000000001';
+  const review = (status: ParentalContactRequest['status'], childPeerId = own, decidedByParentPeerId = parent): ParentalContactRequest => ({
     id: 'pr-1', childPeerId, childDisplayName: 'Ada', prospectiveContactPeerId: rosa, prospectiveContactName: 'Rosa', prospectiveContactRole: 'Peer', pairedVia: 'qr_scan', requestedAt: 1, status,
+    ...(status === 'pending_parent_approval' ? {} : { decidedAt: 2, decidedByParentName: 'Mara', decidedByParentPeerId }),
   });
-  const vault = testVault({ contacts: [testContact(rosa, 'Rosa', { parentalApprovalStatus: 'pending_parent_approval' })] });
+  const base = testVault({ contacts: [testContact(rosa, 'Rosa', { parentalApprovalStatus: 'pending_parent_approval' })] });
+  const vault: Vault = { ...base, identity: { ...base.identity, vouchedByPeerId: parent } };
   const merge = (reviews: unknown[], base = vault) => mergeParentalReviews(base, { parentalReviews: reviews } as SwarmStateResponse, testContext());
 
   it.each([
@@ -37,8 +41,10 @@ describe('mergeParentalReviews', () => {
     ['a denial, which revokes the contact', review('denied_by_parent'), 'denied_by_parent', true],
     ['a review still pending', review('pending_parent_approval'), 'pending_parent_approval', false],
     ['a decision about another child', review('denied_by_parent', kofi), 'pending_parent_approval', false],
-  ])('applies %s to the own contact', (_case, entry, status, revoked) => {
-    const merged = merge([entry]);
+    ['a decision by someone other than the own sponsor', review('approved', own, kofi), 'pending_parent_approval', false],
+    ['a decision to a node nobody vouched for', review('approved'), 'pending_parent_approval', false, base],
+  ])('applies %s to the own contact', (_case, entry, status, revoked, into = vault) => {
+    const merged = merge([entry], into);
     expect(merged.parentalSupervision.pendingContactRequests).toEqual([entry]);
     expect(merged.contacts[0]).toMatchObject({ parentalApprovalStatus: status, isRevoked: revoked });
   });

@@ -1,5 +1,6 @@
 // Merge steps: alpha tickets the vault lacks, and the parental reviews of the swarm with the
-// decisions about this node's own contacts.
+// decisions about this node's own contacts, taken only from its own parent: the sponsor who
+// vouched for it.
 import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 import { readEach, readParentalRequest, readTicket } from './foreignRecords.ts';
@@ -30,10 +31,11 @@ export const mergeParentalReviews: MergeStep = (vault, answer) => {
     ? vault.parentalSupervision
     : { ...vault.parentalSupervision, pendingContactRequests: reviews };
 
-  const own = vault.identity.peerId;
+  const { peerId: own, vouchedByPeerId: parent } = vault.identity;
   let contacts = vault.contacts;
   for (const review of reviews) {
     if (review.childPeerId !== own || review.status === 'pending_parent_approval') continue;
+    if (!parent || review.decidedByParentPeerId !== parent) continue;
     const index = contacts.findIndex((contact) => contact.peerId === review.prospectiveContactPeerId);
     const contact = contacts[index];
     if (!contact) continue;
