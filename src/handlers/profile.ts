@@ -7,14 +7,14 @@ import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
 import { withAuthorizedPeers } from '../core/social/circleAudience.ts';
 import { isRealAvatar } from '../core/social/contacts.ts';
-import { identityFieldOrder } from '../core/social/identityOrder.ts';
+import { identityFieldOrder, profileFields, type ProfileField } from '../core/social/identityOrder.ts';
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { buildOwnExternalLink } from '../core/social/ownExternalLinks.ts';
 import { themeSchemeFor, themeSchemes, type ThemeScheme } from '../core/theme/themeSchemes.ts';
 import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ExternalLink, SocialPlatform } from '../protocol/linkRecords.ts';
-import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../protocol/profileRecords.ts';
+import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { Channel, Post } from '../protocol/socialRecords.ts';
 import type { ProfileRequest } from '../protocol/swarmRecords.ts';
@@ -24,38 +24,7 @@ import { runMediaSafetyGate, type MediaGateResult } from '../services/mediaGate.
 import { postToSeed } from './seedPost.ts';
 
 /** The record the profile editor hands over; every field is always present. */
-export type ProfileUpdate = {
-  firstName: string;
-  lastName: string;
-  dateOfBirth: string;
-  birthdayVisibilityMode: BirthdayVisibilityMode;
-  birthdayVisibleToCircles: string[];
-  aliases: AliasEntry[];
-  emails: EmailEntry[];
-  mailingAddresses: MailingAddress[];
-  displayName: string;
-  roleLabel: string;
-  bio: string;
-  avatarUrl: string;
-  themeScheme: string;
-};
-
-/** The keys an update sets in the identity, and no others: a key added to the type fails the check until listed. */
-const profileUpdateKeys = Object.keys({
-  firstName: true,
-  lastName: true,
-  dateOfBirth: true,
-  birthdayVisibilityMode: true,
-  birthdayVisibleToCircles: true,
-  aliases: true,
-  emails: true,
-  mailingAddresses: true,
-  displayName: true,
-  roleLabel: true,
-  bio: true,
-  avatarUrl: true,
-  themeScheme: true,
-} satisfies Record<keyof ProfileUpdate, true>) as (keyof ProfileUpdate)[];
+export type ProfileUpdate = Pick<Identity, ProfileField>;
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type ProfileHandlers = {
@@ -128,7 +97,7 @@ function renamedMessages(channels: Channel[], peerId: string, name: string): Cha
 export function withProfileUpdate(vault: Readonly<Vault>, update: ProfileUpdate): Vault {
   const { identity, contacts } = vault;
   const displayName = update.displayName.trim() || identity.displayName;
-  const listed = Object.fromEntries(profileUpdateKeys.filter((key) => update[key] !== undefined).map((key) => [key, update[key]])) as Partial<ProfileUpdate>;
+  const listed = Object.fromEntries(profileFields.filter((key) => update[key] !== undefined).map((key) => [key, update[key]])) as Partial<ProfileUpdate>;
   const nextIdentity: Identity = {
     ...identity,
     ...listed,
