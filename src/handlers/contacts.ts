@@ -7,7 +7,7 @@ import { lanPlaceholderHost } from '../core/settings.ts';
 import { allCategories } from '../core/shell/shellSelectors.ts';
 import { buildDirectChannel } from '../core/social/channels.ts';
 import { circleKeyFingerprint, newCircleKey, rotatedCircleKey } from '../core/social/circleKeys.ts';
-import { buildPairedContact } from '../core/social/contacts.ts';
+import { buildPairedContact, type PairedContactInput } from '../core/social/contacts.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import { collectInvitedSubtree } from '../core/social/invitedSubtree.ts';
 import { buildContactPairedMessage } from '../core/social/messages.ts';
@@ -24,17 +24,7 @@ import { alphaFeedbackChannelId, type Channel, type Contact, type PairingMethod 
 import { postToSeed } from './seedPost.ts';
 
 /** A pairing as it is kept until it is made; without a peer id a fresh one is drawn. */
-type PeerPairing = {
-  displayName: string;
-  roleLabel: string;
-  pairedVia: PairingMethod;
-  categories: string[];
-  instagramHandle?: string;
-  privateNotes?: string;
-  accountType?: AccountAgeMode;
-  peerId?: string;
-  safetyFingerprint?: string;
-};
+type PeerPairing = Omit<PairedContactInput, 'ownDisplayName' | 'ownAccountAgeMode' | 'accent' | 'now' | 'random'>;
 
 /** Whom a removal takes: the contact alone (its invitees stay, re-anchored here), it and its subtree, or only the subtree. */
 export type RevokeScope = 'contact_only' | 'contact_and_subtree' | 'subtree_only';
