@@ -7,8 +7,6 @@ import type { Identity } from '../core/vault/vaultTypes.ts';
 import { useDialogFocus } from '../ui/useDialogFocus.ts';
 import { ProfileEditor } from './profile/ProfileEditor.tsx';
 
-export type AddOwnExternalLink = ProfileHandlers['onAddOwnExternalLink'];
-
 export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>> & {
   isOpen: boolean;
   identity: Identity;

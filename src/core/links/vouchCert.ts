@@ -11,9 +11,6 @@ import { homeLanSeedUrl } from '../settings.ts';
 import { withoutTrailingSlashes, type SeedEndpointRole } from '../../protocol/seedDomains.ts';
 import { buildVouchTokenUri, certificateForToken, voucherTypes, vouchLifetimeMs, type VouchCert, type VoucherType } from '../../protocol/vouchFormat.ts';
 
-/** tessaloom://vouch?v=1&type=…&id=…&seed=…&cert=… */
-export type VouchTokenUri = string;
-
 export type VouchCertRequest = {
   sponsorPeerId: string;
   sponsorDisplayName: string;

@@ -16,12 +16,6 @@ export type MeshPolicyVault = {
   channels: readonly Pick<Channel, 'id' | 'type' | 'participantPeerIds'>[];
 };
 
-/** The policy before the node has told the mesh anything: nobody is answered or believed. */
-export const refuseEveryPeer: DirectMeshPolicy = Object.freeze({
-  acceptsPeer: () => false,
-  channelParticipants: () => undefined,
-});
-
 /** A node that was removed from a group holds the channel still, but no longer belongs to it; the all-nodes group is everyone's. */
 function belongsTo(channel: MeshPolicyVault['channels'][number], ownPeerId: string): boolean {
   return channel.id === alphaFeedbackChannelId || channel.participantPeerIds.includes(ownPeerId);
