@@ -8,7 +8,7 @@ import { safeMediaSource } from '../core/media/safeMedia.ts';
 import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
 import type { SecurityHandlers } from '../handlers/security.ts';
 import type { ShellActions } from '../handlers/shell.ts';
-import { useDialogFocus } from '../ui/useDialogFocus.ts';
+import { ModalDialog } from '../ui/ModalDialog.tsx';
 import { biometricMessage, lockTexts, pinOutcome, seedResetOutcome } from './lock/lockRules.ts';
 import { PinUnlockForm } from './lock/PinUnlockForm.tsx';
 import { SeedResetForm } from './lock/SeedResetForm.tsx';
@@ -29,11 +29,9 @@ export function LockScreen(props: LockScreenProps) {
   const [newPin, setNewPin] = useState('');
   const [biometricBusy, setBiometricBusy] = useState(false);
   const [resetBusy, setResetBusy] = useState(false);
-  const dialog = useRef<HTMLDivElement>(null);
   // Moves on at every showing and hiding, so a biometric answer that outlived its showing is dropped.
   const showing = useRef(0);
   const titleId = useId();
-  useDialogFocus(dialog, isOpen);
 
   useEffect(() => {
     showing.current += 1;
@@ -87,51 +85,46 @@ export function LockScreen(props: LockScreenProps) {
 
   const avatar = safeMediaSource(identity.avatarUrl, 'image', makeMonogramAvatar(initialsFromName(identity.displayName, 'TL'), '#10B981'));
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-[var(--bg)] p-4">
-      <div
-        ref={dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="w-full max-w-sm rounded-3xl border border-[var(--border)] bg-[var(--card)] p-8 text-center shadow-2xl outline-none"
-      >
-        <img src={avatar} alt="" referrerPolicy="no-referrer" className="mx-auto h-16 w-16 rounded-full border border-[var(--border)]" />
-        <h2 id={titleId} className="mt-4 font-display text-xl font-bold">
-          {identity.displayName}
-        </h2>
-        <p className="mt-1 flex items-center justify-center gap-1.5 font-mono text-xs text-slate-400">
-          <LockKeyhole className="h-3.5 w-3.5 text-[var(--accent)]" aria-hidden="true" />
-          Vault Locked · {identity.safetyFingerprint.slice(0, 19)}
-        </p>
-        {resetShown ? (
-          <SeedResetForm
-            words={seedWords}
-            newPin={newPin}
-            message={message}
-            busy={resetBusy}
-            onChangeWords={setSeedWords}
-            onChangeNewPin={setNewPin}
-            onSubmit={() => void submitReset()}
-            onCancel={() => setResetShown(false)}
-          />
-        ) : (
-          <PinUnlockForm
-            pin={pin}
-            message={message}
-            biometricEnabled={securityConfig.biometricEnabled === true}
-            biometricBusy={biometricBusy}
-            onChangePin={setPin}
-            onSubmit={submitPin}
-            onBiometrics={() => void unlockWithBiometrics()}
-            onForgotPin={() => {
-              setMessage(null);
-              setResetShown(true);
-            }}
-            onOpenBuildAndDeploy={props.onOpenBuildAndDeploy}
-          />
-        )}
-      </div>
-    </div>
+    <ModalDialog
+      labelledBy={titleId}
+      overlayClassName="z-50 flex items-center justify-center overflow-y-auto bg-[var(--bg)] p-4"
+      panelClassName="w-full max-w-sm rounded-3xl border border-[var(--border)] bg-[var(--card)] p-8 text-center shadow-2xl outline-none"
+    >
+      <img src={avatar} alt="" referrerPolicy="no-referrer" className="mx-auto h-16 w-16 rounded-full border border-[var(--border)]" />
+      <h2 id={titleId} className="mt-4 font-display text-xl font-bold">
+        {identity.displayName}
+      </h2>
+      <p className="mt-1 flex items-center justify-center gap-1.5 font-mono text-xs text-slate-400">
+        <LockKeyhole className="h-3.5 w-3.5 text-[var(--accent)]" aria-hidden="true" />
+        Vault Locked · {identity.safetyFingerprint.slice(0, 19)}
+      </p>
+      {resetShown ? (
+        <SeedResetForm
+          words={seedWords}
+          newPin={newPin}
+          message={message}
+          busy={resetBusy}
+          onChangeWords={setSeedWords}
+          onChangeNewPin={setNewPin}
+          onSubmit={() => void submitReset()}
+          onCancel={() => setResetShown(false)}
+        />
+      ) : (
+        <PinUnlockForm
+          pin={pin}
+          message={message}
+          biometricEnabled={securityConfig.biometricEnabled === true}
+          biometricBusy={biometricBusy}
+          onChangePin={setPin}
+          onSubmit={submitPin}
+          onBiometrics={() => void unlockWithBiometrics()}
+          onForgotPin={() => {
+            setMessage(null);
+            setResetShown(true);
+          }}
+          onOpenBuildAndDeploy={props.onOpenBuildAndDeploy}
+        />
+      )}
+    </ModalDialog>
   );
 }

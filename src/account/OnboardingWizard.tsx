@@ -14,7 +14,7 @@ import type { OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 import type { ProfileHandlers } from '../handlers/profile.ts';
 import type { ShellActions } from '../handlers/shell.ts';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
-import { useDialogFocus } from '../ui/useDialogFocus.ts';
+import { ModalDialog } from '../ui/ModalDialog.tsx';
 import { DobGateStep } from './onboarding/DobGateStep.tsx';
 import { ProfileKeysStep, SeedBackupStep } from './onboarding/KeyStep.tsx';
 import { birthDateText, displayNameOf, oneTapPeers, quickPasteWords, stepLabels, wizardAge } from './onboarding/onboardingModel.ts';
@@ -42,11 +42,9 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   const { isOpen, steps } = props;
   const [state, setState] = useState<WizardState>(() => initialWizardState(props.identity));
   const patch: WizardPatch = useCallback((change) => setState((current) => ({ ...current, ...(typeof change === 'function' ? change(current) : change) })), []);
-  const dialog = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const voucherPhoto = useRef<HTMLInputElement>(null);
   const pairPhoto = useRef<HTMLInputElement>(null);
-  useDialogFocus(dialog, isOpen);
 
   const derived = useMemo(() => deriveIdentityFromSeed(state.seedWords), [state.seedWords]);
   const parts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
@@ -84,164 +82,166 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   if (!isOpen) return null;
 
   return (
-    <div className="fixed inset-0 z-50 overflow-y-auto bg-black/75 p-2 md:p-6">
-      <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} className="mx-auto max-w-4xl rounded-2xl border border-[var(--border)] bg-[var(--bg)] text-[var(--text)] shadow-2xl">
-        <header className="flex flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4">
-          <h1 id={titleId} className="flex items-center gap-2 text-lg font-bold">
-            <Sparkles aria-hidden size={20} className="text-[var(--accent)]" /> Tessaloom Zero-Trust Node Onboarding (v1.0.30)
-          </h1>
-          <div className="flex flex-wrap items-center gap-2 text-sm">
-            <a href={seedArchivePath} download={seedArchiveName} title="Download the latest v1.0.30-alpha Seed Node bundle (.tar.gz) via your browser" className="underline">
-              📦 Download Seed Bundle (.tar.gz)
-            </a>
-            <button type="button" className={secondaryButton} title="Wipes Seed Node state + local device storage to 0 users" onClick={() => void steps.resetNodeAndDevices()}>
-              🧹 Reset Node & Clear Devices
-            </button>
-            <span className="rounded-full border border-[var(--border)] px-2 py-0.5 text-xs font-semibold">{stepLabels[state.step]}</span>
-          </div>
-        </header>
-        <main className="p-4 md:p-6">
-          {state.step === 'welcome' && (
-            <WelcomeStep
-              genesisToken={state.genesisAvailable ? state.genesisToken : null}
-              genesisQr={state.genesisQr}
-              onClaimGenesis={() => {
-                const token = state.genesisToken ?? '';
-                freshStart({ homeServer: false, mode: 'new_account', step: 'dob_gate' });
-                void applyVouch(token);
-              }}
-              onNewAccount={() => freshStart({ homeServer: false, mode: 'new_account', step: 'dob_gate' })}
-              onRecover={() => patch({ homeServer: false, mode: 'recovered_account', step: 'recover_seed' })}
-              onHomeServerSync={() => patch({ homeServer: true, mode: 'recovered_account', step: 'recover_seed' })}
-              onHomeServerIdentity={() =>
-                freshStart({ homeServer: true, mode: 'new_account', firstName: 'Home', lastName: 'Server', roleLabel: 'Home Server / Household Archival Vault', step: 'dob_gate' })
-              }
-              onOpenBuildAndDeploy={props.onOpenBuildAndDeploy}
-            />
-          )}
-          {state.step === 'recover_seed' && (
-            <RecoverSeedStep
-              quickPaste={state.quickPaste}
-              fields={state.recoveryFields}
-              status={state.recoveryStatus}
-              error={state.recoveryError}
-              busy={state.recovering}
-              onQuickPaste={(text) => patch((s) => ({ quickPaste: text, recoveryFields: quickPasteWords(text, s.recoveryFields) }))}
-              onField={(index, value) =>
-                patch((s) =>
-                  value.trim().includes(' ')
-                    ? { quickPaste: value, recoveryFields: quickPasteWords(value, s.recoveryFields) }
-                    : { recoveryFields: s.recoveryFields.map((word, i) => (i === index ? value.trim().toLowerCase() : word)) },
-                )
-              }
-              onSubmit={() => void recover()}
-              onBack={() => go('welcome')}
-            />
-          )}
-          {state.step === 'dob_gate' && (
-            <DobGateStep
-              mode={state.mode}
-              currentYear={today.getFullYear()}
-              birthMonth={state.birthMonth}
-              birthDay={state.birthDay}
-              birthYear={state.birthYear}
-              birthDate={birthDate}
-              age={age}
-              guardianName={state.guardianName}
-              guardianAuthorised={state.guardianAuthorised}
-              guardianAttested={state.guardianAttested}
-              vouchText={state.vouchText}
-              cert={state.cert}
-              vouchError={state.vouchError}
-              genesisToken={state.genesisAvailable ? state.genesisToken : null}
-              genesisQr={state.genesisQr}
-              covenant={state.covenant}
-              fullTermsShown={state.fullTermsShown}
-              recoveryStatus={state.recoveryStatus}
-              ageError={state.ageError}
-              photoInput={voucherPhoto}
-              onChange={patch}
-              onCovenant={(index, ticked) => patch((s) => ({ covenant: s.covenant.map((box, i) => (i === index ? ticked : box)) as WizardState['covenant'] }))}
-              onVouchInput={(text) => void applyVouch(text)}
-              onVoucherPhoto={(file) => void readVoucherPhoto(file)}
-              onSubmit={submitGate}
-              onBack={() => go('welcome')}
-            />
-          )}
-          {state.step === 'profile_keys' && (
-            <ProfileKeysStep
-              mode={state.mode}
-              firstName={state.firstName}
-              lastName={state.lastName}
-              displayName={displayName}
-              roleLabel={state.roleLabel}
-              identity={derived}
-              error={state.profileError}
-              onChange={patch}
-              onRollKeys={() => freshStart({})}
-              onSubmit={submitProfile}
-              onBack={back}
-            />
-          )}
-          {state.step === 'seed_backup' && (
-            <SeedBackupStep
-              words={state.seedWords}
-              copied={state.seedCopied}
-              backedUp={state.seedBackedUp}
-              onCopy={() => void steps.copySeedPhrase(state.seedWords, { mark: () => patch({ seedCopied: true }), clear: () => patch({ seedCopied: false }) })}
-              onBackedUp={(ticked) => patch({ seedBackedUp: ticked })}
-              onDismiss={() => go('pin_biometrics')}
-              onSaved={() => patch({ seedBackedUp: true, step: 'pin_biometrics' })}
-              onBack={back}
-            />
-          )}
-          {state.step === 'pin_biometrics' && (
-            <PinBiometricsStep
-              loginPin={state.loginPin}
-              confirmation={state.pinConfirmation}
-              duressPin={state.duressPin}
-              duressPlaceholder={defaultDuressPin}
-              shown={state.pinsShown}
-              biometricEnabled={state.biometricEnabled}
-              biometricBusy={state.biometricBusy}
-              biometricStatus={state.biometricStatus}
-              error={state.pinError}
-              onChange={patch}
-              onEnrol={() => void enrol()}
-              onSubmit={submitPins}
-              onBack={back}
-            />
-          )}
-          {state.step === 'scan_friend_qr' && (
-            <ScanFriendStep
-              displayName={displayName}
-              pairingLink={pairingLink}
-              safetyFingerprint={derived.safetyFingerprint}
-              pairedNames={state.pairedNames}
-              peers={peers}
-              scannerOn={state.scannerOn}
-              scannerMessage={state.scannerMessage}
-              pastedText={state.pastedPairText}
-              finishing={state.finishing}
-              finishError={state.finishError}
-              photoInput={pairPhoto}
-              startScanner={startScanner}
-              drawOwnCode={drawOwnCode}
-              onToggleScanner={() => patch((s) => ({ scannerOn: !s.scannerOn }))}
-              onPhoto={(file) => void readPairPhoto(file)}
-              onPastedText={(text) => patch({ pastedPairText: text })}
-              onAddPasted={() => {
-                if (state.pastedPairText.trim() === '') return;
-                handleScanned(state.pastedPairText);
-                patch({ pastedPairText: '' });
-              }}
-              onPairPeer={pairPeer}
-              onFinish={() => void finish()}
-              onBack={back}
-            />
-          )}
-        </main>
-      </div>
-    </div>
+    <ModalDialog
+      labelledBy={titleId}
+      overlayClassName="z-50 overflow-y-auto bg-black/75 p-2 md:p-6"
+      panelClassName="mx-auto max-w-4xl rounded-2xl border border-[var(--border)] bg-[var(--bg)] text-[var(--text)] shadow-2xl"
+    >
+      <header className="flex flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4">
+        <h1 id={titleId} className="flex items-center gap-2 text-lg font-bold">
+          <Sparkles aria-hidden size={20} className="text-[var(--accent)]" /> Tessaloom Zero-Trust Node Onboarding (v1.0.30)
+        </h1>
+        <div className="flex flex-wrap items-center gap-2 text-sm">
+          <a href={seedArchivePath} download={seedArchiveName} title="Download the latest v1.0.30-alpha Seed Node bundle (.tar.gz) via your browser" className="underline">
+            📦 Download Seed Bundle (.tar.gz)
+          </a>
+          <button type="button" className={secondaryButton} title="Wipes Seed Node state + local device storage to 0 users" onClick={() => void steps.resetNodeAndDevices()}>
+            🧹 Reset Node & Clear Devices
+          </button>
+          <span className="rounded-full border border-[var(--border)] px-2 py-0.5 text-xs font-semibold">{stepLabels[state.step]}</span>
+        </div>
+      </header>
+      <main className="p-4 md:p-6">
+        {state.step === 'welcome' && (
+          <WelcomeStep
+            genesisToken={state.genesisAvailable ? state.genesisToken : null}
+            genesisQr={state.genesisQr}
+            onClaimGenesis={() => {
+              const token = state.genesisToken ?? '';
+              freshStart({ homeServer: false, mode: 'new_account', step: 'dob_gate' });
+              void applyVouch(token);
+            }}
+            onNewAccount={() => freshStart({ homeServer: false, mode: 'new_account', step: 'dob_gate' })}
+            onRecover={() => patch({ homeServer: false, mode: 'recovered_account', step: 'recover_seed' })}
+            onHomeServerSync={() => patch({ homeServer: true, mode: 'recovered_account', step: 'recover_seed' })}
+            onHomeServerIdentity={() =>
+              freshStart({ homeServer: true, mode: 'new_account', firstName: 'Home', lastName: 'Server', roleLabel: 'Home Server / Household Archival Vault', step: 'dob_gate' })
+            }
+            onOpenBuildAndDeploy={props.onOpenBuildAndDeploy}
+          />
+        )}
+        {state.step === 'recover_seed' && (
+          <RecoverSeedStep
+            quickPaste={state.quickPaste}
+            fields={state.recoveryFields}
+            status={state.recoveryStatus}
+            error={state.recoveryError}
+            busy={state.recovering}
+            onQuickPaste={(text) => patch((s) => ({ quickPaste: text, recoveryFields: quickPasteWords(text, s.recoveryFields) }))}
+            onField={(index, value) =>
+              patch((s) =>
+                value.trim().includes(' ')
+                  ? { quickPaste: value, recoveryFields: quickPasteWords(value, s.recoveryFields) }
+                  : { recoveryFields: s.recoveryFields.map((word, i) => (i === index ? value.trim().toLowerCase() : word)) },
+              )
+            }
+            onSubmit={() => void recover()}
+            onBack={() => go('welcome')}
+          />
+        )}
+        {state.step === 'dob_gate' && (
+          <DobGateStep
+            mode={state.mode}
+            currentYear={today.getFullYear()}
+            birthMonth={state.birthMonth}
+            birthDay={state.birthDay}
+            birthYear={state.birthYear}
+            birthDate={birthDate}
+            age={age}
+            guardianName={state.guardianName}
+            guardianAuthorised={state.guardianAuthorised}
+            guardianAttested={state.guardianAttested}
+            vouchText={state.vouchText}
+            cert={state.cert}
+            vouchError={state.vouchError}
+            genesisToken={state.genesisAvailable ? state.genesisToken : null}
+            genesisQr={state.genesisQr}
+            covenant={state.covenant}
+            fullTermsShown={state.fullTermsShown}
+            recoveryStatus={state.recoveryStatus}
+            ageError={state.ageError}
+            photoInput={voucherPhoto}
+            onChange={patch}
+            onCovenant={(index, ticked) => patch((s) => ({ covenant: s.covenant.map((box, i) => (i === index ? ticked : box)) as WizardState['covenant'] }))}
+            onVouchInput={(text) => void applyVouch(text)}
+            onVoucherPhoto={(file) => void readVoucherPhoto(file)}
+            onSubmit={submitGate}
+            onBack={() => go('welcome')}
+          />
+        )}
+        {state.step === 'profile_keys' && (
+          <ProfileKeysStep
+            mode={state.mode}
+            firstName={state.firstName}
+            lastName={state.lastName}
+            displayName={displayName}
+            roleLabel={state.roleLabel}
+            identity={derived}
+            error={state.profileError}
+            onChange={patch}
+            onRollKeys={() => freshStart({})}
+            onSubmit={submitProfile}
+            onBack={back}
+          />
+        )}
+        {state.step === 'seed_backup' && (
+          <SeedBackupStep
+            words={state.seedWords}
+            copied={state.seedCopied}
+            backedUp={state.seedBackedUp}
+            onCopy={() => void steps.copySeedPhrase(state.seedWords, { mark: () => patch({ seedCopied: true }), clear: () => patch({ seedCopied: false }) })}
+            onBackedUp={(ticked) => patch({ seedBackedUp: ticked })}
+            onDismiss={() => go('pin_biometrics')}
+            onSaved={() => patch({ seedBackedUp: true, step: 'pin_biometrics' })}
+            onBack={back}
+          />
+        )}
+        {state.step === 'pin_biometrics' && (
+          <PinBiometricsStep
+            loginPin={state.loginPin}
+            confirmation={state.pinConfirmation}
+            duressPin={state.duressPin}
+            duressPlaceholder={defaultDuressPin}
+            shown={state.pinsShown}
+            biometricEnabled={state.biometricEnabled}
+            biometricBusy={state.biometricBusy}
+            biometricStatus={state.biometricStatus}
+            error={state.pinError}
+            onChange={patch}
+            onEnrol={() => void enrol()}
+            onSubmit={submitPins}
+            onBack={back}
+          />
+        )}
+        {state.step === 'scan_friend_qr' && (
+          <ScanFriendStep
+            displayName={displayName}
+            pairingLink={pairingLink}
+            safetyFingerprint={derived.safetyFingerprint}
+            pairedNames={state.pairedNames}
+            peers={peers}
+            scannerOn={state.scannerOn}
+            scannerMessage={state.scannerMessage}
+            pastedText={state.pastedPairText}
+            finishing={state.finishing}
+            finishError={state.finishError}
+            photoInput={pairPhoto}
+            startScanner={startScanner}
+            drawOwnCode={drawOwnCode}
+            onToggleScanner={() => patch((s) => ({ scannerOn: !s.scannerOn }))}
+            onPhoto={(file) => void readPairPhoto(file)}
+            onPastedText={(text) => patch({ pastedPairText: text })}
+            onAddPasted={() => {
+              if (state.pastedPairText.trim() === '') return;
+              handleScanned(state.pastedPairText);
+              patch({ pastedPairText: '' });
+            }}
+            onPairPeer={pairPeer}
+            onFinish={() => void finish()}
+            onBack={back}
+          />
+        )}
+      </main>
+    </ModalDialog>
   );
 }

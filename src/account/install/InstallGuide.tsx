@@ -1,9 +1,9 @@
 // The install guide: how to add the node to the home screen on iOS, or install it from a desktop
 // or Android browser, for platforms that hold no install prompt to show.
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
-import { useDialogFocus } from '../../ui/useDialogFocus.ts';
+import { ModalDialog } from '../../ui/ModalDialog.tsx';
 
 type Props = {
   isIOS: boolean;
@@ -40,47 +40,41 @@ function GuideSteps({ isIOS }: { isIOS: boolean }) {
 }
 
 export function InstallGuide({ isIOS, onClose }: Props) {
-  const dialog = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useDialogFocus(dialog, true, onClose);
   // The header blurs what lies behind it, which would pin a fixed overlay to the header's own box.
   return createPortal(
-    <div className="fixed inset-0 z-40 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm">
-      <div
-        ref={dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="w-full max-w-md rounded-2xl border border-[var(--border)] bg-[var(--card)] p-6 text-[var(--text)] shadow-2xl outline-none"
-      >
-        <div className="flex items-start justify-between gap-3">
-          <h2 id={titleId} className="font-display text-lg font-bold">
-            Install Tessaloom Cross-Platform Node
-          </h2>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label="Close install modal"
-            className="rounded-lg p-1.5 text-slate-400 hover:bg-[var(--bg)] hover:text-slate-100"
-          >
-            <X className="h-4 w-4" aria-hidden="true" />
-          </button>
-        </div>
-        <p className="mt-3 text-sm text-slate-300">
-          Tessaloom runs as a standalone local-first PWA across Android, iOS, Windows, and Linux—or compiles natively via the included Flutter
-          + Rust workbench.
-        </p>
-        <div className="mt-4 rounded-xl border border-[var(--border)] bg-[var(--bg)] p-4 text-sm text-slate-300">
-          <GuideSteps isIOS={isIOS} />
-        </div>
-        <div className="mt-5 flex justify-end">
-          <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm font-semibold text-slate-200 hover:text-slate-100">
-            Close
-          </button>
-        </div>
+    <ModalDialog
+      labelledBy={titleId}
+      overlayClassName="z-40 flex items-center justify-center bg-black/70 p-4 backdrop-blur-sm"
+      panelClassName="w-full max-w-md rounded-2xl border border-[var(--border)] bg-[var(--card)] p-6 text-[var(--text)] shadow-2xl outline-none"
+      onEscape={onClose}
+    >
+      <div className="flex items-start justify-between gap-3">
+        <h2 id={titleId} className="font-display text-lg font-bold">
+          Install Tessaloom Cross-Platform Node
+        </h2>
+        <button
+          type="button"
+          onClick={onClose}
+          aria-label="Close install modal"
+          className="rounded-lg p-1.5 text-slate-400 hover:bg-[var(--bg)] hover:text-slate-100"
+        >
+          <X className="h-4 w-4" aria-hidden="true" />
+        </button>
       </div>
-    </div>,
+      <p className="mt-3 text-sm text-slate-300">
+        Tessaloom runs as a standalone local-first PWA across Android, iOS, Windows, and Linux—or compiles natively via the included Flutter
+        + Rust workbench.
+      </p>
+      <div className="mt-4 rounded-xl border border-[var(--border)] bg-[var(--bg)] p-4 text-sm text-slate-300">
+        <GuideSteps isIOS={isIOS} />
+      </div>
+      <div className="mt-5 flex justify-end">
+        <button type="button" onClick={onClose} className="rounded-lg border border-[var(--border)] px-4 py-2 text-sm font-semibold text-slate-200 hover:text-slate-100">
+          Close
+        </button>
+      </div>
+    </ModalDialog>,
     document.body,
   );
 }

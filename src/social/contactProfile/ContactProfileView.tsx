@@ -12,7 +12,7 @@ import type { PostHandlers } from '../../handlers/posts.ts';
 import type { AliasEntry } from '../../protocol/profileRecords.ts';
 import type { AgeReviewDecision, AgeViolationReview } from '../../protocol/swarmRecords.ts';
 import type { BlobRecord, Contact, Post } from '../../protocol/socialRecords.ts';
-import { useDialogFocus } from '../../ui/useDialogFocus.ts';
+import { ModalDialog, sheetFrame } from '../../ui/ModalDialog.tsx';
 import { useNow } from '../../ui/useNow.ts';
 import { useTimedMark } from '../profile/useTimedMark.ts';
 import { AgeReportSection } from './AgeReportSection.tsx';
@@ -44,33 +44,22 @@ const notesSavedMs = 2_500;
 
 export function ContactProfileView(props: ContactProfileViewProps) {
   const { contact, onClose } = props;
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog, contact !== null, onClose);
   // These two outlive the reset a saved note brings.
   const [category, setCategory] = useState<string>(violationCategories[0]);
   const [notesSaved, flashNotesSaved] = useTimedMark(notesSavedMs);
   if (!contact) return null;
   return (
-    <div className="fixed inset-0 z-40 flex items-end justify-center bg-black/70 backdrop-blur-sm sm:items-center sm:p-4">
-      <div
-        ref={dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-label={`Profile of ${contact.displayName}`}
-        tabIndex={-1}
-        className="flex max-h-[92vh] w-full max-w-2xl flex-col rounded-t-2xl border border-[var(--border)] bg-[var(--card)] text-[var(--text)] shadow-2xl sm:rounded-2xl"
-      >
-        <ContactHeader contact={contact} aliases={sharedFieldsOf(contact, props.viewerPeerId).aliases} advancedView={props.advancedView} onClose={onClose} onMessageContact={props.onMessageContact} />
-        <ContactProfileBody
-          {...props}
-          contact={contact}
-          category={category}
-          onCategory={setCategory}
-          notesSaved={notesSaved}
-          onNotesSaved={flashNotesSaved}
-        />
-      </div>
-    </div>
+    <ModalDialog {...sheetFrame} label={`Profile of ${contact.displayName}`} onEscape={onClose}>
+      <ContactHeader contact={contact} aliases={sharedFieldsOf(contact, props.viewerPeerId).aliases} advancedView={props.advancedView} onClose={onClose} onMessageContact={props.onMessageContact} />
+      <ContactProfileBody
+        {...props}
+        contact={contact}
+        category={category}
+        onCategory={setCategory}
+        notesSaved={notesSaved}
+        onNotesSaved={flashNotesSaved}
+      />
+    </ModalDialog>
   );
 }
 
