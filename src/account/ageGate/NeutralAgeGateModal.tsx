@@ -6,6 +6,7 @@ import { CalendarCheck, X } from 'lucide-react';
 import type { ProfileHandlers } from '../../handlers/profile.ts';
 import type { ShellActions } from '../../handlers/shell.ts';
 import { ModalDialog } from '../../ui/ModalDialog.tsx';
+import { MonthOptions } from '../../ui/MonthOptions.tsx';
 import { ageGateVerdict } from './ageGateRules.ts';
 
 export type NeutralAgeGateModalProps = {
@@ -17,8 +18,6 @@ export type NeutralAgeGateModalProps = {
   /** The calendar year the age counts to; this year unless given. */
   currentYear?: number;
 } & Partial<Pick<ProfileHandlers, 'onVerify18Plus' | 'onTriggerUnderageBlock' | 'onVerifyMdlWalletZeroKnowledge'>>;
-
-const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const controlClass =
   'w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-3 py-2 text-sm text-[var(--text)] outline-none focus:border-[var(--accent)] disabled:opacity-60';
@@ -76,14 +75,7 @@ export function NeutralAgeGateModal(props: NeutralAgeGateModalProps) {
           <label className="space-y-1 text-xs font-semibold">
             <span>Birth Month:</span>
             <select className={controlClass} value={month} disabled={isAgeBlocked} onChange={(event) => setMonth(event.target.value)}>
-              {months.map((name, index) => {
-                const value = String(index + 1).padStart(2, '0');
-                return (
-                  <option key={value} value={value}>
-                    {value} - {name}
-                  </option>
-                );
-              })}
+              <MonthOptions />
             </select>
           </label>
           <label className="space-y-1 text-xs font-semibold">

@@ -3,7 +3,8 @@
 import type { FormEvent, RefObject } from 'react';
 import type { BirthDateAge } from '../../core/text/age.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
-import { birthYearOptions, monthNames, voucherTypeLabel, type WizardMode } from './onboardingModel.ts';
+import { MonthOptions } from '../../ui/MonthOptions.tsx';
+import { birthYearOptions, voucherTypeLabel, type WizardMode } from './onboardingModel.ts';
 import { genesisQrAlt } from './WelcomeStep.tsx';
 import { BackButton, Notice, PhotoPicker, StepHeading, codeClass, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
 
@@ -136,14 +137,7 @@ export function DobGateStep(props: DobGateStepProps) {
         <label className="space-y-1 text-sm font-medium">
           <span>Birth Month</span>
           <select className={fieldClass} value={props.birthMonth} onChange={(event) => onChange({ birthMonth: event.currentTarget.value })}>
-            {monthNames.map((name, i) => {
-              const value = String(i + 1).padStart(2, '0');
-              return (
-                <option key={value} value={value}>
-                  {value} - {name}
-                </option>
-              );
-            })}
+            <MonthOptions />
           </select>
         </label>
         <label className="space-y-1 text-sm font-medium">

@@ -66,8 +66,6 @@ export function birthYearOptions(currentYear: number): string[] {
   return Array.from({ length: 100 }, (_, i) => String(currentYear - i));
 }
 
-export const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 /** The twelve word fields after a quick paste; the same fields when nothing usable was pasted. */
 export function quickPasteWords(text: string, fields: readonly string[]): string[] {
   const words = text.trim().toLowerCase().split(/[\s,]+/).filter((word) => word !== '').slice(0, 12);
