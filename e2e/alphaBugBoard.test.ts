@@ -1,22 +1,17 @@
 // The bug board in Chromium against the real seed node: it loads only when its tab opens and
 // passes axe; a ticket one person files reaches a second person's board and alpha group chat,
 // printed as text and fetching nothing from elsewhere; counts, filters, the cohort cap and +1.
-import { afterEach, describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { alphaFeedbackChannelId } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { recordScripts, registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const people = registerPeople(rig);
 
 /** Long enough for a few ticks of the app's sync loop. */
 const syncWait = 30_000;
@@ -24,27 +19,17 @@ const syncWait = 30_000;
 const hostileTitle = '<img src="https://tracker.example/pixel.png" onerror="window.__boardHacked = 1">';
 const hostileDetails = '<script>window.__boardHacked = 2</script> [click](javascript:alert(1))';
 
-function person(name: string): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } };
-}
-
 type Opened = { page: Page; vault: Vault; scripts: string[]; foreignRequests: string[] };
 
 async function openPerson(name: string, viewport?: { width: number; height: number }): Promise<Opened> {
-  const context = await newPerson(rig.browser, { serviceWorkers: 'block', ...(viewport ? { viewport } : {}) });
-  contexts.push(context);
-  const vault = person(name);
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
-  const scripts: string[] = [];
+  const vault = onboardedVault(name, { hostName: rig.seed.host });
+  const { context } = await people.node(vault, { viewport });
+  const scripts = recordScripts(context);
   const foreignRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
+  context.on('request', (request) => {
     if (!request.url().startsWith(rig.seed.url) && !request.url().startsWith('data:')) foreignRequests.push(request.url());
   });
-  await page.goto(`${rig.seed.url}/app`);
-  await page.locator('header').waitFor({ state: 'attached' });
+  const page = await people.openApp(context);
   return { page, vault, scripts, foreignRequests };
 }
 
@@ -77,7 +62,6 @@ const filterLabels = async (page: Page) =>
 
 describe('the bug board', () => {
   it('loads only when its tab opens, shows a fresh vault as its figures say, fits a narrow screen and passes axe', async () => {
-    await seedHasUsers(rig.seed.url);
     const { page, scripts } = await openPerson('Amy Rowe', { width: 390, height: 844 });
     const before = scripts.length;
     await openBoard(page, true);
@@ -94,7 +78,6 @@ describe('the bug board', () => {
   });
 
   it('takes a ticket from one person to the second person’s board and alpha chat, as text, with counts, filters, cap and +1', async () => {
-    await seedHasUsers(rig.seed.url);
     const amy = await openPerson('Amy Rowe');
     const ben = await openPerson('Ben Okafor');
     await openBoard(amy.page);
@@ -120,8 +103,8 @@ describe('the bug board', () => {
     const deadline = Date.now() + syncWait;
     let inChat = false;
     while (!inChat && Date.now() < deadline) {
-      const stored = await readStoredJson<Vault>(ben.page, vaultStorageKey);
-      inChat = (stored?.channels.find((channel) => channel.id === alphaFeedbackChannelId)?.messages ?? []).some(
+      const stored = await storedVault(ben.page);
+      inChat = (stored.channels.find((channel) => channel.id === alphaFeedbackChannelId)?.messages ?? []).some(
         (message) => message.plaintext === chatText && message.senderPeerId === amy.vault.identity.peerId,
       );
       if (!inChat) await new Promise((resolve) => setTimeout(resolve, 250));

@@ -1,31 +1,21 @@
 // The chat screen in Chromium against the real seed node: two people message each other and see
 // delivery, read and recall travel; a group is made and its members managed; attachments are
 // picked through the media gate; a hostile peer message runs nothing; suggestions open a chat.
-import { afterEach, describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { Channel, ChannelMessage, Contact } from '../src/protocol/socialRecords.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { directChannelOf, onboardedVault, storedVault } from './rig/vaults.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
+const people = registerPeople(rig);
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 844 };
 
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-function person(name: string): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } };
-}
-
-const directChannelOf = (a: string, b: string) => `chan-direct-${[a, b].sort().join('-')}`;
+const person = (name: string): Vault => onboardedVault(name, { hostName: rig.seed.host });
 
 function asContact(peer: Vault, categories = ['Friends']): Contact {
   return { peerId: peer.identity.peerId, displayName: peer.identity.displayName, roleLabel: 'Friend', safetyFingerprint: 'FP', categories, isRevoked: false } as Contact;
@@ -49,23 +39,10 @@ function knowing(vault: Vault, peers: Vault[], { channels = true } = {}): Vault 
   };
 }
 
-/** Only loopback traffic leaves the browser; anything else is noted and refused. */
+/** Only loopback traffic leaves the browser; anything else is noted (in `foreign`) and refused. */
 async function open(vault: Vault, viewport = wide): Promise<{ page: Page; foreign: string[] }> {
-  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block' });
-  contexts.push(context);
-  const foreign: string[] = [];
-  await context.route(
-    (url) => !/^(https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\]|localhost)(:\d+)?\/|data:|blob:)/.test(url.href),
-    (route) => {
-      foreign.push(route.request().url());
-      return route.abort();
-    },
-  );
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
-  await page.goto(`${rig.seed.url}/app`);
-  await page.locator('header').waitFor({ state: 'attached' });
-  return { page, foreign };
+  const { page, outside } = await people.open(vault, { viewport });
+  return { page, foreign: outside };
 }
 
 /** The chat tab, from the tab row at full width or the bottom bar on a phone. */
@@ -79,15 +56,10 @@ async function send(page: Page, channelName: string, text: string): Promise<void
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
-async function storedVault(page: Page): Promise<Vault> {
-  return (await readStoredJson<Vault>(page, vaultStorageKey)) as Vault;
-}
-
 const long = { timeout: 30_000 };
 
 describe('two people in a direct chat', () => {
   it('see a message delivered, then read once the other opens the chat; a recalled one never shows its text', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const amySide = await open(knowing(amy, [ben]));
     const benSide = await open(knowing(ben, [amy]));
@@ -132,7 +104,6 @@ describe('two people in a direct chat', () => {
 
 describe('a group', () => {
   it('is created with the ticked contacts, grows and shrinks by its creator, and reaches its members', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben, carol] = [person('Amy Rowe'), person('Ben Okafor'), person('Carol Diaz')];
     const { page: amyPage } = await open(knowing(amy, [ben, carol], { channels: false }));
     const { page: benPage } = await open(knowing(ben, [amy], { channels: false }));
@@ -179,7 +150,6 @@ describe('a group', () => {
 
 describe('the conversation list', () => {
   it('filters and searches, mutes by row without changing the shown chat, and offers an announced peer a chat', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben, dan] = [person('Amy Rowe'), person('Ben Okafor'), person('Dan Stranger')];
     const fromBen: ChannelMessage = {
       id: 'msg-from-ben', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
@@ -297,7 +267,6 @@ describe('attachments and hostile records', () => {
 
 describe('without the seed node', () => {
   it('queues a message locally while the seed node is down and heals once it returns', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const { page } = await open(knowing(amy, [ben]));
     await openChat(page);
@@ -312,7 +281,6 @@ describe('without the seed node', () => {
   });
 
   it('still delivers over the direct mesh once a channel between the two is open, and says so', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const { page: amyPage } = await open(knowing(amy, [ben]));
     const { page: benPage } = await open(knowing(ben, [amy]));

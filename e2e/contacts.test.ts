@@ -8,28 +8,23 @@ import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildPairingLink } from '../src/core/links/pairingLink.ts';
 import { verifyVouchCert } from '../src/core/links/vouchCert.ts';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { vouchLifetimeMs } from '../src/protocol/vouchFormat.ts';
 import type { Contact } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople, type People } from './rig/people.ts';
 import { registerRig, type Rig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { directChannelOf, onboardedVault, storedVault } from './rig/vaults.ts';
 
 const workDir = mkdtempSync(join(tmpdir(), 'tessaloom-contacts-'));
-const contexts: BrowserContext[] = [];
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 844 };
 const long = { timeout: 30_000 };
 
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
 function run(command: string, args: string[]): Buffer {
@@ -67,26 +62,19 @@ function fakeCameraClip(text: string): string {
 }
 
 function person(rig: Rig, name: string, edit: (vault: Vault) => Vault = (vault) => vault): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
-  return edit({ ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name, roleLabel: 'Gardener' } });
+  const vault = onboardedVault(name, { hostName: rig.seed.host });
+  return edit({ ...vault, identity: { ...vault.identity, roleLabel: 'Gardener' } });
 }
 
-async function open(browser: Browser, rig: Rig, vault: Vault, viewport = wide, permissions: string[] = []): Promise<Page> {
-  const context = await newPerson(browser, { viewport, serviceWorkers: 'block', permissions: ['clipboard-read', 'clipboard-write', ...permissions] });
-  contexts.push(context);
-  await context.route((url) => !/^(https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\/|data:|blob:)/.test(url.href), (route) => route.abort());
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
-  await page.goto(`${rig.seed.url}/app`);
-  await page.locator('header').waitFor({ state: 'attached' });
+/** The contacts screen of a node with the vault. */
+async function open(people: People, vault: Vault, viewport = wide, permissions: string[] = []): Promise<Page> {
+  const { page } = await people.open(vault, { viewport, permissions: ['clipboard-read', 'clipboard-write', ...permissions] });
   await page.locator('nav button:visible', { hasText: /^Contacts/ }).first().click();
   await page.getByRole('heading', { name: /^Contacts/ }).waitFor();
   return page;
 }
 
-const storedVault = async (page: Page) => (await readStoredJson<Vault>(page, vaultStorageKey)) as Vault;
 const contactOf = async (page: Page, peerId: string) => (await storedVault(page)).contacts.find((contact) => contact.peerId === peerId && !contact.isRevoked);
-const directChannelOf = (a: string, b: string) => `chan-direct-${[a, b].sort().join('-')}`;
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: /^(✓|Added)/ });
 
 async function pickPhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -95,12 +83,12 @@ async function pickPhoto(page: Page, file: string | { name: string; mimeType: st
 
 describe('in person', () => {
   const rig = registerRig();
+  const people = registerPeople(rig);
 
   it('shows the own pairing link as a code zbarimg reads; another person pairs from a photo of the screen and both end with a contact and a channel', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person(rig, 'Amy Rowe'), person(rig, 'Ben Okafor')];
-    const amyPage = await open(rig.browser, rig, amy);
-    const benPage = await open(rig.browser, rig, ben);
+    const amyPage = await open(people, amy);
+    const benPage = await open(people, ben);
 
     // With no contacts the share panel is open on arrival, in QR mode.
     await amyPage.getByRole('heading', { name: 'Your Identity QR Code' }).waitFor();
@@ -120,8 +108,7 @@ describe('in person', () => {
   });
 
   it('pairs from photos of qrencode codes: a pairing link as its peer, any other text as a contact named after its first 28 characters; no code gives the hint', async () => {
-    await seedHasUsers(rig.seed.url);
-    const page = await open(rig.browser, rig, person(rig, 'Cara Diaz'));
+    const page = await open(people, person(rig, 'Cara Diaz'));
     const rosa = '12D3KooWROSAQRENCODE00001';
 
     await pickPhoto(page, qrencodePhoto(buildPairingLink(rosa, 'Rosa Lund', 'Baker', 'AAAA · BBBB'), 'rosa'));
@@ -139,7 +126,7 @@ describe('in person', () => {
   });
 
   it('tells a person without a camera to take a photo instead, and switches the scanner off', async () => {
-    const page = await open(rig.browser, rig, person(rig, 'Dan Eve'));
+    const page = await open(people, person(rig, 'Dan Eve'));
     await page.getByRole('button', { name: 'Open Live Scanner' }).click();
     await page.getByText('Live viewfinder blocked by OS permissions. Tap "📷 Snap QR Photo" to scan using your phone camera directly!').waitFor();
     expect(await page.getByRole('button', { name: 'Open Live Scanner' }).count()).toBe(1);
@@ -153,7 +140,7 @@ describe('in person', () => {
       contacts: [named('Zoe', '12D3KooWZOE0000000000001'), named('adam', '12D3KooWADAM000000000001'), named('émile', '12D3KooWEMILE00000000001'), { ...hostile, categories: ['Work'] }, ...base.contacts],
     }));
     for (const viewport of [wide, narrow]) {
-      const page = await open(rig.browser, rig, vault, viewport);
+      const page = await open(people, vault, viewport);
       const foreign: string[] = [];
       page.on('request', (request) => {
         if (!request.url().startsWith(rig.seed.url) && !/^(data|blob):/.test(request.url())) foreign.push(request.url());
@@ -181,10 +168,10 @@ describe('on a camera', () => {
   const peerId = '12D3KooWLIVECAMERA000001';
   const clip = fakeCameraClip(buildPairingLink(peerId, 'Gus Hale', 'Painter', 'CCCC'));
   const rig = registerRig({ browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'] });
+  const people = registerPeople(rig);
 
   it('pairs with the code the live scanner reads, then switches it off', async () => {
-    await seedHasUsers(rig.seed.url);
-    const page = await open(rig.browser, rig, person(rig, 'Fay Gill'), wide, ['camera']);
+    const page = await open(people, person(rig, 'Fay Gill'), wide, ['camera']);
     await page.getByRole('button', { name: 'Open Live Scanner' }).click();
     await expect.poll(() => notice(page).innerText(), long).toBe(`✓ Scanned & paired with "Gus Hale" (${peerId.slice(0, 12)}…)!`);
     expect(await contactOf(page, peerId)).toMatchObject({ displayName: 'Gus Hale', roleLabel: 'Painter' });
@@ -194,6 +181,7 @@ describe('on a camera', () => {
 
 describe('at a distance', () => {
   const rig = registerRig();
+  const people = registerPeople(rig);
 
   /** The link and PIN the remote mode shows, once sealed. */
   async function shownInvite(page: Page): Promise<{ link: string; pin: string }> {
@@ -211,10 +199,9 @@ describe('at a distance', () => {
   }
 
   it('sends an invite link that Node opens with the PIN and the other person redeems; a new PIN seals a new link; a wrong PIN shows the seed node refusal', async () => {
-    await seedHasUsers(rig.seed.url);
     const [hal, ida] = [person(rig, 'Hal Iver'), person(rig, 'Ida Jones')];
-    const halPage = await open(rig.browser, rig, hal);
-    const idaPage = await open(rig.browser, rig, ida);
+    const halPage = await open(people, hal);
+    const idaPage = await open(people, ida);
 
     const first = await shownInvite(halPage);
     expect(first.pin).toMatch(/^[1-9]\d{5}$/);
@@ -248,8 +235,7 @@ describe('at a distance', () => {
   });
 
   it('redeems a link sealed by Node, with the nickname given in place of the card name', async () => {
-    await seedHasUsers(rig.seed.url);
-    const page = await open(rig.browser, rig, person(rig, 'Max Noor'));
+    const page = await open(people, person(rig, 'Max Noor'));
     const card = { peerId: '12D3KooWNODESEALED000001', displayName: 'Nia Ode', roleLabel: '', safetyFingerprint: 'DDDD', signingPublicKey: 'sig', encryptionPublicKey: 'enc', inviteId: 'inv-node-sealed', issuedAt: Date.now() };
     const [salt, iv] = [randomBytes(16), randomBytes(12)];
     const cipher = createCipheriv('aes-256-gcm', pbkdf2Sync('731904', salt, 100_000, 32, 'sha256'), iv);
@@ -263,7 +249,7 @@ describe('at a distance', () => {
   });
 
   it('mints adult and guardian vouchers whose code zbarimg reads and whose certificates verify with a seven-day life', async () => {
-    const page = await open(rig.browser, rig, person(rig, 'Jo King'));
+    const page = await open(people, person(rig, 'Jo King'));
     await page.getByRole('button', { name: 'Issue New-User Voucher', exact: true }).click();
     const uriBox = page.getByTestId('voucher-uri');
     await expect.poll(() => uriBox.count(), long).toBe(1);
@@ -289,19 +275,15 @@ describe('at a distance', () => {
   });
 
   it('onboards a newcomer through the wizard with the voucher this screen shows', async () => {
-    await seedHasUsers(rig.seed.url);
     const sponsor = person(rig, 'Kim Lee');
-    const sponsorPage = await open(rig.browser, rig, sponsor);
+    const sponsorPage = await open(people, sponsor);
     await sponsorPage.getByRole('button', { name: 'Issue New-User Voucher', exact: true }).click();
     await sponsorPage.getByTestId('voucher-qr').waitFor(long);
     const token = zbarReadInverted(await sponsorPage.getByTestId('voucher-qr').screenshot(), 'newcomer-voucher');
     expect(token).toBe(await sponsorPage.getByTestId('voucher-uri').innerText());
 
-    const context = await newPerson(rig.browser, { viewport: narrow, serviceWorkers: 'block' });
-    contexts.push(context);
-    await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
-    const page = await context.newPage();
-    await page.goto(`${rig.seed.url}/app`);
+    const { context } = await people.person({ viewport: narrow });
+    const page = await people.openApp(context);
     const wizard = page.getByRole('dialog', { name: /Onboarding/ });
     const button = (name: string) => wizard.getByRole('button', { name, exact: true });
     await wizard.getByRole('button', { name: /^1\. Set Up a New Account/ }).click();
@@ -319,7 +301,7 @@ describe('at a distance', () => {
     await button('Save Security & Continue to QR Pairing →').click();
     await button('Complete Setup & Open Tessaloom →').click();
     await wizard.waitFor({ state: 'detached', ...long });
-    await expect.poll(async () => (await storedVault(page))?.identity.onboardingCompleted).toBe(true);
+    await expect.poll(async () => (await storedVault(page)).identity.onboardingCompleted).toBe(true);
     expect((await storedVault(page)).identity).toMatchObject({ displayName: 'Lou Mar', vouchedByPeerId: sponsor.identity.peerId, vouchedByPeerName: 'Kim Lee' });
   });
 });

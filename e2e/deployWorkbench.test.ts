@@ -6,37 +6,23 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { newPerson, seedStorageOnce, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { recordScripts, registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { onboardedVault } from './rig/vaults.ts';
 
 declare const window: Window & typeof globalThis & { axe: { run(context: Element, options: object): Promise<{ violations: AxeViolation[] }> } };
 type AxeViolation = { id: string; impact: string | null; nodes: Array<{ target: string[] }> };
 
-const vaultKey = 'tessaloom_clean_vault_v12';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const rig = registerRig();
-
-function onboarded(fresh: Vault): Vault {
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } };
-}
+const people = registerPeople(rig);
 
 async function openNode(options: { clock?: boolean; viewport?: { width: number; height: number } } = {}): Promise<{ page: Page; scripts: string[] }> {
-  const context = await newPerson(rig.browser, { serviceWorkers: 'block', acceptDownloads: true, ...(options.viewport ? { viewport: options.viewport } : {}) });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.seed.url });
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
-  const vault = onboarded(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now()));
-  await seedStorageOnce(context, { [vaultKey]: JSON.stringify(vault), tessaloom_ui_display_mode: 'advanced' });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
-  });
-  if (options.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(`${rig.seed.url}/app`);
-  await page.locator('header').waitFor({ state: 'attached' });
-  return { page, scripts };
+  const vault = onboardedVault('Amy Rowe', { hostName: rig.seed.host });
+  const { context } = await people.node(vault, { viewport: options.viewport, acceptDownloads: true, permissions: ['clipboard-read', 'clipboard-write'], storage: { tessaloom_ui_display_mode: 'advanced' } });
+  const scripts = recordScripts(context);
+  return { page: await people.openApp(context, { clock: options.clock }), scripts };
 }
 
 const workbench = (page: Page) => page.getByRole('region', { name: 'Build & Deploy' });
@@ -71,7 +57,6 @@ describe('deploy workbench', () => {
       return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
     });
     expect(violations).toEqual([]);
-    await page.context().close();
   });
 
   it('fits a narrow screen without scrolling sideways', async () => {
@@ -82,7 +67,6 @@ describe('deploy workbench', () => {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
       await workbench(page).getByRole('button', { name: section }).click();
     }
-    await page.context().close();
   });
 
   it('regenerates every text as parameters are typed, warns on a bad port, and starts afresh after leaving', async () => {
@@ -108,7 +92,6 @@ describe('deploy workbench', () => {
     await openWorkbench(page);
     expect(await view.getByLabel('Test Domain (Email Hosting Safe — Uses Subdomains Only)').inputValue()).not.toContain('lab.example.org');
     expect(await view.getByRole('button', { name: '1. Linux Mint Seed Node' }).getAttribute('aria-pressed')).toBe('true');
-    await page.context().close();
   });
 
   it('copies with one shared mark whose first timer also clears a later copy', async () => {
@@ -125,7 +108,6 @@ describe('deploy workbench', () => {
     expect(await view.getByRole('button', { name: 'Copy DNS Records' }).isVisible()).toBe(true);
     await page.clock.runFor(1_000);
     await view.getByRole('button', { name: 'Copied Script' }).waitFor({ state: 'detached' });
-    await page.context().close();
   });
 
   it('saves an installer that downloads only the archive this seed node serves, checked by its digest', async () => {
@@ -151,7 +133,6 @@ describe('deploy workbench', () => {
     const config = await savedFile(page, () => view.getByRole('button', { name: 'swarm-bootstrap.json' }).click());
     expect(config.name).toMatch(/^swarm-bootstrap-.+\.json$/);
     expect(script).toContain(JSON.stringify(JSON.parse(config.bytes.toString('utf8')), null, 2).split('\n')[1]);
-    await page.context().close();
   });
 
   it('shows, copies and saves the native port files whole', async () => {
@@ -177,7 +158,6 @@ describe('deploy workbench', () => {
     await view.getByRole('button', { name: 'FFI File Fixer' }).click();
     await view.getByRole('button', { name: 'Rust + Flutter Source (8)' }).click();
     expect(await files.nth(2).getAttribute('aria-pressed')).toBe('true');
-    await page.context().close();
   });
 
   it('audits the sample at start and an uploaded file in the mode its name selects', async () => {
@@ -200,6 +180,5 @@ describe('deploy workbench', () => {
     expect(await view.getByRole('button', { name: 'DART', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await view.getByLabel('Corrected file').innerText()).toBe('final x = loadPeerList();\n');
     expect(await view.getByLabel('Source to audit').inputValue()).toBe('final x = load_peer_list();\n');
-    await page.context().close();
   });
 });

@@ -3,53 +3,27 @@
 // as the exports make them, copies with one shared mark, round-trips an imported file, fits a
 // narrow screen, and has no serious accessibility fault.
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { describe, expect, it } from 'vitest';
 import { guideDocuments } from '../src/tools/docs/guideDocuments.ts';
 import { guideHtmlPage } from '../src/tools/docs/htmlExport.ts';
 import { guideBundleFile } from '../src/tools/docs/markdownExport.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, seedStorageOnce, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { recordScripts, registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { onboardedVault } from './rig/vaults.ts';
 
-const vaultKey = 'tessaloom_clean_vault_v12';
 const rig = registerRig();
+const people = registerPeople(rig);
 const [familyGuide, testerHandbook, , notebook] = guideDocuments;
-
-// A seed node with no user yet wipes a node that holds data; one peer on it keeps the opened node.
-beforeAll(async () => {
-  const answer = await fetch(`${rig.seed.url}${seedApiPaths.profile}`, {
-    method: 'POST',
-    headers: { [swarmKeyHeader]: defaultSwarmKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ peerId: '12D3KooWDOCSFIRSTMEMBER00AA', displayName: 'First Member' }),
-  });
-  expect(answer.ok).toBe(true);
-});
-
-function onboarded(fresh: Vault): Vault {
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } };
-}
 
 type Opened = { page: Page; scripts: string[] };
 
 async function openNode(options: { clock?: boolean; viewport?: { width: number; height: number } } = {}): Promise<Opened> {
-  const context = await newPerson(rig.browser, { serviceWorkers: 'block', acceptDownloads: true, ...(options.viewport ? { viewport: options.viewport } : {}) });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.seed.url });
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
-  const vault = onboarded(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now()));
-  await seedStorageOnce(context, { [vaultKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
-  });
-  if (options.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(`${rig.seed.url}/app`);
-  await page.locator('header').waitFor({ state: 'attached' });
-  return { page, scripts };
+  const vault = onboardedVault('Amy Rowe', { hostName: rig.seed.host });
+  const { context } = await people.node(vault, { viewport: options.viewport, acceptDownloads: true, permissions: ['clipboard-read', 'clipboard-write'] });
+  const scripts = recordScripts(context);
+  return { page: await people.openApp(context, { clock: options.clock }), scripts };
 }
 
 const docs = (page: Page) => page.getByRole('region', { name: 'User & Tester Docs' });
@@ -87,7 +61,6 @@ describe('the guides screen', () => {
     await guideText(page, familyGuide.filename).waitFor();
 
     expect(await seriousAccessibilityViolations(page, 'section[aria-label="User & Tester Docs"]')).toEqual([]);
-    await page.context().close();
   });
 
   it('saves the printable page, the Markdown and the bundle exactly as the exports make them', async () => {
@@ -109,7 +82,6 @@ describe('the guides screen', () => {
     expect(await printed.locator('.highlights li').allInnerTexts()).toEqual([...familyGuide.highlights]);
     expect(await printed.locator('.highlights').innerText()).toContain('user_<uuid>.db');
     expect(await printed.locator('pre').textContent()).toBe(familyGuide.markdownContent);
-    await page.context().close();
   });
 
   it('copies a guide with one mark that clears after two seconds', async () => {
@@ -121,7 +93,6 @@ describe('the guides screen', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(notebook.markdownContent);
     await page.clock.runFor(2_100);
     await copyGuide.waitFor();
-    await page.context().close();
   });
 
   it('round-trips an imported file: shown, counted, copied and saved under its name, never changing a guide', async () => {
@@ -158,7 +129,6 @@ describe('the guides screen', () => {
     await openDocs(page);
     await docs(page).getByRole('button', { name: 'Import / Paste .MD from Gemini / NotebookLM' }).click();
     expect(await text.inputValue()).toBe('');
-    await page.context().close();
   });
 
   it('fits a narrow screen without scrolling sideways', async () => {
@@ -167,6 +137,5 @@ describe('the guides screen', () => {
     await page.getByRole('navigation', { name: 'Settings' }).getByText('User & Tester Docs').click();
     await docs(page).getByRole('heading', { name: 'End-User Guides, Tester Handbook & Security Documentation' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-    await page.context().close();
   });
 });

@@ -7,21 +7,20 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSwarmKey } from '../src/core/settings.ts';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import type { Contact, Post } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { BrowserContext, Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { getFreePort } from './rig/ports.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig({ seedEnv: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } });
-const contexts: BrowserContext[] = [];
+const people = registerPeople(rig);
 const fixtureHost = '127.0.0.1';
 let fixtures: Server;
 let site: string;
@@ -42,21 +41,13 @@ beforeAll(async () => {
   const port = await getFreePort(fixtureHost);
   await new Promise<void>((resolve) => fixtures.listen(port, fixtureHost, resolve));
   site = `http://${fixtureHost}:${port}`;
-  await seedHasUsers(rig.seed.url);
 });
 
 afterAll(async () => {
   await new Promise((resolve) => fixtures?.close(resolve));
 });
 
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-function person(name: string): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } };
-}
+const person = (name: string): Vault => onboardedVault(name, { hostName: rig.seed.host });
 
 function contactOf(peer: Vault): Contact {
   return {
@@ -77,16 +68,9 @@ function pair(): [Vault, Vault] {
 type Open = { viewport?: { width: number; height: number }; clock?: boolean; setup?: (context: BrowserContext) => Promise<void> };
 
 async function open(vault: Vault, options: Open = {}): Promise<Page> {
-  const context = await newPerson(rig.browser, { viewport: options.viewport ?? { width: 1280, height: 800 }, serviceWorkers: 'block' });
-  contexts.push(context);
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href) && !url.href.startsWith('data:'), (route) => route.abort());
+  const { context } = await people.node(vault, { viewport: options.viewport });
   await options.setup?.(context);
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
-  if (options.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(`${rig.seed.url}/app`);
-  await page.getByRole('form', { name: 'New post' }).waitFor();
-  return page;
+  return people.openApp(context, { clock: options.clock, ready: (page) => page.getByRole('form', { name: 'New post' }).waitFor() });
 }
 
 const card = (page: Page, text: string) => page.getByRole('article').filter({ hasText: text });
@@ -100,10 +84,6 @@ async function publish(page: Page, text: string, shown = text): Promise<void> {
   await write(page, text);
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await card(page, shown).first().waitFor();
-}
-
-async function storedVault(page: Page): Promise<Vault> {
-  return (await readStoredJson<Vault>(page, vaultStorageKey))!;
 }
 
 describe('publishing', () => {

@@ -1,42 +1,23 @@
 // The header's install control in Chromium: the browser's install prompt caught from the page's
 // start and offered until accepted, the install guide for iOS and for other browsers, and no
 // control on a page that runs installed.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import { describe, expect, it } from 'vitest';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { onboardedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
+const people = registerPeople(rig);
 const iPad = 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
-
-beforeAll(() => seedHasUsers(rig.seed.url));
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
 
 type NodeSetup = { userAgent?: string; viewport?: { width: number; height: number }; pageScript?: () => void };
 
 async function openNode(setup: NodeSetup = {}): Promise<Page> {
-  const context = await newPerson(rig.browser, {
-    serviceWorkers: 'block',
-    ...(setup.userAgent ? { userAgent: setup.userAgent } : {}),
-    ...(setup.viewport ? { viewport: setup.viewport } : {}),
-  });
-  contexts.push(context);
-  await context.route((url) => !/^https?:\/\/127\.\d+\.\d+\.\d+(:\d+)?\//.test(url.href), (route) => route.abort());
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: '' }, Date.now());
-  const vault = { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } };
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const { context } = await people.node(onboardedVault('Amy Rowe'), { userAgent: setup.userAgent, viewport: setup.viewport });
   if (setup.pageScript) await context.addInitScript(setup.pageScript);
-  const page = await context.newPage();
-  await page.goto(`${rig.seed.url}/app`);
-  await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
-  return page;
+  return people.openApp(context, { ready: (page) => page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor() });
 }
 
 /** Offers a synthetic install prompt, as Chromium does once the app is installable, that answers with the given choices in turn. */

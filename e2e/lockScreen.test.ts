@@ -2,52 +2,36 @@
 // duress PIN, the seed-phrase PIN reset, biometrics through a stand-in native bridge and through
 // a CDP virtual authenticator, and the ways out that leave the lock in place.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { toBase64Url } from '../src/protocol/bytes.ts';
 import { seedApiPaths } from '../src/protocol/seedApi.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 import { seedHasUsers } from './rig/seedUsers.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
+const people = registerPeople(rig);
 const loginPin = '1379';
 const duressPin = '0911';
 
-beforeAll(() => seedHasUsers(rig.seed.url));
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
 /** An onboarded node with a lock at start. */
 function lockedVault(edit: (vault: Vault) => Vault = (vault) => vault): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: '' }, Date.now());
-  return edit({
-    ...fresh,
-    identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' },
-    securityConfig: { ...fresh.securityConfig, pinOrPasswordSet: true },
-  });
+  const vault = onboardedVault('Amy Rowe');
+  return edit({ ...vault, securityConfig: { ...vault.securityConfig, pinOrPasswordSet: true } });
 }
 
 type NodeSetup = { vault?: Vault; seedUrl?: string; pageScript?: () => void };
 
 async function openLockedNode(setup: NodeSetup = {}): Promise<{ page: Page; vault: Vault }> {
-  const context = await newPerson(rig.browser, { serviceWorkers: 'block' });
-  contexts.push(context);
-  // Only loopback traffic leaves the browser: the registry's built-in seed domains stay unreached.
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)(:\d+)?\//.test(url.href), (route) => route.abort());
   const vault = setup.vault ?? lockedVault();
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const { context } = await people.node(vault);
   if (setup.pageScript) await context.addInitScript(setup.pageScript);
-  const page = await context.newPage();
-  await page.goto(`${setup.seedUrl ?? rig.seed.url}/app`);
-  await lockDialog(page).waitFor();
+  const page = await people.openApp(context, { origin: setup.seedUrl, ready: (opened) => lockDialog(opened).waitFor() });
   return { page, vault };
 }
 
@@ -56,7 +40,6 @@ const pinField = (page: Page) => page.getByLabel('Enter Login PIN or Password to
 const message = (page: Page) => lockDialog(page).getByRole('alert');
 const appHeading = (page: Page) => page.getByRole('heading', { name: 'Tessaloom', exact: true });
 const biometricButton = (page: Page) => page.getByRole('button', { name: 'Unlock with Biometrics (Fingerprint / Face)' });
-const storedVault = (page: Page) => readStoredJson<Vault>(page, vaultStorageKey);
 
 async function submitPin(page: Page, pin: string): Promise<void> {
   await pinField(page).fill(pin);
@@ -93,11 +76,11 @@ describe('the PIN', () => {
     await expectUnlocked(page);
     await page.getByText('EMERGENCY DISTRESS ACTIVATED: Sent encrypted alert to Trusted Contacts & rotated/shredded local device keys.').waitFor();
     expect(await page.getByRole('alert').filter({ hasText: 'DEVICE SEIZURE DISTRESS LOCK ACTIVE' }).isVisible()).toBe(true);
-    await expect.poll(async () => (await storedVault(page))?.securityConfig.isDistressTriggered).toBe(true);
+    await expect.poll(async () => (await storedVault(page)).securityConfig.isDistressTriggered).toBe(true);
     const stored = await storedVault(page);
-    expect(stored?.identity.safetyFingerprint).toMatch(/^SHREDDED-KEY-[0-9A-F]{16}$/);
-    expect(stored?.identity.safetyFingerprint).not.toBe(vault.identity.safetyFingerprint);
-    expect(stored?.securityConfig.shreddedKeyEpochsCount).toBe(vault.securityConfig.shreddedKeyEpochsCount + 4);
+    expect(stored.identity.safetyFingerprint).toMatch(/^SHREDDED-KEY-[0-9A-F]{16}$/);
+    expect(stored.identity.safetyFingerprint).not.toBe(vault.identity.safetyFingerprint);
+    expect(stored.securityConfig.shreddedKeyEpochsCount).toBe(vault.securityConfig.shreddedKeyEpochsCount + 4);
   });
 });
 
@@ -133,9 +116,9 @@ describe('the seed-phrase reset', () => {
     await expectUnlocked(page);
     await page.getByText('Verified 12-word Seed Phrase & updated your Login PIN/Password.').waitFor();
 
-    await expect.poll(async () => (await storedVault(page))?.securityConfig.unlockPinCode).not.toBe(vault.securityConfig.unlockPinCode);
+    await expect.poll(async () => (await storedVault(page)).securityConfig.unlockPinCode).not.toBe(vault.securityConfig.unlockPinCode);
     const stored = await storedVault(page);
-    expect(stored?.securityConfig.unlockPinCode).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(stored.securityConfig.unlockPinCode).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
 
     await page.getByRole('button', { name: 'Lock', exact: true }).click();
     await lockDialog(page).waitFor();

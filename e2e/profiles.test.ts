@@ -7,32 +7,28 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import type { Channel, ChannelMessage, Contact, Post } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { BrowserContext, Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { directChannelOf, onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const people = registerPeople(rig);
 
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 844 };
 
 function person(name: string): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
+  const vault = onboardedVault(name, { hostName: rig.seed.host });
   const [firstName = '', lastName = ''] = name.split(' ');
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name, firstName, lastName } };
+  return { ...vault, identity: { ...vault.identity, firstName, lastName } };
 }
 
 function contactOf(owner: Vault, other: Vault, categories: string[], change: Partial<Contact> = {}): Contact {
@@ -50,8 +46,7 @@ function postBy(author: Vault, text: string): Post {
 
 /** A direct channel holding one message from the other person. */
 function chatWith(owner: Vault, other: Vault): Channel {
-  const [a, b] = [owner.identity.peerId, other.identity.peerId].sort();
-  const id = `chan-direct-${a}-${b}`;
+  const id = directChannelOf(owner.identity.peerId, other.identity.peerId);
   const message = {
     id: 'msg-from-other', channelId: id, senderPeerId: other.identity.peerId, senderName: other.identity.displayName, plaintext: 'hi', ciphertextBase64: '',
     ivHex: '', authTagHex: '', sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1, timestamp: Date.now() - 60_000, swarmSeeders: 1,
@@ -64,29 +59,16 @@ function chatWith(owner: Vault, other: Vault): Channel {
   };
 }
 
-async function keepTrafficLocal(context: BrowserContext, outside: string[]): Promise<void> {
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => {
-    outside.push(route.request().url());
-    return route.abort();
-  });
-}
-
 type Opened = { page: Page; context: BrowserContext; outside: string[]; posted: { url: string; body: string }[] };
 
+/** A node with the vault, noting the body of every request it sends that is not a GET. */
 async function open(vault: Vault, viewport = wide): Promise<Opened> {
-  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block' });
-  contexts.push(context);
-  const outside: string[] = [];
-  await keepTrafficLocal(context, outside);
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
+  const { context, outside } = await people.node(vault, { viewport });
   const posted: { url: string; body: string }[] = [];
-  page.on('request', (request) => {
+  context.on('request', (request) => {
     if (request.method() !== 'GET') posted.push({ url: request.url(), body: request.postData() ?? '' });
   });
-  await page.goto(`${rig.seed.url}/app`);
-  await page.getByRole('banner').waitFor({ state: 'attached' });
-  return { page, context, outside, posted };
+  return { page: await people.openApp(context), context, outside, posted };
 }
 
 const editor = (page: Page) => page.getByRole('dialog', { name: 'My Profile & Living Rolodex' });
@@ -104,11 +86,9 @@ async function openContact(page: Page, name: string) {
   return contactDialog(page, name);
 }
 
-const stored = (page: Page) => readStoredJson<Vault>(page, vaultStorageKey) as Promise<Vault>;
 
 describe('two people', () => {
   it('see exactly the rolodex fields scoped to them, in their formats, and a rename', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const amyVault = { ...amy, contacts: [contactOf(amy, ben, ['Family'])] };
     const benVault = { ...ben, contacts: [contactOf(ben, amy, ['Friends'])], posts: [postBy(amy, 'hello from amy')], channels: [chatWith(ben, amy), ...ben.channels] };
@@ -134,7 +114,7 @@ describe('two people', () => {
     await own.getByLabel('First Name:').fill('Amelia');
     await own.getByRole('button', { name: 'Save & Sync Profile' }).click();
 
-    const amyAgain = await stored(amyNode.page);
+    const amyAgain = await storedVault(amyNode.page);
     expect(amyAgain.identity.displayName).toBe('Amelia Rowe');
     expect(amyAgain.identity.emails[0]?.authorizedPeerIds).toEqual([ben.identity.peerId]);
     expect(amyAgain.identity.mailingAddresses[0]).toMatchObject({ cityStateZip: 'Springfield, OR 97403', visibleToCircles: ['Work'], authorizedPeerIds: [] });
@@ -143,7 +123,7 @@ describe('two people', () => {
     const profile = await (async () => {
       const deadline = Date.now() + 30_000;
       for (;;) {
-        const contact = (await stored(benNode.page)).contacts.find((entry) => entry.peerId === amy.identity.peerId);
+        const contact = (await storedVault(benNode.page)).contacts.find((entry) => entry.peerId === amy.identity.peerId);
         if (contact?.displayName === 'Amelia Rowe' && (contact.emails?.length ?? 0) > 0) return contact;
         if (Date.now() > deadline) throw new Error('Amy’s profile did not reach Ben within 30 s');
         await new Promise((resolve) => setTimeout(resolve, 300));
@@ -151,7 +131,7 @@ describe('two people', () => {
     })();
     expect(profile.mailingAddresses?.[0]?.street).toBe('742 Evergreen Terrace');
 
-    const benNow = await stored(benNode.page);
+    const benNow = await storedVault(benNode.page);
     expect(benNow.channels.find((channel) => channel.id === chatWith(ben, amy).id)?.messages.map((message) => message.senderName)).toEqual(['Amelia Rowe']);
 
     await benNode.page.getByRole('button', { name: 'Open profile of Amy Rowe' }).first().click();
@@ -166,7 +146,6 @@ describe('two people', () => {
 
 describe('the profile editor', () => {
   it('keeps typed text through sync ticks, sends no private birthday, and applies the theme to the page', async () => {
-    await seedHasUsers(rig.seed.url);
     const amy = person('Amy Rowe');
     const node = await open({ ...amy, identity: { ...amy.identity, birthdayVisibilityMode: 'private', dateOfBirth: '1990-02-03' } });
     const own = await openEditor(node.page, 'Amy Rowe');
@@ -177,7 +156,7 @@ describe('the profile editor', () => {
     await own.getByRole('tab', { name: 'Theme & Seed' }).click();
     await own.getByRole('button', { name: /Midnight Cobalt/ }).click();
     await expect.poll(() => node.page.evaluate(() => document.documentElement.style.getPropertyValue('--accent').trim().toLowerCase())).not.toBe('#10b981');
-    const stored1 = await stored(node.page);
+    const stored1 = await storedVault(node.page);
     expect(stored1.identity).toMatchObject({ themeScheme: 'midnight_cobalt', bio: 'typing while the swarm ticks' });
     const profileBodies = node.posted.filter((request) => request.url.endsWith(seedApiPaths.profile)).map((request) => JSON.parse(request.body) as Record<string, unknown>);
     expect(profileBodies.length).toBeGreaterThan(0);
@@ -185,7 +164,6 @@ describe('the profile editor', () => {
   });
 
   it('shows, copies and verifies the seed phrase, and lists social links with their circles', async () => {
-    await seedHasUsers(rig.seed.url);
     const amy = person('Amy Rowe');
     const node = await open(amy);
     await node.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.seed.url });
@@ -214,7 +192,6 @@ describe('the profile editor', () => {
   });
 
   it('takes a photo only through the gate, re-encoded within 360 px, and refuses an SVG', async () => {
-    await seedHasUsers(rig.seed.url);
     const node = await open(person('Amy Rowe'));
     const folder = mkdtempSync(join(tmpdir(), 'profile-photo-'));
     const big = join(folder, 'portrait.png');
@@ -222,7 +199,7 @@ describe('the profile editor', () => {
     const own = await openEditor(node.page, 'Amy Rowe');
     await own.locator('input[type=file]').setInputFiles(big);
     await own.getByText(/✓ RAM PDQ Gate passed \([0-9a-f]{12}… · RAM zeroized\) — Profile photo synced to Swarm!/).waitFor();
-    const avatar = (await stored(node.page)).identity.avatarUrl;
+    const avatar = (await storedVault(node.page)).identity.avatarUrl;
     expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
     const readBack = join(folder, 'avatar.jpg');
     writeFileSync(readBack, Buffer.from(avatar.slice(avatar.indexOf(',') + 1), 'base64'));
@@ -232,11 +209,10 @@ describe('the profile editor', () => {
     writeFileSync(svg, '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
     await own.locator('input[type=file]').setInputFiles(svg);
     await own.getByText('A profile photo must be a JPEG, PNG, WebP, GIF, BMP or AVIF picture.').waitFor();
-    expect((await stored(node.page)).identity.avatarUrl).toBe(avatar);
+    expect((await storedVault(node.page)).identity.avatarUrl).toBe(avatar);
   });
 
   it('passes axe on every tab at both widths', async () => {
-    await seedHasUsers(rig.seed.url);
     for (const viewport of [wide, narrow]) {
       const node = await open(person('Amy Rowe'), viewport);
       const own = await openEditor(node.page, 'Amy Rowe');
@@ -267,7 +243,6 @@ async function decideOnSeed(reportId: string) {
 
 describe('the contact profile', () => {
   it('keeps private notes on the device, toggles circles, hiding and guardian, and removes behind REMOVE', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const node = await open({ ...amy, contacts: [contactOf(amy, ben, ['Friends'])], posts: [postBy(ben, 'hi from ben')] });
     const view = await openContact(node.page, 'Ben Okafor');
@@ -275,7 +250,7 @@ describe('the contact profile', () => {
     await view.getByLabel('Private notes').fill('owes me a ladder — secret-note-7731');
     await view.getByRole('button', { name: 'Save Notes' }).click();
     await view.getByRole('button', { name: 'Saved' }).waitFor();
-    await expect.poll(async () => (await stored(node.page)).contacts[0]?.privateNotes).toBe('owes me a ladder — secret-note-7731');
+    await expect.poll(async () => (await storedVault(node.page)).contacts[0]?.privateNotes).toBe('owes me a ladder — secret-note-7731');
     await node.page.waitForTimeout(3_000);
     expect(node.posted.filter((request) => request.body.includes('secret-note-7731'))).toEqual([]);
 
@@ -300,11 +275,10 @@ describe('the contact profile', () => {
     await view.getByLabel('Type REMOVE to confirm').fill('  remove ');
     await confirm.click();
     await expect.poll(() => contactDialog(node.page, 'Ben Okafor').count()).toBe(0);
-    await expect.poll(async () => (await stored(node.page)).contacts[0]?.isRevoked).toBe(true);
+    await expect.poll(async () => (await storedVault(node.page)).contacts[0]?.isRevoked).toBe(true);
   });
 
   it('files an age report, hides the decision from its reporter, decides another’s report and shows a refusal', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     await reportAbout(ben.identity.peerId, 'P-OTHER-REPORTER');
     const decidedMeanwhile = await reportAbout(ben.identity.peerId, 'P-THIRD-REPORTER');
@@ -329,11 +303,10 @@ describe('the contact profile', () => {
 
     await reviews.nth(0).getByRole('button', { name: 'Confirm Violation → Cascading Revoke Minor + Sponsor' }).click();
     await view.getByText('Confirmed Violation: Executed cascading revocation of Ben Okafor and their sponsoring voucher lineage.').waitFor();
-    await expect.poll(async () => (await stored(node.page)).contacts[0]?.isRevoked).toBe(true);
+    await expect.poll(async () => (await storedVault(node.page)).contacts[0]?.isRevoked).toBe(true);
   });
 
   it('shows a hostile contact record as text, fetches nothing remote and passes axe at both widths', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const hostile = contactOf(amy, ben, ['Friends'], {
       avatarUrl: 'https://tracker.example/pixel.png',

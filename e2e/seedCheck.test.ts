@@ -1,49 +1,35 @@
 // The quarterly seed check in Chromium against the real seed node: due 90 days after the last
 // check under the page clock, passed by words 3 and 9 typed loosely, and postponed by a dismissal
 // that shows no toast.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createInitialVault, seedVerifyIntervalMs } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import { describe, expect, it } from 'vitest';
+import { seedVerifyIntervalMs } from '../src/core/vault/createInitialVault.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { BrowserContext, Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
+const people = registerPeople(rig);
 const onboardedAt = Date.UTC(2026, 0, 5, 9, 0, 0);
 const dueAt = onboardedAt + seedVerifyIntervalMs;
 
-beforeAll(() => seedHasUsers(rig.seed.url));
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
 /** A node onboarded at onboardedAt without a lock: its first check falls due 90 days later. */
 async function person(): Promise<{ context: BrowserContext; vault: Vault }> {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: '' }, onboardedAt);
-  const vault = { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } };
-  const context = await newPerson(rig.browser, { serviceWorkers: 'block' });
-  contexts.push(context);
-  await context.route((url) => !/^https?:\/\/127\.\d+\.\d+\.\d+(:\d+)?\//.test(url.href), (route) => route.abort());
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
+  const vault = onboardedVault('Amy Rowe', { createdAt: onboardedAt });
+  const { context } = await people.node(vault);
   return { context, vault };
 }
 
 /** Opens the app in a new tab whose page clock starts at the given time. */
-async function openAt(context: BrowserContext, time: number): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto(`${rig.seed.url}/app`);
-  await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
-  return page;
+function openAt(context: BrowserContext, time: number): Promise<Page> {
+  return people.openApp(context, { clock: time, ready: (page) => page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor() });
 }
 
 const seedCheck = (page: Page) => page.getByRole('dialog', { name: '3-Month Seed Phrase Backup Verification' });
 const pageTime = (page: Page) => page.evaluate(() => Date.now());
-const storedIdentity = async (page: Page) => (await readStoredJson<Vault>(page, vaultStorageKey))?.identity;
+const storedIdentity = async (page: Page) => (await storedVault(page)).identity;
 
 describe('the seed check', () => {
   it('comes due 90 days after onboarding, and passes with padded capital answers', async () => {

@@ -4,33 +4,27 @@
 // queue between a parent and a supervised youth on one seed node, the age check, and axe on each
 // section and the age check at both widths.
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { ParentalContactRequest } from '../src/protocol/parentalRecords.ts';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import type { BlobRecord, Contact } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-beforeAll(() => seedHasUsers(rig.seed.url));
+const people = registerPeople(rig);
 
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 844 };
 
 function person(name: string, change: (vault: Vault) => Vault = (vault) => vault): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
-  return change({ ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } });
+  return change(onboardedVault(name, { hostName: rig.seed.host }));
 }
 
 function contactOf(owner: Vault, peerId: string, name: string, change: Partial<Contact> = {}): Contact {
@@ -42,19 +36,8 @@ const blob = (hash: string, sizeBytes: number): BlobRecord => ({
   dataUrl: 'data:image/jpeg;base64,AA==', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false,
 });
 
-async function keepTrafficLocal(context: BrowserContext): Promise<void> {
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
-}
-
 async function open(vault: Vault, viewport = wide): Promise<Page> {
-  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block', acceptDownloads: true });
-  contexts.push(context);
-  await keepTrafficLocal(context);
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
-  await page.goto(`${rig.seed.url}/app`);
-  await page.getByRole('banner').waitFor({ state: 'attached' });
-  return page;
+  return (await people.open(vault, { viewport, acceptDownloads: true })).page;
 }
 
 const settings = (page: Page) => page.getByRole('region', { name: 'Vault & Node Settings' });
@@ -67,7 +50,6 @@ async function openSection(page: Page, section: '1. My Profile & Rolodex' | '2. 
 }
 
 const toastText = (page: Page, text: string) => page.getByText(text, { exact: true });
-const stored = async (page: Page) => (await readStoredJson<Vault>(page, vaultStorageKey)) as Vault;
 
 describe('devices and storage', () => {
   it('switches profiles, prunes and restores media with the totals shown', async () => {
@@ -89,8 +71,8 @@ describe('devices and storage', () => {
 
     await view.getByRole('button', { name: /^Sync & Restore Pruned Media from/ }).click();
     await toastText(page, 'Synced and restored all pruned media from Home Archival Node.').waitFor();
-    await expect.poll(async () => Object.values((await stored(page)).blobs).every((entry) => !entry.isPrunedLocally && entry.dataUrl?.startsWith('data:image/'))).toBe(true);
-    expect((await stored(page)).pruningPolicy).toMatchObject({ activeDeviceFormFactor: 'tablet', retentionDays: 365 });
+    await expect.poll(async () => Object.values((await storedVault(page)).blobs).every((entry) => !entry.isPrunedLocally && entry.dataUrl?.startsWith('data:image/'))).toBe(true);
+    expect((await storedVault(page)).pruningPolicy).toMatchObject({ activeDeviceFormFactor: 'tablet', retentionDays: 365 });
   });
 
   it('shows the refusal of a wrong pairing code, then claims the home server with the code the seed node gave', async () => {
@@ -136,7 +118,7 @@ describe('devices and storage', () => {
     await expect.poll(() => tenants.count()).toBe(2);
 
     const [download] = await Promise.all([page.waitForEvent('download'), tenants.first().getByRole('button', { name: 'Export .tlvault' }).click()]);
-    const [odile] = (await stored(page)).householdTenants;
+    const [odile] = (await storedVault(page)).householdTenants;
     expect(download.suggestedFilename()).toBe(odile?.dbFileName.replace(/\.db$/, '-migration.tlvault'));
     const bundle = JSON.parse(readFileSync((await download.path()) ?? '', 'utf8')) as Record<string, unknown>;
     expect(Object.keys(bundle)).toEqual(['format', 'exportedAtIso', 'tenantUuid', 'dbFileName', 'usedStorageGb', 'cipherSuite', 'blindedExportChecksumSha256']);
@@ -173,7 +155,7 @@ describe('security and recovery', () => {
     const notice = view.getByRole('alert');
     expect(await notice.innerText()).toContain('DISTRESS PROTOCOL EXECUTED · LOCAL DEVICE KEYS ROTATED & SHREDDED');
     expect(await notice.innerText()).toContain('dispatched to Rosa Lind.');
-    await expect.poll(async () => (await stored(page)).identity.safetyFingerprint).toMatch(/^SHREDDED-KEY-[0-9A-F]{16}$/);
+    await expect.poll(async () => (await storedVault(page)).identity.safetyFingerprint).toMatch(/^SHREDDED-KEY-[0-9A-F]{16}$/);
   });
 
   it('stores a typed PIN only as its verifier and shows only what is typed', async () => {
@@ -185,8 +167,8 @@ describe('security and recovery', () => {
     await field.fill('864209');
     await view.getByRole('button', { name: 'Show Standard Unlock PIN' }).click();
     expect(await field.getAttribute('type')).toBe('text');
-    await expect.poll(async () => (await stored(page)).securityConfig.unlockPinCode).not.toContain('864209');
-    expect(JSON.stringify(await stored(page))).not.toContain('"864209"');
+    await expect.poll(async () => (await storedVault(page)).securityConfig.unlockPinCode).not.toContain('864209');
+    expect(JSON.stringify(await storedVault(page))).not.toContain('"864209"');
   });
 
   it('asks for the guardian quorum and recovers once enough guardians confirm', async () => {
@@ -248,7 +230,7 @@ describe('the parental queue', () => {
     expect(await settings(parentPage).getByText(/\[CONTACT DENIED_BY_PARENT\] Parent Moderator \(Mara Vale\) DENIED & BLOCKED contact "Tom Hart"\./).isVisible()).toBe(true);
 
     await expect
-      .poll(async () => (await stored(youthPage)).contacts.map((contact) => [contact.displayName, contact.parentalApprovalStatus, contact.isRevoked]), { timeout: 15_000 })
+      .poll(async () => (await storedVault(youthPage)).contacts.map((contact) => [contact.displayName, contact.parentalApprovalStatus, contact.isRevoked]), { timeout: 15_000 })
       .toEqual([
         ['Rosa Lind', 'approved', false],
         ['Tom Hart', 'denied_by_parent', true],

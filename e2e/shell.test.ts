@@ -7,7 +7,8 @@ import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
 import type { Channel, ChannelMessage } from '../src/protocol/socialRecords.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import { readStoredJson, type Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
@@ -16,6 +17,7 @@ const wide = { width: 1280, height: 800 };
 const narrow = { width: 375, height: 740 };
 
 const rig = registerRig();
+const people = registerPeople(rig);
 
 type NodeSetup = {
   viewport?: { width: number; height: number };
@@ -51,27 +53,16 @@ function withUnread(vault: Vault, count: number): Vault {
   return { ...vault, channels: [{ ...first, messages }, ...rest] };
 }
 
-/** Only loopback traffic leaves the browser: the registry's built-in seed domains stay unreached. */
-async function keepTrafficLocal(context: BrowserContext): Promise<void> {
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
-}
-
 async function openNode(setup: NodeSetup = {}): Promise<Page> {
-  const context = await newPerson(rig.browser, {
-    viewport: setup.viewport ?? wide,
-    serviceWorkers: 'block',
-    ...(setup.headers ? { extraHTTPHeaders: setup.headers } : {}),
-  });
-  await keepTrafficLocal(context);
-  const entries: Record<string, string> = {};
   const edit = setup.vault ?? onboarded;
-  entries[vaultKey] = JSON.stringify(edit(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now())));
-  if (setup.displayMode) entries.tessaloom_ui_display_mode = setup.displayMode;
-  await seedStorageOnce(context, entries);
-  const page = await context.newPage();
-  if (setup.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(`${rig.seed.url}${setup.path ?? '/app'}`);
-  await page.locator('header').first().waitFor({ state: 'attached' });
+  const vault = edit(createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now()));
+  const { page } = await people.open(vault, {
+    viewport: setup.viewport ?? wide,
+    extraHTTPHeaders: setup.headers,
+    storage: setup.displayMode ? { tessaloom_ui_display_mode: setup.displayMode } : {},
+    clock: setup.clock,
+    path: setup.path,
+  });
   return page;
 }
 
@@ -103,7 +94,6 @@ describe('navigation', () => {
     ]);
     await page.getByRole('region', { name: 'Bugs & Ideas' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('tessaloom_ui_display_mode'))).toBe('advanced');
-    await page.context().close();
   });
 
   it('shows the bottom bar on narrow screens, and the settings bar two buttons to a row', async () => {
@@ -131,7 +121,6 @@ describe('navigation', () => {
     await modeButton(page, 'Clean').click();
     expect(await page.getByRole('region', { name: 'Build & Deploy' }).isVisible()).toBe(true);
     expect(await visibleTexts(settingsBar(page).getByRole('button'))).not.toContain('Build & Deploy');
-    await page.context().close();
   });
 
   it('shows the offline notice above the bottom bar while the browser is offline', async () => {
@@ -144,7 +133,6 @@ describe('navigation', () => {
     expect((noticeBox?.y ?? 0) + (noticeBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
     await page.context().setOffline(false);
     await notice.waitFor({ state: 'detached' });
-    await page.context().close();
   });
 
   it.each([
@@ -156,7 +144,6 @@ describe('navigation', () => {
     expect(await button.getAttribute('title')).toMatch(/^Set up or edit your node profile/);
     await button.click();
     expect(await page.getByRole('dialog', { name: 'My Profile & Living Rolodex' }).isVisible()).toBe(true);
-    await page.context().close();
   });
 });
 
@@ -178,7 +165,6 @@ describe('colour schemes', () => {
     expect(colours.body).toBe(background);
     expect(colours.header.replace(/0\.94\d+/, '0.95')).toBe(header);
     expect(colours.activeTab).toBe(accent);
-    await page.context().close();
   });
 });
 
@@ -206,7 +192,6 @@ describe('modal gating', () => {
     await page.getByRole('dialog', { name: '3-Month Seed Phrase Backup Verification' }).waitFor();
     expect(await lockDialog(page).count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Tessaloom', exact: true }).isVisible()).toBe(true);
-    await page.context().close();
   });
 
   it('asks about a wipe from the address only once the locked vault is unlocked', async () => {
@@ -222,14 +207,12 @@ describe('modal gating', () => {
       .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').identity.peerId, vaultKey))
       .not.toBe(before);
     await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).waitFor();
-    await page.context().close();
   });
 
   it('opens the wizard on a node that has not finished onboarding, with no lock or seed check', async () => {
     const page = await openNode({ vault: (v) => withLock({ ...v, identity: { ...v.identity, seedPhraseNextVerifyAt: 0 } }) });
     expect(await page.getByRole('dialog').allInnerTexts()).toHaveLength(1);
     expect(await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).isVisible()).toBe(true);
-    await page.context().close();
   });
 
   it('locks by the header button while a PIN is set, and offers no button otherwise', async () => {
@@ -246,7 +229,6 @@ describe('modal gating', () => {
 
     const unlockedNode = await openNode();
     expect(await unlockedNode.getByRole('button', { name: 'Lock', exact: true }).count()).toBe(0);
-    await unlockedNode.context().close();
   });
 });
 
@@ -272,14 +254,12 @@ describe('idle auto-lock', () => {
     expect(await lockDialog(page).count()).toBe(0);
     await page.clock.runFor(10_000);
     expect(await lockDialog(page).isVisible()).toBe(true);
-    await page.context().close();
   });
 
   it('never locks by itself with a timeout of 0', async () => {
     const page = await lockedNode(0);
     await page.clock.runFor(30 * 60_000);
     expect(await lockDialog(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('locks on return when the page was hidden for longer than the timeout', async () => {
@@ -296,7 +276,6 @@ describe('idle auto-lock', () => {
     expect(await lockDialog(page).count()).toBe(0);
     await setVisibility('visible');
     expect(await lockDialog(page).isVisible()).toBe(true);
-    await page.context().close();
   });
 });
 
@@ -322,7 +301,6 @@ describe('seed domain drawer', () => {
     await modeButton(page, 'Clean').click();
     expect(await toggle(page).count()).toBe(0);
     expect(await cards(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('adds a fallback mirror, announces it with the specified body and lists three entries', async () => {
@@ -361,7 +339,6 @@ describe('seed domain drawer', () => {
 
     await cards(page).filter({ hasText: 'Public WAN Seed Node' }).getByRole('button', { name: 'Remove' }).click();
     expect(await cards(page).count()).toBe(2);
-    await page.context().close();
   });
 
   it('shows the seed node’s refusal of a forwarded caller instead of a success toast', async () => {
@@ -373,6 +350,5 @@ describe('seed domain drawer', () => {
     expect(await error.innerText()).toContain('The Seed Node refused the domain change');
     expect(await page.getByText(/broadcast to Swarm!/).count()).toBe(0);
     expect(await cards(page).count()).toBe(3);
-    await page.context().close();
   });
 });

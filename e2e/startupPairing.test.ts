@@ -1,29 +1,22 @@
 // The pairing a page address asks for, in real Chromium against the real seed node: the node asks
 // first, showing what the address names as text, and pairs only once the person confirms.
 import { describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
-import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { newPerson, readStoredJson, seedStorageOnce, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
+const people = registerPeople(rig);
 const ben = { peerId: '12D3KooWBENPAIR000000000B1', name: 'Ben <b>Okafor</b>', fp: 'AB12 · CD34 · EF56 · 7890 · 1A2B · 3C4D' };
 
 async function openWithAddress(): Promise<Page> {
-  await seedHasUsers(rig.seed.url);
-  const context = await newPerson(rig.browser, { serviceWorkers: 'block' });
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: rig.seed.host }, Date.now());
-  const vault: Vault = { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } };
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  const page = await context.newPage();
   const query = new URLSearchParams({ pairPeerId: ben.peerId, pairName: ben.name, pairFp: ben.fp });
-  await page.goto(`${rig.seed.url}/app?${query}`);
+  const { page } = await people.open(onboardedVault('Amy Rowe', { hostName: rig.seed.host }), { path: `/app?${query}` });
   return page;
 }
 
-const contactsOf = async (page: Page) => (await readStoredJson<Vault>(page, vaultStorageKey))?.contacts ?? [];
+const contactsOf = async (page: Page) => (await storedVault(page)).contacts;
 
 describe('a pairing asked for by the page address', () => {
   it('shows what it names, pairs on confirmation, opens the contacts tab and clears the address', async () => {
@@ -40,7 +33,6 @@ describe('a pairing asked for by the page address', () => {
     expect((await contactsOf(page)).find((c) => c.peerId === ben.peerId)).toMatchObject({ displayName: ben.name, safetyFingerprint: ben.fp });
     expect(await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Contacts' }).getAttribute('aria-current')).toBe('page');
     expect(new URL(page.url()).search).toBe('');
-    await page.context().close();
   });
 
   it('pairs nobody when the person declines', async () => {
@@ -49,6 +41,5 @@ describe('a pairing asked for by the page address', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(new URL(page.url()).search).toBe('');
     expect(await contactsOf(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,24 +1,19 @@
 // The sync loop in real Chromium against the real seed node: tabs of one browser share posts and
 // recalls over their broadcast channel, two people see each other's announces and talk over the
 // direct mesh the loop configured, and the offline notice shows after two failed announces.
-import { afterEach, describe, expect, it } from 'vitest';
-import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import { vaultStorageKey } from '../src/core/vault/vaultStorage.ts';
+import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { Channel, ChannelMessage, Contact, Post } from '../src/protocol/socialRecords.ts';
-import { newPerson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
+import type { BrowserContext, Page } from './rig/browser.ts';
 import { openHarness } from './rig/harnessServer.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
+import { directChannelOf, onboardedVault } from './rig/vaults.ts';
 
 type SyncModule = typeof import('./harness/modules/syncNode.ts');
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const people = registerPeople(rig);
 
 function call<K extends keyof SyncModule>(page: Page, name: K, ...args: Parameters<SyncModule[K]>): Promise<Awaited<ReturnType<SyncModule[K]>>> {
   return page.evaluate(
@@ -27,13 +22,7 @@ function call<K extends keyof SyncModule>(page: Page, name: K, ...args: Paramete
   ) as Promise<Awaited<ReturnType<SyncModule[K]>>>;
 }
 
-/** An onboarded person with a real name. */
-function person(name: string): Vault {
-  const fresh = createInitialVault({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', hostName: '' }, Date.now());
-  return { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: name } };
-}
-
-const directChannelOf = (a: string, b: string) => `chan-direct-${[a, b].sort().join('-')}`;
+const person = (name: string): Vault => onboardedVault(name);
 
 /** The vault with the peer as a contact and their direct channel. */
 function withPeer(vault: Vault, peerId: string, name: string): Vault {
@@ -62,10 +51,7 @@ async function openNode(context: BrowserContext): Promise<Page> {
 }
 
 async function personWith(vault: Vault): Promise<BrowserContext> {
-  const context = await newPerson(rig.browser);
-  contexts.push(context);
-  await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(vault) });
-  return context;
+  return (await people.node(vault)).context;
 }
 
 async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
@@ -80,7 +66,6 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, wh
 
 describe('tabs of one browser', () => {
   it('take a post and a recall from each other over the broadcast channel', async () => {
-    await seedHasUsers(rig.seed.url);
     const amy = withPeer(person('Amy Rowe'), '12D3KooWBENTAB0000000000', 'Ben');
     const channelId = amy.channels[0]!.id;
     const withMessage = { ...amy, channels: [{ ...amy.channels[0]!, messages: [message('msg-1', channelId, amy, 'take this back')] }, ...amy.channels.slice(1)] };
@@ -104,7 +89,6 @@ describe('tabs of one browser', () => {
 
 describe('two people on one seed node', () => {
   it('see each other announced and talk over the direct mesh once the loop has configured it', async () => {
-    await seedHasUsers(rig.seed.url);
     const [amyAlone, benAlone] = [person('Amy Rowe'), person('Ben Okafor')];
     const amyVault = withPeer(amyAlone, benAlone.identity.peerId, 'Ben Okafor');
     const benVault = withPeer(benAlone, amyAlone.identity.peerId, 'Amy Rowe');
@@ -133,14 +117,8 @@ describe('two people on one seed node', () => {
 
 describe('an unreachable seed node', () => {
   it('shows the offline notice after the second failed announce, and not before', async () => {
-    const context = await newPerson(rig.browser, { serviceWorkers: 'block' });
-    contexts.push(context);
     // The pinned seed and the built-in ones are loopback ports where nothing listens.
-    await seedStorageOnce(context, { [vaultStorageKey]: JSON.stringify(person('Amy Rowe')), tessaloom_seed_node_base_url: 'http://127.0.0.1:9' });
-    const page = await context.newPage();
-    await page.clock.install({ time: Date.now() });
-    await page.goto(`${rig.seed.url}/app`);
-    await page.locator('header').waitFor({ state: 'attached' });
+    const { page } = await people.open(person('Amy Rowe'), { storage: { tessaloom_seed_node_base_url: 'http://127.0.0.1:9' }, clock: true });
     const banner = page.getByText('Offline / Local Vault Mode:');
     await page.clock.runFor(1_000);
     expect(await banner.count()).toBe(0);
