@@ -2,22 +2,19 @@
 // authenticator, created discoverable where the authenticator can keep one and always asked for
 // again by its id, and the native bridge's answers, failure and time-out as a stand-in bridge in
 // the page gives them.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBase64Url } from '../src/protocol/bytes.ts';
 import type { PromptOutcome } from './harness/modules/biometrics.ts';
 import type { CDPSession } from 'playwright-core';
-import { newPerson, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
 import { openHarness, startHarnessServer, type HarnessServer } from './rig/harnessServer.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 
 type BiometricsModule = typeof import('./harness/modules/biometrics.ts');
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const people = registerPeople(rig);
 
 let localhostHarness: HarnessServer;
 
@@ -29,8 +26,7 @@ beforeAll(async () => {
 afterAll(() => localhostHarness.close());
 
 async function harnessPage(): Promise<Page> {
-  const context = await newPerson(rig.browser);
-  contexts.push(context);
+  const { context } = await people.person();
   const page = await context.newPage();
   await openHarness(page, localhostHarness.url.replace('127.0.0.1', 'localhost'));
   return page;

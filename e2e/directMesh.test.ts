@@ -1,21 +1,18 @@
 // The direct mesh between real browsers: data channels signalled through the real seed node.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import type { DeviceEndpoint } from '../src/protocol/deviceEndpoint.ts';
 import type { MeshSetup } from './harness/modules/directMesh.ts';
-import { newPerson, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
 import { openHarness } from './rig/harnessServer.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 
 type MeshModule = typeof import('./harness/modules/directMesh.ts');
 
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const people = registerPeople(rig);
 
 function call<K extends keyof MeshModule>(page: Page, name: K, ...args: Parameters<MeshModule[K]>): Promise<Awaited<ReturnType<MeshModule[K]>>> {
   return page.evaluate(
@@ -37,8 +34,7 @@ type Device = {
 
 /** Opens a device in a browser context of its own; with `manualPolls` its poll timer never fires. */
 async function openDevice(setup: MeshSetup, { manualPolls = false } = {}): Promise<Device> {
-  const context = await newPerson(rig.browser);
-  contexts.push(context);
+  const { context } = await people.person();
   const page = await context.newPage();
   if (manualPolls) await page.clock.install({ time: new Date('2026-03-01T12:00:00Z') });
   const posted: PostedSignal[] = [];
@@ -357,8 +353,7 @@ describe('routes', () => {
 });
 
 it('polls the signalling inbox every 3,200 ms', async () => {
-  const context = await newPerson(rig.browser);
-  contexts.push(context);
+  const { context } = await people.person();
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2026-03-01T12:00:00Z') });
   let polls = 0;

@@ -7,8 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as linkPreview from './harness/modules/linkPreview.ts';
-import { newPerson, seedStorageOnce, type Page } from './rig/browser.ts';
+import { seedStorageOnce, type Page } from './rig/browser.ts';
 import { openHarness, startHarnessServer } from './rig/harnessServer.ts';
+import { registerPeople } from './rig/people.ts';
 import { getFreePort } from './rig/ports.ts';
 import { testHost } from './rig/seedNode.ts';
 import { registerRig } from './rig/rig.ts';
@@ -18,6 +19,7 @@ declare const window: Window & typeof globalThis & { harness: Harness };
 
 const fixtureHost = '127.0.0.1';
 const rig = registerRig({ seedEnv: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } });
+const people = registerPeople(rig);
 let fixtures: Server;
 let site: string;
 let dir: string;
@@ -75,14 +77,7 @@ afterAll(async () => {
  * one loopback endpoint, and any other request is stopped and recorded.
  */
 async function openPerson(harnessUrl: string, seedUrl = rig.seed.url): Promise<{ page: Page; outside: string[] }> {
-  const context = await newPerson(rig.browser);
-  const outside: string[] = [];
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    if (/^127\./.test(host) || host === '[::1]') return route.continue();
-    outside.push(route.request().url());
-    return route.abort();
-  });
+  const { context, outside } = await people.person();
   await seedStorageOnce(context, {
     tessaloom_seed_domain_registry_v2: JSON.stringify([{ url: seedUrl, label: 'Test seed', role: 'primary_production', priority: 1, status: 'active' }]),
   });
@@ -117,7 +112,6 @@ describe('fetchLinkPreview through the seed node', () => {
     expect(identify(card.previewImageDataUrl)).toBe('JPEG 640 360');
     expect(fixtureRequests).toEqual(['/article?id=7', '/wide.png']);
     expect(outside).toEqual([]);
-    await person.context().close();
   });
 
   it('takes the domain as title and the author line as summary when the page names only its author', async () => {
@@ -130,7 +124,6 @@ describe('fetchLinkPreview through the seed node', () => {
     });
     const expected = await person.evaluate((d) => window.harness.linkPreview.makeLinkCardImage(d, d, 'website'), fixtureHost);
     expect(card.previewImageDataUrl).toBe(expected);
-    await person.context().close();
   });
 
   it('draws the card when the seed node refuses the page picture', async () => {
@@ -140,7 +133,6 @@ describe('fetchLinkPreview through the seed node', () => {
     expect(card.summary).toBe('Privacy-safe static preview · External site is only contacted if you tap to open.');
     expect(card.previewImageDataUrl.startsWith('data:image/svg+xml;utf8,')).toBe(true);
     expect(card).not.toHaveProperty('authorOrChannel');
-    await person.context().close();
   });
 
   it('keeps only an embedded picture, a web URL and a known platform from a hostile answer', async () => {
@@ -163,7 +155,6 @@ describe('fetchLinkPreview through the seed node', () => {
     });
     expect(fixtureRequests).toEqual([]);
     expect(await preview(person, 'javascript:alert(1)')).toMatchObject({ url: '', title: 'Shared Link (external-link)', domain: 'external-link' });
-    await person.context().close();
   });
 
   it('gives the static platform card when no seed node answers', async () => {

@@ -11,28 +11,21 @@ import { buildPairingLink } from '../src/core/links/pairingLink.ts';
 import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { newPerson, readStoredJson, type BrowserContext, type Page } from './rig/browser.ts';
+import type { Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { storedVault } from './rig/vaults.ts';
 
-const vaultKey = 'tessaloom_clean_vault_v12';
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 800 };
 const rig = registerRig();
+const people = registerPeople(rig);
 const workDir = mkdtempSync(join(tmpdir(), 'onboarding-'));
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
-async function keepTrafficLocal(context: BrowserContext): Promise<void> {
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//.test(url.href), (route) => route.abort());
-}
-
 async function freshPage(viewport = wide): Promise<Page> {
-  const context = await newPerson(rig.browser, { viewport, serviceWorkers: 'block' });
-  await keepTrafficLocal(context);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.seed.url });
-  const page = await context.newPage();
-  await page.goto(`${rig.seed.url}/app`);
-  await wizard(page).waitFor();
-  return page;
+  const { context } = await people.person({ viewport, permissions: ['clipboard-read', 'clipboard-write'] });
+  return people.openApp(context, { ready: (page) => wizard(page).waitFor() });
 }
 
 const wizard = (page: Page) => page.getByRole('dialog', { name: 'Tessaloom Zero-Trust Node Onboarding (v1.0.30)' });
@@ -76,8 +69,8 @@ async function finishAndSee(page: Page, toast: string): Promise<Vault> {
   await button(page, 'Complete Setup & Open Tessaloom →').click();
   await page.getByText(toast, { exact: true }).waitFor();
   await wizard(page).waitFor({ state: 'detached' });
-  await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.identity.onboardingCompleted).toBe(true);
-  return (await readStoredJson<Vault>(page, vaultKey)) as Vault;
+  await expect.poll(async () => (await storedVault(page)).identity.onboardingCompleted).toBe(true);
+  return storedVault(page);
 }
 
 describe('onboarding from a fresh page', () => {
@@ -130,7 +123,6 @@ describe('onboarding from a fresh page', () => {
     await page.reload();
     await page.getByRole('dialog', { name: 'Amy Rowe' }).waitFor();
     expect(await wizard(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('makes a second person through a voucher minted from the first one’s identity, paired with them', async () => {
@@ -173,7 +165,6 @@ describe('onboarding from a fresh page', () => {
     const second = await finishAndSee(page, 'Account "Ben Oak" created! 12-word Seed Phrase & PIN/Biometrics configured.');
     expect(second.identity).toMatchObject({ displayName: 'Ben Oak', vouchedByPeerId: identity.peerId, vouchedByPeerName: 'Amy Rowe', seedPhraseBackedUp: false });
     expect(second.contacts.find((contact) => contact.peerId === identity.peerId)).toMatchObject({ displayName: 'Amy Rowe' });
-    await page.context().close();
   });
 
   it('recovers the first account from its 12 words typed in capitals with commas', async () => {
@@ -202,7 +193,6 @@ describe('onboarding from a fresh page', () => {
     await setPins(page, '7777');
     const recovered = await finishAndSee(page, `Recovered account "Amy Rowe" (${first.identity.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`);
     expect(recovered.identity).toMatchObject({ peerId: first.identity.peerId, seedPhrase: words, seedPhraseBackedUp: true });
-    await page.context().close();
   });
 
   it('resets the seed node and this device to no users from any step, without a question', async () => {
@@ -214,6 +204,5 @@ describe('onboarding from a fresh page', () => {
     expect(await page.evaluate(() => localStorage.getItem('left_behind'))).toBeNull();
     // The page's origin is loopback, so the seed node takes the reset and offers a genesis voucher again.
     await wizard(page).getByText('0 USERS REGISTERED · READY TO CLAIM').waitFor();
-    await page.context().close();
   });
 });

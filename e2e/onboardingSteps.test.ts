@@ -7,37 +7,32 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPairingLink } from '../src/core/links/pairingLink.ts';
 import { createVouchCert } from '../src/core/links/vouchCert.ts';
-import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
-import { launchBrowser, newPerson, readStoredJson, type Browser, type BrowserContext, type Page } from './rig/browser.ts';
+import { launchBrowser, type Browser, type Page } from './rig/browser.ts';
+import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { storedVault } from './rig/vaults.ts';
 
-const vaultKey = 'tessaloom_clean_vault_v12';
 const rig = registerRig();
-const contexts: BrowserContext[] = [];
+const people = registerPeople(rig);
 // A relying party is named by a domain, never by an address: credentials need a page on localhost.
 let seed: SeedNodeProcess;
-let appUrl = '';
+let appOrigin = '';
 
 beforeAll(async () => {
   seed = await startSeedNode({ host: '127.0.0.1' });
-  appUrl = `${seed.url.replace('127.0.0.1', 'localhost')}/app`;
+  appOrigin = seed.url.replace('127.0.0.1', 'localhost');
 });
 afterAll(() => seed.stop());
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
 
 type Setup = { viewport?: { width: number; height: number }; bridge?: 'passes' | 'silent'; clock?: boolean; browser?: Browser };
 
 async function openWizard(setup: Setup = {}): Promise<Page> {
-  const context = await newPerson(setup.browser ?? rig.browser, { viewport: setup.viewport ?? { width: 1280, height: 800 }, serviceWorkers: 'block' });
-  contexts.push(context);
-  await context.route((url) => !/^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)(:\d+)?\//.test(url.href), (route) => route.abort());
+  const { context } = await people.person({ browser: setup.browser, viewport: setup.viewport });
   if (setup.bridge) {
     await context.addInitScript((answers) => {
       const calls: string[][] = [];
@@ -52,11 +47,7 @@ async function openWizard(setup: Setup = {}): Promise<Page> {
       });
     }, setup.bridge === 'passes');
   }
-  const page = await context.newPage();
-  if (setup.clock) await page.clock.install({ time: Date.now() });
-  await page.goto(appUrl);
-  await wizard(page).waitFor();
-  return page;
+  return people.openApp(context, { origin: appOrigin, clock: setup.clock, ready: (page) => wizard(page).waitFor() });
 }
 
 const wizard = (page: Page) => page.getByRole('dialog', { name: 'Tessaloom Zero-Trust Node Onboarding (v1.0.30)' });
@@ -141,7 +132,7 @@ describe('the age gate', () => {
     await chooseBirthDate(page, birthday(13, true));
     await button(page, 'Continue to Profile & Key Generation →').click();
     await wizard(page).getByText(/^Underage birth year \(\d{4}\) detected\./).waitFor();
-    await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.securityConfig.isAgeBlocked).toBe(true);
+    await expect.poll(async () => (await storedVault(page)).securityConfig.isAgeBlocked).toBe(true);
 
     await chooseBirthDate(page, birthday(13));
     await wizard(page).getByText('Under-18 Minor Account (13 yrs) — Legal Guardian Voucher & DOB Attestation Required').waitFor();
@@ -171,8 +162,8 @@ describe('biometric enrolment', () => {
     await button(page, 'Save Security & Continue to QR Pairing →').click();
     await button(page, 'Complete Setup & Open Tessaloom →').click();
     await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
-    const stored = await readStoredJson<Vault>(page, vaultKey);
-    expect(stored?.securityConfig).toMatchObject({ biometricEnabled: true, biometricCredentialId: `android-biometric-${stored?.identity.peerId.slice(0, 12)}` });
+    const stored = await storedVault(page);
+    expect(stored.securityConfig).toMatchObject({ biometricEnabled: true, biometricCredentialId: `android-biometric-${stored.identity.peerId.slice(0, 12)}` });
     expect(JSON.stringify(stored)).not.toContain('open sesame');
   });
 
@@ -248,6 +239,6 @@ describe('the live scanner', () => {
 
     await button(page, 'Complete Setup & Open Tessaloom →').click();
     await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
-    await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.contacts.some((contact) => contact.peerId === '12D3KooWFRIENDCAM0000')).toBe(true);
+    await expect.poll(async () => (await storedVault(page)).contacts.some((contact) => contact.peerId === '12D3KooWFRIENDCAM0000')).toBe(true);
   });
 });
