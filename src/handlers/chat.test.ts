@@ -245,7 +245,7 @@ describe('sending', () => {
     expect(n.channel(n.direct.id).lastActivityAt).toBe(n.t0);
 
     expect(n.routes).toEqual([
-      { peerId: bob, message: { type: 'p2p:new_message', channelId: n.direct.id, packet: { ...sent, deliveryStatus: 'delivered_to_peer' } }, endpoints: [phone('bob-phone')], statusThen: 'sending' },
+      { peerId: bob, message: { type: 'p2p:new_message', channelId: n.direct.id, participantPeerIds: n.direct.participantPeerIds, packet: { ...sent, deliveryStatus: 'delivered_to_peer' } }, endpoints: [phone('bob-phone')], statusThen: 'sending' },
     ]);
     expect(envelopesOf(sent.id)).toEqual([
       { channelId: n.direct.id, channelName: 'Bob', channelType: 'direct_1to1', participantPeerIds: [n.own.peerId, bob], packet: { ...sent, deliveryStatus: 'synced_to_swarm' } },

@@ -369,7 +369,12 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
       ctx.tabChannel.post({ type: 'p2p:new_message', channelId, packet });
 
       const setStatus = (status: DeliveryStatus) => store.update((current) => withDeliveryStatus(current, channelId, packet.id, status));
-      const direct: DirectChatMessage = { type: 'p2p:new_message', channelId, packet: { ...packet, deliveryStatus: 'delivered_to_peer' } };
+      const direct: DirectChatMessage = {
+        type: 'p2p:new_message',
+        channelId,
+        participantPeerIds: participants,
+        packet: { ...packet, deliveryStatus: 'delivered_to_peer' },
+      };
       let deliveredDirect = false;
       const { discoveredSwarmPeers } = ctx.shell.get();
       const routed = Promise.all(

@@ -10,6 +10,8 @@ export type DirectMeshMessage = { type: string } & Record<string, unknown>;
 export type DirectChatMessage = {
   type: 'p2p:new_message';
   channelId: string;
+  /** The members the message was sent to, as the seed node's copy lists them. */
+  participantPeerIds: string[];
   /** The message with `deliveryStatus` `delivered_to_peer`. */
   packet: ChannelMessage;
 };

@@ -45,3 +45,22 @@ describe('applyDirectMeshMessage', () => {
       .toEqual({ title: 'Rosa', body: 'Hi', soundEnabled: false, vibrationEnabled: true });
   });
 });
+
+describe('applyDirectMeshMessage: a group’s members', () => {
+  // Rosa created the group; this node still lists Kofi, whom she has since removed.
+  const trip = groupOf('chan-grp-trip', 'Trip', [rosa, own, kofi], [testMessage('chan-grp-trip', rosa, 1_500)]);
+  const base = testVault({ channels: [trip] });
+  const fromRosa = (timestamp: number, participantPeerIds: unknown, senderPeerId = rosa) =>
+    applyDirectMeshMessage(base, { type: 'p2p:new_message', channelId: trip.id, participantPeerIds, viaPeerId: senderPeerId, packet: testMessage(trip.id, senderPeerId, timestamp) }, { now: 5_000 })
+      .vault.channels[0]?.participantPeerIds;
+
+  it.each<[string, number, unknown, string, string[]]>([
+    ['the creator’s newest message brings the members it was sent to', 2_000, [rosa, own], rosa, [rosa, own]],
+    ['an older message of the creator leaves them', 1_000, [rosa, own], rosa, [rosa, own, kofi]],
+    ['a member other than the creator leaves them', 2_000, [kofi, own], kofi, [rosa, own, kofi]],
+    ['a list without this node leaves them', 2_000, [rosa, kofi], rosa, [rosa, own, kofi]],
+    ['a message without a list leaves them', 2_000, undefined, rosa, [rosa, own, kofi]],
+  ])('%s', (_case, timestamp, listed, sender, members) => {
+    expect(fromRosa(timestamp, listed, sender)).toEqual(members);
+  });
+});

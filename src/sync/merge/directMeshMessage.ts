@@ -1,12 +1,14 @@
 // A chat message a peer's device sent straight over the direct mesh: appended to its channel when
 // the sender is the peer at the other end of the data channel and a participant of the channel,
-// with a notification unless alerts are off or the channel is muted. A channel the vault lacks is
-// left alone; the next state pull brings the message.
+// with a notification unless alerts are off or the channel is muted. A group creator's newest
+// message brings the member list it was sent to. A channel the vault lacks is left alone; the
+// next state pull brings the message.
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { alphaFeedbackChannelId } from '../../protocol/socialRecords.ts';
 import { chatNotificationOptions, isMutedChannel } from './chatAlert.ts';
 import { readPacket } from './foreignRecords.ts';
-import { isRecord } from './looseValues.ts';
+import { membersFromCreator, newestFrom } from './groupMembers.ts';
+import { isRecord, textList } from './looseValues.ts';
 import type { DirectMeshOutcome } from './mergeTypes.ts';
 
 /** A received mesh envelope: its type, its fields and the peer at the other end of its data channel. */
@@ -29,8 +31,12 @@ export function applyDirectMeshMessage(vault: Vault, event: DirectMeshEvent, { n
   // A node removed from a group holds its channel still but takes nothing more in it.
   if (!isAlpha && (!channel.participantPeerIds.includes(packet.senderPeerId) || !channel.participantPeerIds.includes(own))) return unchanged;
 
+  const members =
+    !isAlpha && channel.type === 'group_1tomany' && packet.timestamp >= newestFrom(channel, packet.senderPeerId)
+      ? membersFromCreator(channel, packet.senderPeerId, own, textList(event.participantPeerIds))
+      : null;
   const channels = [...vault.channels];
-  channels[index] = { ...channel, messages: [...channel.messages, packet], lastActivityAt: now };
+  channels[index] = { ...channel, ...(members ? { participantPeerIds: members } : {}), messages: [...channel.messages, packet], lastActivityAt: now };
   const alerts = vault.securityConfig.chatNotificationsEnabled !== false && !isMutedChannel(vault, channel.id);
   return {
     vault: { ...vault, channels },

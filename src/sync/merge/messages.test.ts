@@ -57,6 +57,16 @@ describe('mergeMessages: group envelopes', () => {
     const later = merge([envelopeOf(hikers, testMessage(hikers.id, rosa, 1_800))], result.vault);
     expect(channelOf(later, hikers.id)?.participantPeerIds).toEqual(grown.participantPeerIds);
   });
+
+  it('follows the creator’s newest message that came straight over the mesh, once the swarm shows whom it went to', () => {
+    const removal = testMessage(hikers.id, rosa, 2_000, { id: 'msg-removed-kofi' });
+    const direct = testMessage(hikers.id, rosa, 2_500);
+    const base = testVault({ channels: [{ ...hikers, messages: [direct] }] });
+    const shrunk = { ...hikers, participantPeerIds: [rosa, own] };
+    const result = merge([envelopeOf(shrunk, removal), envelopeOf(shrunk, direct)], base);
+    expect(channelOf(result, hikers.id)?.participantPeerIds).toEqual([rosa, own]);
+    expect(merge([envelopeOf(shrunk, removal), envelopeOf(shrunk, direct)], result.vault).vault).toBe(result.vault);
+  });
 });
 
 describe('mergeMessages: a known message', () => {

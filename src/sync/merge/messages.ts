@@ -13,6 +13,7 @@ import { alphaFeedbackChannelId, type Channel, type ChannelMessage, type Contact
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { channelWorkspace, type ChannelWorkspace } from './channelWorkspace.ts';
 import { readPacket } from './foreignRecords.ts';
+import { membersFromCreator, newestFrom } from './groupMembers.ts';
 import { entriesOf, isRecord, nonEmptyText, textList, textOr, type Loose } from './looseValues.ts';
 import type { ChatNoticeCandidate, MergeContext } from './mergeTypes.ts';
 import { hasReceiptOf, joinedCopy } from './packetJoin.ts';
@@ -87,22 +88,16 @@ function updateKnown(session: Session, channelId: string, held: ChannelMessage, 
 }
 
 /**
- * The group's creator alone changes its members: a new message of the creator, newer than every
- * earlier one of theirs here, brings the member list it was sent with.
+ * The group's creator alone changes its members: the creator's newest message here (one that came
+ * in just now, or one held already) brings the member list the swarm holds it with.
  */
 function followCreator(session: Session, channel: Channel, envelope: Envelope, packet: ChannelMessage): void {
   if (envelope.sender !== channel.creatorPeerId || envelope.sender === session.own) return;
-  let newest = session.creatorNewest.get(channel.id);
-  if (newest === undefined) {
-    newest = -Infinity;
-    for (const message of channel.messages) if (message.senderPeerId === envelope.sender) newest = Math.max(newest, message.timestamp);
-  }
+  const newest = session.creatorNewest.get(channel.id) ?? newestFrom(channel, envelope.sender);
   if (packet.timestamp < newest) return;
   session.creatorNewest.set(channel.id, packet.timestamp);
-  const members = memberList(envelope);
-  if (members.includes(envelope.sender) && members.includes(session.own) && members.join('\n') !== channel.participantPeerIds.join('\n')) {
-    session.channels.update(channel.id, { participantPeerIds: members });
-  }
+  const members = membersFromCreator(channel, envelope.sender, session.own, memberList(envelope));
+  if (members) session.channels.update(channel.id, { participantPeerIds: members });
 }
 
 function takeGroupEnvelope(session: Session, envelope: Envelope): void {
@@ -112,7 +107,12 @@ function takeGroupEnvelope(session: Session, envelope: Envelope): void {
   const channel = channels.channel(envelope.channelId);
   if (channel) {
     const held = channels.message(channel.id, envelope.packetId);
-    if (held) return updateKnown(session, channel.id, held, envelope.packet);
+    if (held) {
+      updateKnown(session, channel.id, held, envelope.packet);
+      // The creator's newest message may have come straight over the mesh, without its member list.
+      if (!isAlpha && held.senderPeerId === envelope.sender) followCreator(session, channels.channel(channel.id) ?? channel, envelope, held);
+      return;
+    }
     if (!isAlpha && !channel.participantPeerIds.includes(envelope.sender)) return;
     const packet = readPacket(envelope.packet);
     if (!packet) return;

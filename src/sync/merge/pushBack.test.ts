@@ -3,7 +3,7 @@ import { buildTombstone } from '../../core/social/posts.ts';
 import type { BlobRecord, ChannelMessage, Post } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { createPushBackPlanner, pushBackPlan } from './pushBack.ts';
-import { directWith, envelopeOf, kofi, own, rosa, testMessage, testPost, testVault } from './mergeTesting.ts';
+import { directWith, envelopeOf, groupOf, kofi, own, rosa, testMessage, testPost, testVault } from './mergeTesting.ts';
 
 const blob = (hash: string): BlobRecord => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl: 'data:image/jpeg;base64,AA', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });
 const attachment = (hash: string) => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, caption: '' });
@@ -83,6 +83,22 @@ describe('pushBackPlan: receipts', () => {
     const held = { ...incoming, readReceipts: [kofiRead, simulated], deliveredReceipts: [ownDelivery] };
     const plan = pushBackPlan(testVault({ channels: [{ ...channel, messages: [held] }] }), { messages: [envelopeOf(channel, { ...incoming, readReceipts: [kofiRead] })] });
     expect(plan.map((request) => ('packet' in request.body ? [request.body.packet.readReceipts, request.body.packet.deliveredReceipts] : null))).toEqual([[[kofiRead], [ownDelivery]]]);
+  });
+});
+
+describe('pushBackPlan: a group’s members', () => {
+  // This node's member list is behind: it still lists Kofi, whom the creator Rosa has removed.
+  const stale = groupOf('chan-grp-1', 'Trip', [rosa, own, kofi]);
+  const ownRead = { peerId: own, peerName: 'Ada Berg', readAt: 3 };
+  const membersSent = (held: ChannelMessage, answer: SwarmStateResponse) =>
+    pushBackPlan(testVault({ channels: [{ ...stale, messages: [held] }] }), answer).map((request) => ('participantPeerIds' in request.body ? request.body.participantPeerIds : null));
+
+  it('sends another sender’s message the seed node holds to the members it was sent to, and its own to its channel', () => {
+    const rosas = testMessage(stale.id, rosa, 1_000);
+    expect(membersSent({ ...rosas, readReceipts: [ownRead] }, { messages: [envelopeOf({ ...stale, participantPeerIds: [rosa, own] }, rosas)] })).toEqual([[rosa, own]]);
+    expect(membersSent(rosas, {})).toEqual([[rosa, own, kofi]]);
+    const mine = testMessage(stale.id, own, 1_000, { isRecalled: true });
+    expect(membersSent(mine, { messages: [envelopeOf({ ...stale, participantPeerIds: [rosa, own] }, { ...mine, isRecalled: false })] })).toEqual([[rosa, own, kofi]]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { BlobRecord, Channel, ChannelMessage, MessageReceipt, Post, PostTom
 import type { SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { readTombstone, readEach } from './foreignRecords.ts';
-import { entriesOf, isRecord, type Loose } from './looseValues.ts';
+import { entriesOf, isRecord, textList, type Loose } from './looseValues.ts';
 import type { SeedRequest } from './mergeTypes.ts';
 import { authoredKey, tombstonesByKey } from './postKeys.ts';
 import { isNewerRevision, newComments } from './posts.ts';
@@ -39,7 +39,14 @@ function isNewerMessage(held: ChannelMessage, remote: Loose, ownPeerId: string):
   return (held.isRecalled === true && remote.isRecalled !== true) || ownReceiptMissing(held.readReceipts, remote.readReceipts) || ownReceiptMissing(held.deliveredReceipts, remote.deliveredReceipts);
 }
 
-function messageRequest(channel: Channel, held: ChannelMessage, remote: Loose | undefined, ownPeerId: string): SeedRequest {
+/**
+ * A message goes back in its channel; another sender's message the seed node holds keeps the
+ * members it was sent to, so a reader whose member list is behind cannot widen its audience.
+ */
+function messageRequest(channel: Channel, held: ChannelMessage, envelope: Loose | undefined, ownPeerId: string): SeedRequest {
+  const remote = envelope && isRecord(envelope.packet) ? envelope.packet : undefined;
+  const participantPeerIds =
+    held.senderPeerId !== ownPeerId && envelope && Array.isArray(envelope.participantPeerIds) ? textList(envelope.participantPeerIds) : channel.participantPeerIds;
   const readReceipts = vouchedReceipts(held.readReceipts, remote?.readReceipts, ownPeerId);
   const deliveredReceipts = vouchedReceipts(held.deliveredReceipts, remote?.deliveredReceipts, ownPeerId);
   const message: ChannelMessage = {
@@ -51,7 +58,7 @@ function messageRequest(channel: Channel, held: ChannelMessage, remote: Loose | 
   const packet: ChannelMessage = message.deliveryStatus === undefined ? message : { ...message, deliveryStatus: 'synced_to_swarm' };
   return {
     path: seedApiPaths.message,
-    body: { channelId: channel.id, channelName: channel.name, channelType: channel.type, participantPeerIds: channel.participantPeerIds, packet },
+    body: { channelId: channel.id, channelName: channel.name, channelType: channel.type, participantPeerIds, packet },
   };
 }
 
@@ -108,7 +115,7 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
       const envelope = remote.packets.get(message.id);
       const packet = envelope && isRecord(envelope.packet) ? envelope.packet : undefined;
       if (!packet || (packet.senderPeerId === message.senderPeerId && isNewerMessage(message, packet, vault.identity.peerId))) {
-        requests.push(messageRequest(channel, message, packet, vault.identity.peerId));
+        requests.push(messageRequest(channel, message, envelope, vault.identity.peerId));
       }
     }
   }
