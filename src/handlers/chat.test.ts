@@ -164,6 +164,22 @@ describe('opening a direct chat', () => {
     expect(Object.keys(pairing as object)).toEqual(['fromPeerId', 'fromName', 'fromRole', 'fromFingerprint', 'toPeerId', 'toName']);
   });
 
+  it('on a supervised node holds the new peer for the parent: pending contact, request filed and logged, messages held', async () => {
+    const n = node();
+    n.context.vault.update((vault) => ({ ...vault, identity: { ...vault.identity, accountAgeMode: 'under_18_supervised' } }));
+    await n.handlers.onStartDirectChatWithPeer(dave, 'Dave Stone', undefined, null);
+    expect(n.vault().contacts[0]).toMatchObject({ peerId: dave, parentalApprovalStatus: 'pending_parent_approval' });
+    expect(n.toast()).toBe('⏳ Added "Dave Stone" as Pending Parent Approval. Feed & direct messages are held until your Parent Moderator approves.');
+    const request = n.vault().parentalSupervision.pendingContactRequests?.[0];
+    expect(request).toMatchObject({ childPeerId: n.own.peerId, prospectiveContactPeerId: dave, status: 'pending_parent_approval' });
+    expect(n.vault().parentalSupervision.monitoredEvents[0]).toMatchObject({ type: 'contact_review_requested', flagged: true });
+    expect(seed.bodiesTo(seedApiPaths.parentalRequest)).toContainEqual(request);
+
+    await n.handlers.onSendMessage(directChannelId(n.own.peerId, dave), 'hi', [], ephemeral);
+    expect(n.channel(directChannelId(n.own.peerId, dave)).messages).toEqual([]);
+    expect(n.toast()).toBe('⏳ Parental Control Active: Direct messages with Dave Stone are held until your Parent Moderator approves this contact.');
+  });
+
   it.each<[string, (n: Node) => void]>([
     ['a contact', () => undefined],
     ['a revoked contact, whose history stays', (n) => n.setContact(bob, { isRevoked: true, revokedAt: 5 })],

@@ -8,7 +8,7 @@ import { groupKeyLabel, buildDirectChannel, buildGroupChannel } from '../core/so
 import { rotatedKeyLabel } from '../core/social/channelKeys.ts';
 import { buildChatStartContact, defaultPeerRoleLabel } from '../core/social/contacts.ts';
 import { buildMessageEnvelope } from '../core/social/envelopes.ts';
-import { buildSwarmPairRequest } from '../core/social/pairingRecords.ts';
+import { buildContactReviewEvent, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested } from '../core/social/pairingRecords.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import {
   buildMemberAddedMessage,
@@ -20,7 +20,8 @@ import {
 } from '../core/social/messages.ts';
 import { withTab } from '../core/shell/shellState.ts';
 import type { DirectChatMessage } from '../core/mesh/meshEnvelope.ts';
-import type { Vault } from '../core/vault/vaultTypes.ts';
+import type { SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
+import type { ParentalContactRequest } from '../protocol/parentalRecords.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { DirectMesh } from '../services/directMesh.ts';
 import type { DeviceEndpoint } from '../protocol/deviceEndpoint.ts';
@@ -190,11 +191,19 @@ function withMessage(vault: Readonly<Vault>, channelId: string, messageId: strin
 }
 
 /** The new direct channel and, for a peer that is no contact yet, its contact; nothing while a channel with the peer exists. */
-export function withDirectChatOpened(vault: Readonly<Vault>, channel: Channel, contact: Contact | null): Vault {
+/** A parental request and its log entry, filed with a supervised youth's new contact. */
+export type ContactReview = { request: ParentalContactRequest; event: SupervisionEvent };
+
+export function withDirectChatOpened(vault: Readonly<Vault>, channel: Channel, contact: Contact | null, review: ContactReview | null = null): Vault {
   const peerId = directPeerOf(channel, vault.identity.peerId);
   if (peerId === undefined || directChannelWith(vault, peerId)) return vault;
   const addsContact = contact !== null && !contactOf(vault, contact.peerId);
-  return { ...vault, channels: [channel, ...vault.channels], contacts: addsContact ? [contact, ...vault.contacts] : vault.contacts };
+  return {
+    ...vault,
+    channels: [channel, ...vault.channels],
+    contacts: addsContact ? [contact, ...vault.contacts] : vault.contacts,
+    parentalSupervision: addsContact && review ? withReviewRequested(vault.parentalSupervision, review.request, review.event) : vault.parentalSupervision,
+  };
 }
 
 /** The message appended, the channel's members set to those it went to, and its activity moved on. */
@@ -330,11 +339,19 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
     const channel = buildDirectChannel({ ownPeerId: identity.peerId, peerId, name: displayName, safetyFingerprint: fingerprint, now });
     const contact = contactOf(vault, peerId)
       ? null
-      : buildChatStartContact({ peerId, displayName, roleLabel, safetyFingerprint: fingerprint, ownDisplayName: identity.displayName, now });
-    store.update((current) => withDirectChatOpened(current, channel, contact));
-    const announced = postToSeed(ctx.seedClient, seedApiPaths.pair, buildSwarmPairRequest(identity, { peerId, displayName }));
+      : buildChatStartContact({ peerId, displayName, roleLabel, safetyFingerprint: fingerprint, ownDisplayName: identity.displayName, ownAccountAgeMode: identity.accountAgeMode, now });
+    // A supervised youth's chat with someone new waits for the parent, as a pairing does.
+    const review = contact?.parentalApprovalStatus === 'pending_parent_approval'
+      ? { request: buildParentalContactRequest(identity, contact, now), event: buildContactReviewEvent(identity, contact, now) }
+      : null;
+    store.update((current) => withDirectChatOpened(current, channel, contact, review));
+    const sent = [
+      postToSeed(ctx.seedClient, seedApiPaths.pair, buildSwarmPairRequest(identity, { peerId, displayName })),
+      review ? postToSeed(ctx.seedClient, seedApiPaths.parentalRequest, review.request) : null,
+    ];
+    if (review) toaster.showToast(pendingApprovalToast(displayName));
     showChannel(channel.id, true);
-    await announced;
+    await Promise.all(sent);
   };
 
   return {

@@ -11,7 +11,7 @@ import { buildPairedContact, type PairedContactInput } from '../core/social/cont
 import { directChannelId } from '../core/social/ids.ts';
 import { collectInvitedSubtree } from '../core/social/invitedSubtree.ts';
 import { buildContactPairedMessage } from '../core/social/messages.ts';
-import { buildContactReviewEvent, buildPairedKnownPeer, buildParentalContactRequest, buildSwarmPairRequest } from '../core/social/pairingRecords.ts';
+import { buildContactReviewEvent, buildPairedKnownPeer, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested } from '../core/social/pairingRecords.ts';
 import { contactFieldOrder, inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { KnownPeer, SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
@@ -115,13 +115,7 @@ export function withPairedContact(vault: Readonly<Vault>, { contact, channel, kn
     contacts: [contact, ...vault.contacts],
     channels: withMemberOfAlphaGroup(withPairedChannel(vault.channels, channel), peerId),
     knownPeerCache: [knownPeer, ...vault.knownPeerCache],
-    parentalSupervision: parental
-      ? {
-          ...parentalSupervision,
-          monitoredEvents: [parental.event, ...parentalSupervision.monitoredEvents],
-          pendingContactRequests: [parental.request, ...(parentalSupervision.pendingContactRequests ?? [])],
-        }
-      : parentalSupervision,
+    parentalSupervision: parental ? withReviewRequested(parentalSupervision, parental.request, parental.event) : parentalSupervision,
     securityConfig: {
       ...securityConfig,
       registeredAlphaUsersCount: registered + 1,
@@ -297,7 +291,7 @@ export function createContactHandlers(ctx: NodeContext): ContactHandlers {
     ];
     store.update((newest) => withPairedContact(newest, records));
     if (parental) {
-      toaster.showToast(`⏳ Added "${contact.displayName}" as Pending Parent Approval. Feed & direct messages are held until your Parent Moderator approves.`);
+      toaster.showToast(pendingApprovalToast(contact.displayName));
     }
     shell.update((state) => (state.selectedContactPeerId === contact.peerId ? state : { ...state, selectedContactPeerId: contact.peerId }));
     await Promise.all(sent);

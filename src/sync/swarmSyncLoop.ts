@@ -47,9 +47,9 @@ function restartKey({ identity, blindShards }: Vault): string {
   return JSON.stringify([identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint, blindShards.length]);
 }
 
-/** Which record a push-back carries: its path and the post's, tombstone's or message's id. */
+/** Which record a push-back carries: its path and the post's, tombstone's, message's or request's id. */
 function pushBackKey({ path, body }: SeedRequest): string {
-  const id = 'packet' in body ? body.packet.id : 'post' in body ? body.post.id : body.postId;
+  const id = 'packet' in body ? body.packet.id : 'post' in body ? body.post.id : 'postId' in body ? body.postId : body.id;
   return `${path} ${id}`;
 }
 

@@ -138,6 +138,8 @@ export type ChatStartContactInput = {
   roleLabel?: string;
   safetyFingerprint?: string;
   ownDisplayName: string;
+  /** A supervised account's new contact waits for the parent's approval. */
+  ownAccountAgeMode?: AccountAgeMode;
   now: number;
 };
 
@@ -158,6 +160,7 @@ export function buildChatStartContact(input: ChatStartContactInput): Contact {
     categories: [...defaultContactCircles],
     invitedByPeerName: `${input.ownDisplayName} (You)`,
     accountType: 'adult_18_plus',
+    ...(input.ownAccountAgeMode === 'under_18_supervised' ? { parentalApprovalStatus: 'pending_parent_approval' as const } : {}),
     externalLinks: [],
   });
 }

@@ -4,7 +4,7 @@
 import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
 import type { SwarmPairRequest } from '../../protocol/swarmRecords.ts';
-import type { Identity, KnownPeer, SupervisionEvent } from '../vault/vaultTypes.ts';
+import type { Identity, KnownPeer, ParentalSupervision, SupervisionEvent } from '../vault/vaultTypes.ts';
 
 type Own = Pick<Identity, 'peerId' | 'displayName' | 'roleLabel' | 'safetyFingerprint'>;
 type Paired = Pick<Contact, 'peerId' | 'displayName' | 'roleLabel' | 'pairedVia'>;
@@ -60,4 +60,18 @@ export function buildContactReviewEvent(own: Pick<Identity, 'displayName'>, cont
     timestamp: now,
     flagged: true,
   };
+}
+
+/** The supervision log and request list with a new request for the parent's approval in front. */
+export function withReviewRequested(supervision: ParentalSupervision, request: ParentalContactRequest, event: SupervisionEvent): ParentalSupervision {
+  return {
+    ...supervision,
+    monitoredEvents: [event, ...supervision.monitoredEvents],
+    pendingContactRequests: [request, ...(supervision.pendingContactRequests ?? [])],
+  };
+}
+
+/** What a supervised youth is told of a new contact that waits for the parent. */
+export function pendingApprovalToast(name: string): string {
+  return `⏳ Added "${name}" as Pending Parent Approval. Feed & direct messages are held until your Parent Moderator approves.`;
 }

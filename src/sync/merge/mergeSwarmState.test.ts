@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildTombstone } from '../../core/social/posts.ts';
 import { directChannelId } from '../../core/social/ids.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
+import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { chatAlertToast, mergeSwarmState } from './mergeSwarmState.ts';
 import { pushBackPlan } from './pushBack.ts';
@@ -111,5 +112,39 @@ describe('the chat alert', () => {
     const result = alertOf(messages, security);
     expect(result.alert).toBeNull();
     expect(result.notifiedPacketIds).toHaveLength(1);
+  });
+});
+
+describe('mergeSwarmState on a supervised node', () => {
+  const youth = (base: Vault): Vault => ({ ...base, identity: { ...base.identity, accountAgeMode: 'under_18_supervised' } });
+  const fromMira = (): SwarmStateResponse => {
+    const channel = { ...directWith(stranger, 'Mira'), id: directChannelId(own, stranger) };
+    return { ...answer, messages: [...(answer.messages ?? []), envelopeOf(channel, testMessage(channel.id, stranger, 2_000, { senderName: 'Mira' }))] };
+  };
+
+  it('holds every contact the merge brings for the parent, files its request once, and sends it until the seed node has it', () => {
+    const merged = mergeSwarmState(youth(vault), fromMira(), testContext()).vault;
+    const mira = merged.contacts.find((contact) => contact.peerId === stranger);
+    expect(mira?.parentalApprovalStatus).toBe('pending_parent_approval');
+    expect(merged.contacts.find((contact) => contact.peerId === rosa)?.parentalApprovalStatus).toBeUndefined();
+    const request = merged.parentalSupervision.pendingContactRequests?.[0] as ParentalContactRequest;
+    expect(request).toMatchObject({ childPeerId: own, prospectiveContactPeerId: stranger, status: 'pending_parent_approval' });
+    expect(merged.parentalSupervision.monitoredEvents[0]?.type).toBe('contact_review_requested');
+
+    // The seed node's review list lacks it: it stays, and goes back until the seed node lists it.
+    expect(pushBackPlan(merged, fromMira()).filter((entry) => entry.path === '/api/swarm/parental-request')).toEqual([{ path: '/api/swarm/parental-request', body: request }]);
+    // The new contact takes the rest of its peer entry at the next merge; then the merge settles, still held, with one request.
+    const again = mergeSwarmState(merged, fromMira(), testContext()).vault;
+    expect(mergeSwarmState(again, fromMira(), testContext()).vault).toBe(again);
+    expect(again.contacts.find((contact) => contact.peerId === stranger)?.parentalApprovalStatus).toBe('pending_parent_approval');
+    expect(again.parentalSupervision.pendingContactRequests).toEqual([request]);
+    const listed = { ...fromMira(), parentalReviews: [request] };
+    expect(pushBackPlan(mergeSwarmState(again, listed, testContext()).vault, listed).some((entry) => entry.path === '/api/swarm/parental-request')).toBe(false);
+  });
+
+  it('leaves the contacts of an adult node as the swarm brings them', () => {
+    const merged = mergeSwarmState(vault, fromMira(), testContext()).vault;
+    expect(merged.contacts.find((contact) => contact.peerId === stranger)?.parentalApprovalStatus).toBeUndefined();
+    expect(merged.parentalSupervision.pendingContactRequests).toEqual([]);
   });
 });

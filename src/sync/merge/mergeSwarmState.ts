@@ -1,5 +1,6 @@
 // The merge of a seed node's swarm state into the vault: its steps in order, each taking its part
-// of the answer, then the chat alert for the new messages. The very same vault comes back when no
+// of the answer (on a supervised node every new contact then waits for the parent), then the chat
+// alert for the new messages. The very same vault comes back when no
 // step changed anything, so nothing re-renders and nothing is written.
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
@@ -13,6 +14,7 @@ import { addDirectChannels, mergePairings } from './pairings.ts';
 import { mergePeerContacts } from './peerContacts.ts';
 import { mergePosts } from './posts.ts';
 import { mergeRevocations } from './revocations.ts';
+import { superviseNewContacts } from './supervisedContacts.ts';
 import { mergeParentalReviews, mergeTickets } from './tickets.ts';
 import { mergeTombstones } from './tombstones.ts';
 
@@ -35,7 +37,8 @@ export function mergeSwarmState(vault: Vault, answer: SwarmStateResponse, contex
   if (!isRecord(answer)) return { vault, notifiedPacketIds: [], alert: null };
   const beforeMessages = stepsBeforeMessages.reduce((current, step) => step(current, answer, context), vault);
   const { vault: withMessages, notices } = mergeMessages(beforeMessages, answer, context);
-  const merged = stepsAfterMessages.reduce((current, step) => step(current, answer, context), withMessages);
+  const supervised = superviseNewContacts(vault, withMessages, context.now);
+  const merged = stepsAfterMessages.reduce((current, step) => step(current, answer, context), supervised);
   return {
     vault: merged,
     notifiedPacketIds: notices.map((notice) => notice.packetId),

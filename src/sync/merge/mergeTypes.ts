@@ -4,6 +4,7 @@
 import type { seedApiPaths } from '../../protocol/seedApi.ts';
 import type { SwarmMessageEnvelope, SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { PostTombstone } from '../../protocol/socialRecords.ts';
+import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 
 /** What the merge reads besides the vault and the answer. */
@@ -46,7 +47,8 @@ export type ChatAlert = {
 export type SeedRequest =
   | { path: typeof seedApiPaths.message; body: SwarmMessageEnvelope }
   | { path: typeof seedApiPaths.deletePost; body: PostTombstone }
-  | { path: typeof seedApiPaths.post; body: SwarmPostRequest };
+  | { path: typeof seedApiPaths.post; body: SwarmPostRequest }
+  | { path: typeof seedApiPaths.parentalRequest; body: ParentalContactRequest };
 
 export type MergeResult = {
   /** The very same vault object when no step changed anything. */

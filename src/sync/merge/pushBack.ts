@@ -72,11 +72,12 @@ function postRequest(post: Post, blobs: Vault['blobs'], withMedia: boolean): See
   return { path: seedApiPaths.post, body };
 }
 
-/** What the push-back looks up in an answer: its tombstones, posts and packets by key. */
+/** What the push-back looks up in an answer: its tombstones, posts and packets by key, the ids of its parental reviews. */
 type AnswerIndex = {
   tombstones: Map<string, PostTombstone>;
   posts: Map<string, Loose>;
   packets: Map<string, Loose>;
+  reviews: Map<string, Loose>;
 };
 
 function indexAnswer(answer: SwarmStateResponse): AnswerIndex {
@@ -85,6 +86,7 @@ function indexAnswer(answer: SwarmStateResponse): AnswerIndex {
     tombstones: tombstonesByKey(readEach(record.deletedPostTombstones, readTombstone)),
     posts: byId(record.posts, (post) => post.id),
     packets: byId(record.messages, (envelope) => (isRecord(envelope.packet) ? envelope.packet.id : undefined)),
+    reviews: byId(record.parentalReviews, (review) => review.id),
   };
 }
 
@@ -117,6 +119,13 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
       if (!packet || (packet.senderPeerId === message.senderPeerId && isNewerMessage(message, packet, vault.identity.peerId))) {
         requests.push(messageRequest(channel, message, envelope, vault.identity.peerId));
       }
+    }
+  }
+
+  // A supervised youth's own request for the parent that the seed node does not hold yet.
+  for (const request of vault.parentalSupervision.pendingContactRequests ?? []) {
+    if (request.childPeerId === vault.identity.peerId && request.status === 'pending_parent_approval' && !remote.reviews.has(request.id)) {
+      requests.push({ path: seedApiPaths.parentalRequest, body: request });
     }
   }
   return requests;

@@ -26,12 +26,18 @@ export const mergeTickets: MergeStep = (vault, answer) => {
 
 export const mergeParentalReviews: MergeStep = (vault, answer) => {
   if (!Array.isArray(answer.parentalReviews)) return vault;
-  const reviews = readEach(answer.parentalReviews, readParentalRequest);
+  const { peerId: own, vouchedByPeerId: parent } = vault.identity;
+  const fromSeed = readEach(answer.parentalReviews, readParentalRequest);
+  // The own requests still waiting that the seed node does not hold yet stay, for the push-back to send.
+  const atSeed = new Set(fromSeed.map((review) => review.id));
+  const unsent = (vault.parentalSupervision.pendingContactRequests ?? []).filter(
+    (request) => request.childPeerId === own && request.status === 'pending_parent_approval' && !atSeed.has(request.id),
+  );
+  const reviews = unsent.length === 0 ? fromSeed : [...unsent, ...fromSeed];
   const supervision = sameData(reviews, vault.parentalSupervision.pendingContactRequests)
     ? vault.parentalSupervision
     : { ...vault.parentalSupervision, pendingContactRequests: reviews };
 
-  const { peerId: own, vouchedByPeerId: parent } = vault.identity;
   let contacts = vault.contacts;
   for (const review of reviews) {
     if (review.childPeerId !== own || review.status === 'pending_parent_approval') continue;
