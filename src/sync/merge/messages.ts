@@ -94,8 +94,8 @@ function updateKnown(session: Session, channelId: string, held: ChannelMessage, 
 function followCreator(session: Session, channel: Channel, envelope: Envelope, packet: ChannelMessage): void {
   if (envelope.sender !== channel.creatorPeerId || envelope.sender === session.own) return;
   const newest = session.creatorNewest.get(channel.id) ?? newestFrom(channel, envelope.sender);
+  session.creatorNewest.set(channel.id, Math.max(newest, packet.timestamp));
   if (packet.timestamp < newest) return;
-  session.creatorNewest.set(channel.id, packet.timestamp);
   const members = membersFromCreator(channel, envelope.sender, session.own, memberList(envelope));
   if (members) session.channels.update(channel.id, { participantPeerIds: members });
 }
