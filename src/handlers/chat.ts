@@ -8,7 +8,7 @@ import { groupKeyLabel, buildDirectChannel, buildGroupChannel } from '../core/so
 import { rotatedKeyLabel } from '../core/social/channelKeys.ts';
 import { buildChatStartContact, defaultPeerRoleLabel } from '../core/social/contacts.ts';
 import { buildMessageEnvelope } from '../core/social/envelopes.ts';
-import { buildContactReviewEvent, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested } from '../core/social/pairingRecords.ts';
+import { buildContactReviewEvent, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import {
   buildMemberAddedMessage,
@@ -20,8 +20,7 @@ import {
 } from '../core/social/messages.ts';
 import { withTab } from '../core/shell/shellState.ts';
 import type { DirectChatMessage } from '../core/mesh/meshEnvelope.ts';
-import type { SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
-import type { ParentalContactRequest } from '../protocol/parentalRecords.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { DirectMesh } from '../services/directMesh.ts';
 import type { DeviceEndpoint } from '../protocol/deviceEndpoint.ts';
@@ -190,10 +189,10 @@ function withMessage(vault: Readonly<Vault>, channelId: string, messageId: strin
   });
 }
 
-/** The new direct channel and, for a peer that is no contact yet, its contact; nothing while a channel with the peer exists. */
-/** A parental request and its log entry, filed with a supervised youth's new contact. */
-export type ContactReview = { request: ParentalContactRequest; event: SupervisionEvent };
-
+/**
+ * The new direct channel and, for a peer that is no contact yet, its contact (with its review on a
+ * supervised node); nothing while a channel with the peer exists.
+ */
 export function withDirectChatOpened(vault: Readonly<Vault>, channel: Channel, contact: Contact | null, review: ContactReview | null = null): Vault {
   const peerId = directPeerOf(channel, vault.identity.peerId);
   if (peerId === undefined || directChannelWith(vault, peerId)) return vault;
@@ -202,7 +201,7 @@ export function withDirectChatOpened(vault: Readonly<Vault>, channel: Channel, c
     ...vault,
     channels: [channel, ...vault.channels],
     contacts: addsContact ? [contact, ...vault.contacts] : vault.contacts,
-    parentalSupervision: addsContact && review ? withReviewRequested(vault.parentalSupervision, review.request, review.event) : vault.parentalSupervision,
+    parentalSupervision: addsContact && review ? withReviewRequested(vault.parentalSupervision, review) : vault.parentalSupervision,
   };
 }
 

@@ -11,13 +11,12 @@ import { buildPairedContact, type PairedContactInput } from '../core/social/cont
 import { directChannelId } from '../core/social/ids.ts';
 import { collectInvitedSubtree } from '../core/social/invitedSubtree.ts';
 import { buildContactPairedMessage } from '../core/social/messages.ts';
-import { buildContactReviewEvent, buildPairedKnownPeer, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested } from '../core/social/pairingRecords.ts';
+import { buildContactReviewEvent, buildPairedKnownPeer, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
 import { contactFieldOrder, inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
-import type { KnownPeer, SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
+import type { KnownPeer, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
-import type { ParentalContactRequest } from '../protocol/parentalRecords.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import { alphaFeedbackChannelId, type Channel, type Contact, type PairingMethod } from '../protocol/socialRecords.ts';
@@ -82,7 +81,7 @@ export type PairingRecords = {
   channel: Channel;
   knownPeer: KnownPeer;
   /** Only on a supervised account. */
-  parental: { request: ParentalContactRequest; event: SupervisionEvent } | null;
+  parental: ContactReview | null;
 };
 
 function withPairedChannel(channels: readonly Channel[], channel: Channel): Channel[] {
@@ -115,7 +114,7 @@ export function withPairedContact(vault: Readonly<Vault>, { contact, channel, kn
     contacts: [contact, ...vault.contacts],
     channels: withMemberOfAlphaGroup(withPairedChannel(vault.channels, channel), peerId),
     knownPeerCache: [knownPeer, ...vault.knownPeerCache],
-    parentalSupervision: parental ? withReviewRequested(parentalSupervision, parental.request, parental.event) : parentalSupervision,
+    parentalSupervision: parental ? withReviewRequested(parentalSupervision, parental) : parentalSupervision,
     securityConfig: {
       ...securityConfig,
       registeredAlphaUsersCount: registered + 1,

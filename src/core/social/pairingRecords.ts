@@ -62,8 +62,11 @@ export function buildContactReviewEvent(own: Pick<Identity, 'displayName'>, cont
   };
 }
 
+/** A parental request and its log entry, filed with a supervised youth's new contact. */
+export type ContactReview = { request: ParentalContactRequest; event: SupervisionEvent };
+
 /** The supervision log and request list with a new request for the parent's approval in front. */
-export function withReviewRequested(supervision: ParentalSupervision, request: ParentalContactRequest, event: SupervisionEvent): ParentalSupervision {
+export function withReviewRequested(supervision: ParentalSupervision, { request, event }: ContactReview): ParentalSupervision {
   return {
     ...supervision,
     monitoredEvents: [event, ...supervision.monitoredEvents],

@@ -17,7 +17,7 @@ export function superviseNewContacts(before: Vault, merged: Vault, now: number):
     if (!(supervision.pendingContactRequests ?? []).some((entry) => entry.id === request.id)) {
       const event = buildContactReviewEvent(merged.identity, contact, now);
       // Several requests of one merge share its time; their log entries keep ids of their own.
-      supervision = withReviewRequested(supervision, request, held === 0 ? event : { ...event, id: `${event.id}-${held}` });
+      supervision = withReviewRequested(supervision, { request, event: held === 0 ? event : { ...event, id: `${event.id}-${held}` } });
     }
     held += 1;
     return inStoredOrder({ ...contact, parentalApprovalStatus: 'pending_parent_approval' as const }, contactFieldOrder);
