@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
 import { startSeedNode } from './rig/seedNode.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
@@ -67,6 +68,8 @@ describe('start-up', () => {
   });
 
   it('takes the fallback write when storage is really full, dropping only large media data', async () => {
+    // The node holds media: a seed node without users would take it for a stray genesis node and wipe it.
+    await seedHasUsers(rig.seed.url);
     const context = await newPerson(rig.browser);
     const page = await context.newPage();
     await page.goto(`${rig.seed.url}/app`);
