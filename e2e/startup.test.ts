@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
-import { seedHasUsers } from './rig/seedUsers.ts';
 import { startSeedNode } from './rig/seedNode.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
@@ -68,8 +67,6 @@ describe('start-up', () => {
   });
 
   it('takes the fallback write when storage is really full, dropping only large media data', async () => {
-    // The node holds media: a seed node without users would take it for a stray genesis node and wipe it.
-    await seedHasUsers(rig.seed.url);
     const context = await newPerson(rig.browser);
     const page = await context.newPage();
     await page.goto(`${rig.seed.url}/app`);
@@ -87,6 +84,8 @@ describe('start-up', () => {
       alphaFeedbackTickets: [],
       blobs: { sha256_big: blob('sha256_big', bigData), sha256_small: blob('sha256_small', smallData) },
     };
+    // Storage is rewritten from a page of the same origin without the app, so no running node can write its own vault over it.
+    await page.goto(`${rig.seed.url}/download`);
     await page.evaluate(
       ({ key, text }) => {
         localStorage.clear();
@@ -106,7 +105,7 @@ describe('start-up', () => {
       },
       { key: vaultKey, text: JSON.stringify(stored) },
     );
-    await page.reload();
+    await page.goto(`${rig.seed.url}/app`);
     await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
     await expect
       .poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.alphaFeedbackTickets.length)
