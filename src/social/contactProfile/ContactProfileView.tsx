@@ -23,6 +23,7 @@ import {
 } from './contactProfileModel.ts';
 import { RemovalForm } from './RemovalForm.tsx';
 import { RolodexInfoTab } from './RolodexInfoTab.tsx';
+import { TabBar } from '../../ui/TabBar.tsx';
 
 export type ContactProfileViewProps = Partial<
   Pick<ContactHandlers, 'onToggleNativeContactSync' | 'onConfirmRevokeContact' | 'onSavePrivateNotes' | 'onToggleCategory' | 'onToggleGuardian'> &
@@ -213,20 +214,7 @@ function ContactProfileBody(props: BodyProps) {
 
   return (
     <div className="flex min-h-0 flex-1 flex-col">
-      <div role="tablist" aria-label="Profile sections" className="flex gap-1.5 overflow-x-auto border-b border-[var(--border)] px-4 py-2">
-        {tabs.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            role="tab"
-            aria-selected={tab === value}
-            onClick={() => setTab(value)}
-            className={`shrink-0 rounded-lg border px-2.5 py-1 text-xs font-semibold ${tab === value ? 'border-[var(--accent)] bg-[var(--accent)] text-[var(--bg)]' : 'border-[var(--border)]'}`}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar tabs={tabs} selected={tab} onSelect={setTab} label="Profile sections" className="flex gap-1.5 overflow-x-auto border-b border-[var(--border)] px-4 py-2" tabClassName="shrink-0" />
       <div role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]} className="space-y-3 overflow-y-auto px-4 py-3">
         {tab === 'rolodex_info' && (
           <RolodexInfoTab

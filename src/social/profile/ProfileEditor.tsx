@@ -16,6 +16,7 @@ import {
 import { RolodexTab, type EmailForm } from './RolodexTab.tsx';
 import { SocialLinksTab } from './SocialLinksTab.tsx';
 import { useTimedMark } from './useTimedMark.ts';
+import { TabBar } from '../../ui/TabBar.tsx';
 
 export type ProfileEditorProps = Partial<
   Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink' | 'onToggleAccountAgeMode'>
@@ -125,20 +126,7 @@ export function ProfileEditor(props: ProfileEditorProps) {
 
   return (
     <div className="space-y-3">
-      <div role="tablist" aria-label="Profile sections" className="flex flex-wrap gap-1.5">
-        {tabs.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            role="tab"
-            aria-selected={tab === value}
-            onClick={() => setTab(value)}
-            className={`rounded-lg border px-2.5 py-1 text-xs font-semibold ${tab === value ? 'border-[var(--accent)] bg-[var(--accent)] text-[var(--bg)]' : 'border-[var(--border)]'}`}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar tabs={tabs} selected={tab} onSelect={setTab} label="Profile sections" className="flex flex-wrap gap-1.5" />
 
       <div role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]}>
         {tab === 'identity_dob' && (
