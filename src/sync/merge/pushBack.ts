@@ -10,6 +10,7 @@ import { entriesOf, isRecord, textList, type Loose } from './looseValues.ts';
 import type { SeedRequest } from './mergeTypes.ts';
 import { authoredKey, tombstonesByKey } from './postKeys.ts';
 import { isNewerRevision, newComments } from './posts.ts';
+import { ownRequestsNotAtSeed } from './tickets.ts';
 
 function byId(entries: unknown, idOf: (entry: Loose) => unknown): Map<string, Loose> {
   const map = new Map<string, Loose>();
@@ -122,12 +123,8 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
     }
   }
 
-  // A supervised youth's own request for the parent that the seed node does not hold yet.
-  for (const request of vault.parentalSupervision.pendingContactRequests ?? []) {
-    if (request.childPeerId === vault.identity.peerId && request.status === 'pending_parent_approval' && !remote.reviews.has(request.id)) {
-      requests.push({ path: seedApiPaths.parentalRequest, body: request });
-    }
-  }
+  // A supervised youth's own requests for the parent that the seed node does not hold yet.
+  for (const request of ownRequestsNotAtSeed(vault, (id) => remote.reviews.has(id))) requests.push({ path: seedApiPaths.parentalRequest, body: request });
   return requests;
 }
 

@@ -2,6 +2,8 @@
 // decisions about this node's own contacts, taken only from its own parent: the sponsor who
 // vouched for it.
 import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.ts';
+import type { Vault } from '../../core/vault/vaultTypes.ts';
+import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 import { readEach, readParentalRequest, readTicket } from './foreignRecords.ts';
 import { sameData } from './looseValues.ts';
@@ -24,15 +26,20 @@ export const mergeTickets: MergeStep = (vault, answer) => {
   return added.length === 0 ? vault : { ...vault, alphaFeedbackTickets: [...added, ...held] };
 };
 
+/** This node's own requests, still waiting for the parent, that the seed node does not hold yet. */
+export function ownRequestsNotAtSeed(vault: Vault, isAtSeed: (requestId: string) => boolean): ParentalContactRequest[] {
+  return (vault.parentalSupervision.pendingContactRequests ?? []).filter(
+    (request) => request.childPeerId === vault.identity.peerId && request.status === 'pending_parent_approval' && !isAtSeed(request.id),
+  );
+}
+
 export const mergeParentalReviews: MergeStep = (vault, answer) => {
   if (!Array.isArray(answer.parentalReviews)) return vault;
   const { peerId: own, vouchedByPeerId: parent } = vault.identity;
   const fromSeed = readEach(answer.parentalReviews, readParentalRequest);
-  // The own requests still waiting that the seed node does not hold yet stay, for the push-back to send.
+  // The own requests the seed node does not hold yet stay, for the push-back to send.
   const atSeed = new Set(fromSeed.map((review) => review.id));
-  const unsent = (vault.parentalSupervision.pendingContactRequests ?? []).filter(
-    (request) => request.childPeerId === own && request.status === 'pending_parent_approval' && !atSeed.has(request.id),
-  );
+  const unsent = ownRequestsNotAtSeed(vault, (id) => atSeed.has(id));
   const reviews = unsent.length === 0 ? fromSeed : [...unsent, ...fromSeed];
   const supervision = sameData(reviews, vault.parentalSupervision.pendingContactRequests)
     ? vault.parentalSupervision
