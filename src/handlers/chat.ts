@@ -8,7 +8,7 @@ import { groupKeyLabel, buildDirectChannel, buildGroupChannel } from '../core/so
 import { rotatedKeyLabel } from '../core/social/channelKeys.ts';
 import { buildChatStartContact, defaultPeerRoleLabel } from '../core/social/contacts.ts';
 import { buildMessageEnvelope } from '../core/social/envelopes.ts';
-import { buildContactReviewEvent, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
+import { buildContactReview, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import {
   buildMemberAddedMessage,
@@ -340,9 +340,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
       ? null
       : buildChatStartContact({ peerId, displayName, roleLabel, safetyFingerprint: fingerprint, ownDisplayName: identity.displayName, ownAccountAgeMode: identity.accountAgeMode, now });
     // A supervised youth's chat with someone new waits for the parent, as a pairing does.
-    const review = contact?.parentalApprovalStatus === 'pending_parent_approval'
-      ? { request: buildParentalContactRequest(identity, contact, now), event: buildContactReviewEvent(identity, contact, now) }
-      : null;
+    const review = contact?.parentalApprovalStatus === 'pending_parent_approval' ? buildContactReview(identity, contact, now) : null;
     store.update((current) => withDirectChatOpened(current, channel, contact, review));
     const sent = [
       postToSeed(ctx.seedClient, seedApiPaths.pair, buildSwarmPairRequest(identity, { peerId, displayName })),

@@ -11,7 +11,7 @@ import { buildPairedContact, type PairedContactInput } from '../core/social/cont
 import { directChannelId } from '../core/social/ids.ts';
 import { collectInvitedSubtree } from '../core/social/invitedSubtree.ts';
 import { buildContactPairedMessage } from '../core/social/messages.ts';
-import { buildContactReviewEvent, buildPairedKnownPeer, buildParentalContactRequest, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
+import { buildContactReview, buildPairedKnownPeer, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
 import { contactFieldOrder, inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { KnownPeer, Vault } from '../core/vault/vaultTypes.ts';
@@ -269,7 +269,7 @@ export function createContactHandlers(ctx: NodeContext): ContactHandlers {
       contact,
       channel: buildDirectChannel({ ownPeerId: identity.peerId, peerId: contact.peerId, name: contact.displayName, safetyFingerprint: contact.safetyFingerprint, now, messages: [message] }),
       knownPeer: buildPairedKnownPeer(contact, ctx.pageHostName || lanPlaceholderHost, now),
-      parental: supervised ? { request: buildParentalContactRequest(identity, contact, now), event: buildContactReviewEvent(identity, contact, now) } : null,
+      parental: supervised ? buildContactReview(identity, contact, now) : null,
     };
   };
 

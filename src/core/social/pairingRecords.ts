@@ -37,7 +37,7 @@ export function buildSwarmPairRequest(own: Own, contact: Pick<Contact, 'peerId' 
 }
 
 /** A supervised youth's request to keep a new contact, waiting for the parent. */
-export function buildParentalContactRequest(own: Own, contact: Paired, now: number): ParentalContactRequest {
+function buildParentalContactRequest(own: Own, contact: Paired, now: number): ParentalContactRequest {
   return {
     id: `pr-${own.peerId.slice(-6)}-${contact.peerId.slice(-6)}`,
     childPeerId: own.peerId,
@@ -52,7 +52,7 @@ export function buildParentalContactRequest(own: Own, contact: Paired, now: numb
 }
 
 /** The flagged log entry of such a request. */
-export function buildContactReviewEvent(own: Pick<Identity, 'displayName'>, contact: Paired, now: number): SupervisionEvent {
+function buildContactReviewEvent(own: Pick<Identity, 'displayName'>, contact: Paired, now: number): SupervisionEvent {
   return {
     id: `pe-${now}`,
     type: 'contact_review_requested',
@@ -64,6 +64,10 @@ export function buildContactReviewEvent(own: Pick<Identity, 'displayName'>, cont
 
 /** A parental request and its log entry, filed with a supervised youth's new contact. */
 export type ContactReview = { request: ParentalContactRequest; event: SupervisionEvent };
+
+export function buildContactReview(own: Own, contact: Paired, now: number): ContactReview {
+  return { request: buildParentalContactRequest(own, contact, now), event: buildContactReviewEvent(own, contact, now) };
+}
 
 /** The supervision log and request list with a new request for the parent's approval in front. */
 export function withReviewRequested(supervision: ParentalSupervision, { request, event }: ContactReview): ParentalSupervision {

@@ -1,7 +1,7 @@
 // A supervised youth's node keeps no contact its parent has not approved: every contact the merge
 // brings (a peer who messaged or paired with this node, a pairing made on another device) waits
 // for the parent, with its request filed here and sent by the push-back.
-import { buildContactReviewEvent, buildParentalContactRequest, withReviewRequested } from '../../core/social/pairingRecords.ts';
+import { buildContactReview, withReviewRequested } from '../../core/social/pairingRecords.ts';
 import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 
@@ -13,9 +13,8 @@ export function superviseNewContacts(before: Vault, merged: Vault, now: number):
   let held = 0;
   const contacts = merged.contacts.map((contact) => {
     if (known.has(contact.peerId) || contact.parentalApprovalStatus !== undefined) return contact;
-    const request = buildParentalContactRequest(merged.identity, contact, now);
+    const { request, event } = buildContactReview(merged.identity, contact, now);
     if (!(supervision.pendingContactRequests ?? []).some((entry) => entry.id === request.id)) {
-      const event = buildContactReviewEvent(merged.identity, contact, now);
       // Several requests of one merge share its time; their log entries keep ids of their own.
       supervision = withReviewRequested(supervision, { request, event: held === 0 ? event : { ...event, id: `${event.id}-${held}` } });
     }
