@@ -70,6 +70,7 @@ describe('start-up', () => {
     const context = await newPerson(rig.browser);
     const page = await context.newPage();
     await page.goto(`${rig.seed.url}/app`);
+    await expect.poll(() => readStoredJson<Vault>(page, vaultKey)).toBeTruthy();
     const fresh = await readStoredJson<Vault>(page, vaultKey);
     if (!fresh) throw new Error('no vault stored');
     const bigData = `data:image/jpeg;base64,${'A'.repeat(400_000)}`;
