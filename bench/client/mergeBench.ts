@@ -10,6 +10,7 @@ import type { BlobRecord, Channel, ChannelMessage, Post, PostComment } from '../
 import type { SwarmMessageEnvelope, SwarmPeer, SwarmStateResponse } from '../../src/protocol/swarmRecords.ts';
 import { mergeSwarmState } from '../../src/sync/merge/mergeSwarmState.ts';
 import { createPushBackPlanner, pushBackPlan } from '../../src/sync/merge/pushBack.ts';
+import { seededRandom } from '../swarmData.ts';
 import { medianMs, ratioLine } from './timing.ts';
 
 const peerCount = 500;
@@ -19,18 +20,8 @@ const messagesPerChannel = 100;
 /** Of each kind, this share is new to the vault: the newest messages of each channel, the newest posts. */
 const newShare = 0.02;
 
-/** Mulberry32, so every run merges the same swarm. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-const random = seeded(7);
+// Seeded, so every run merges the same swarm.
+const random = seededRandom(7);
 const below = (n: number) => Math.floor(random() * n);
 const hex = (length: number) => Array.from({ length }, () => below(16).toString(16)).join('');
 const words = 'the garden morning coffee rain walk friends family weekend picture dinner train city river bread music school project'.split(' ');
