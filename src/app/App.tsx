@@ -32,7 +32,6 @@ import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 import { StartupPairingDialog } from './StartupPairingDialog.tsx';
 import { pendingStartupPairing } from '../handlers/onboarding.ts';
-import { createOnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 
 export function App() {
   const [runtime] = useState(createPageRuntime);
@@ -41,7 +40,7 @@ export function App() {
 
 /** The frame around the screens, for a runtime made once per page. */
 export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
-  const { context, actions, seedDomains, handlers } = runtime;
+  const { context, actions, seedDomains, handlers, onboardingSteps } = runtime;
   const { toaster, seedClient, seedRegistry } = context;
   const vault = useSyncExternalStore(context.vault.subscribe, context.vault.get);
   const state = useSyncExternalStore(context.shell.subscribe, context.shell.get);
@@ -49,8 +48,6 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const activeSeedBase = useSyncExternalStore(seedClient.subscribe, seedClient.activeBaseUrl);
   const configuredSeedBase = useSyncExternalStore(seedClient.subscribe, seedClient.configuredBaseUrl);
   const { identity, securityConfig } = vault;
-  // The wizard's reset stops sync and persistence before it clears the page, so nothing is written back.
-  const [onboardingSteps] = useState(() => createOnboardingStepHandlers(context, () => (runtime.sync.stop(), runtime.persistence.stop())));
 
   const scheme = themeSchemeFor(identity.themeScheme);
   useThemeScheme(scheme);

@@ -12,6 +12,7 @@ import { initialShellState } from '../core/shell/shellStartup.ts';
 import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
 import { createSeedDomainActions, type SeedDomainActions } from '../handlers/seedDomains.ts';
 import { createNodeHandlers, type NodeHandlers } from '../handlers/nodeHandlers.ts';
+import { createOnboardingStepHandlers, type OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 import { createShellActions, type ShellActions } from '../handlers/shell.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
 import { createSwarmSyncLoop, type SwarmSyncLoop } from '../sync/swarmSyncLoop.ts';
@@ -41,6 +42,8 @@ export type NodeRuntime = {
   sync: SwarmSyncLoop;
   /** What the screens call to change the vault. */
   handlers: NodeHandlers;
+  /** What the onboarding wizard's steps ask of the world outside the page's state. */
+  onboardingSteps: OnboardingStepHandlers;
   /** Stops the node, clears everything stored of the vault, and starts over with a fresh vault. */
   wipe(): void;
 };
@@ -106,10 +109,13 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
   });
   const feed = createShellFeed(shell, context.toaster);
   // Sync and persistence stop before storage is cleared, so nothing of the old vault is written back.
-  const startOver = (keep: (removed: string) => boolean, after: () => void) => {
-    const syncing = sync.isRunning();
+  const stopWriting = () => {
     sync.stop();
     persistence.stop();
+  };
+  const startOver = (keep: (removed: string) => boolean, after: () => void) => {
+    const syncing = sync.isRunning();
+    stopWriting();
     for (const key of [vaultStorageKey, unreadableVaultBackupKey, boundGenesisEpochKey]) if (!keep(key)) removeKey(storage, key);
     context.vault.replace(createInitialVault(env, clock.now()));
     after();
@@ -140,6 +146,7 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     feed,
     sync,
     handlers: createNodeHandlers(context),
+    onboardingSteps: createOnboardingStepHandlers(context, stopWriting),
     wipe: () => startOver(() => false, () => undefined),
   };
 }
