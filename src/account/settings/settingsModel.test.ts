@@ -27,7 +27,7 @@ describe('the storage profile in force', () => {
 });
 
 describe('the phonebook', () => {
-  const policy = (formFactor: 'phone' | 'pc_linux', autoOffload: boolean) =>
+  const policy = (formFactor: 'phone' | 'tablet' | 'pc_linux', autoOffload: boolean) =>
     ({
       activeDeviceFormFactor: formFactor,
       deviceProfiles: { [formFactor]: { ...activeProfile(undefined), deviceName: 'This Device', autoOffloadToArchivalNode: autoOffload } },
@@ -35,6 +35,7 @@ describe('the phonebook', () => {
 
   it.each([
     ['phone', true, 'phone', 1, 'This Device'],
+    ['tablet', false, 'tablet', 3, 'This Device'],
     ['pc_linux', false, 'home_server', 2, 'Jory-Main-Windows-PC'],
     ['pc_linux', true, 'laptop_pc', 3, 'Jory-Main-Windows-PC'],
   ] as const)('makes up one %s endpoint (offload %s) as %s, priority %d', (formFactor, autoOffload, deviceType, priority, label) => {

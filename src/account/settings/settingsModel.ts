@@ -4,6 +4,7 @@
 import type { BlobRecord, Contact } from '../../protocol/socialRecords.ts';
 import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
+import { devicePriority, endpointTypeOf } from '../../core/identity/deviceIdentity.ts';
 import type { ArchivalNode, DeviceFormFactor, DeviceProfile, PruningPolicy, SupervisionEvent } from '../../core/vault/vaultTypes.ts';
 
 export type SettingsSection = 'profile_rolodex' | 'devices_storage' | 'security_recovery';
@@ -74,15 +75,15 @@ export function phonebookEndpoints(input: {
   if (own && Array.isArray(own.deviceEndpoints) && own.deviceEndpoints.length > 0) return own.deviceEndpoints;
   const formFactor = activeFormFactor(input.policy);
   const profile = activeProfile(input.policy);
-  const homeServer = formFactor === 'pc_linux' && !profile.autoOffloadToArchivalNode;
+  const deviceType = endpointTypeOf(formFactor, profile.autoOffloadToArchivalNode);
   return [
     {
       uniqueId: input.ownPeerId,
       deviceSubId: `dev-${formFactor}-${input.ownPeerId.slice(-6)}`,
-      deviceType: homeServer ? 'home_server' : formFactor === 'pc_linux' ? 'laptop_pc' : formFactor === 'tablet' ? 'tablet' : 'phone',
+      deviceType,
       deviceLabel: formFactor === 'pc_linux' && input.archiveName ? input.archiveName : profile.deviceName,
       ipAddress: input.hostName || 'LAN-Direct',
-      priority: formFactor === 'phone' ? 1 : homeServer ? 2 : 3,
+      priority: devicePriority(deviceType),
       online: true,
       lastSeenAt: input.now,
     },

@@ -46,7 +46,7 @@ export function getDeviceSubId(device: DeviceSurroundings, type: EndpointDeviceT
   return device.hasPage ? deviceSubIdIn(device.storage, type) : `dev-${type}-node`;
 }
 
-function endpointTypeOf(formFactor: string, offloadsToArchive: boolean): EndpointDeviceType {
+export function endpointTypeOf(formFactor: string, offloadsToArchive: boolean): EndpointDeviceType {
   if (formFactor === 'tablet') return 'tablet';
   if (formFactor === 'pc_linux') return offloadsToArchive ? 'laptop_pc' : 'home_server';
   return 'phone';
