@@ -5,7 +5,8 @@ import { buildPairingLink } from '../../core/links/pairingLink.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import { QrCanvas } from './QrCanvas.tsx';
-import { toggledCircle, type ContactFormFields } from './contactsModel.ts';
+import { toggledCircle } from '../shared/circles.ts';
+import type { ContactFormFields } from './contactsModel.ts';
 
 export const cameraBlockedText = 'Live viewfinder blocked by OS permissions. Tap "📷 Snap QR Photo" to scan using your phone camera directly!';
 export const noCodeInPhotoText =

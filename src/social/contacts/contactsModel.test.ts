@@ -1,9 +1,9 @@
 // The contacts screen's rules: which contacts show and in what order, what a scan or the form
-// adds, the circles that can't run empty, and what the invite form sends and shows.
+// adds, and what the invite form sends and shows.
 import { describe, expect, it } from 'vitest';
 import { buildPairingLink } from '../../core/links/pairingLink.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
-import { circleCount, contactFromForm, contactFromInvite, contactFromScan, listedContacts, redeemFormError, redemptionError, toggledCircle } from './contactsModel.ts';
+import { circleCount, contactFromForm, contactFromInvite, contactFromScan, listedContacts, redeemFormError, redemptionError } from './contactsModel.ts';
 
 const contact = (displayName: string, categories: string[], isRevoked = false) => ({ peerId: `peer-${displayName}`, displayName, categories, isRevoked }) as Contact;
 const form = { name: '', instagramHandle: '', privateNotes: '', circles: ['Friends', 'Work'] };
@@ -16,12 +16,6 @@ describe('the list', () => {
     expect(listedContacts(contacts, 'ALL').map((entry) => entry.displayName)).toEqual(['adam', 'émile', 'Zoe']);
     expect(listedContacts(contacts, 'Friends').map((entry) => entry.displayName)).toEqual(['adam', 'Zoe']);
     expect(circleCount(contacts, 'Friends')).toBe(2);
-  });
-
-  it('never empties the form circles', () => {
-    expect(toggledCircle(['Friends'], 'Friends')).toEqual(['Friends']);
-    expect(toggledCircle(['Friends', 'Work'], 'Friends')).toEqual(['Work']);
-    expect(toggledCircle(['Friends'], 'Family')).toEqual(['Friends', 'Family']);
   });
 });
 

@@ -49,12 +49,6 @@ export function circleCount(contacts: readonly Contact[], circle: string): numbe
   return countingContacts(contacts).filter((contact) => contact.categories.includes(circle)).length;
 }
 
-/** A chip toggles its circle; the last remaining circle stays. */
-export function toggledCircle(circles: readonly string[], circle: string): string[] {
-  if (!circles.includes(circle)) return [...circles, circle];
-  return circles.length === 1 ? [...circles] : circles.filter((entry) => entry !== circle);
-}
-
 const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /** A scanned text as a contact: a pairing link of another peer as that peer, any other text as a contact named after it. */

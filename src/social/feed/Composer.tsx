@@ -10,7 +10,7 @@ import type { DeviceHandlers } from '../../handlers/device.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
-import { builtInCircles, isBuiltInCircle } from '../shared/circles.ts';
+import { builtInCircles, isBuiltInCircle, toggledCircle } from '../shared/circles.ts';
 import { presetOf, type PostCardPresetKey } from '../shared/postCardPresets.ts';
 import { ComposerAttachments } from './ComposerAttachments.tsx';
 import { ComposerLinkPanel } from './ComposerLinkPanel.tsx';
@@ -24,7 +24,6 @@ import {
   heldAttachment,
   insertMarkup,
   submittedAttachments,
-  toggleCircle,
   videoSizeLimitBytes,
   videoTooLarge,
   withOverrides,
@@ -257,7 +256,7 @@ export function Composer(props: ComposerProps) {
               type="button"
               aria-pressed={selected}
               className={`${chip} ${selected ? 'border-[var(--accent)] bg-[var(--accent)]/20' : 'border-[var(--border)] opacity-80'}`}
-              onClick={() => setCircles((current) => toggleCircle(current, name))}
+              onClick={() => setCircles((current) => toggledCircle(current, name))}
             >
               {mode.advanced ? `${name} · E#${epoch}` : name}
             </button>
@@ -271,7 +270,7 @@ export function Composer(props: ComposerProps) {
               type="button"
               aria-pressed="true"
               className={`${chip} border-[var(--accent)] bg-[var(--accent)]/20`}
-              onClick={() => setCircles((current) => toggleCircle(current, name))}
+              onClick={() => setCircles((current) => toggledCircle(current, name))}
             >
               {`${name} ✓`}
             </button>
@@ -292,7 +291,7 @@ export function Composer(props: ComposerProps) {
           onPreset={setPreset}
           onPickBackground={(file) => void pickBackground(file)}
           onClearBackground={() => setBackground(null)}
-          onToggleCircle={(name) => setCircles((current) => toggleCircle(current, name))}
+          onToggleCircle={(name) => setCircles((current) => toggledCircle(current, name))}
           onAddCircle={props.onAddCustomCategory ? addCircle : undefined}
         />
       )}

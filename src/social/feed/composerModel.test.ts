@@ -1,20 +1,10 @@
-// The composer's steps: circles that never run out, markup around the caret, the card's URL and
-// texts, the style only when chosen, and the held media's fields and scrub marks.
+// The composer's steps: markup around the caret, the card's URL and texts, the style only when
+// chosen, and the held media's fields and scrub marks.
 import { describe, expect, it } from 'vitest';
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
-import { cardFromHeld, chosenLink, composerPostStyle, filledLinkFields, heldAttachment, insertMarkup, markupButtons, submittedAttachments, toggleCircle } from './composerModel.ts';
+import { cardFromHeld, chosenLink, composerPostStyle, filledLinkFields, heldAttachment, insertMarkup, markupButtons, submittedAttachments } from './composerModel.ts';
 
 const button = (label: string) => markupButtons.find((each) => each.label === label)!;
-
-describe('circles', () => {
-  it.each([
-    [['Friends'], 'Friends', ['Friends']],
-    [['Friends', 'Work'], 'Friends', ['Work']],
-    [['Friends'], 'Family', ['Friends', 'Family']],
-  ])('%j toggling %s gives %j', (selected, name, expected) => {
-    expect(toggleCircle(selected, name)).toEqual(expected);
-  });
-});
 
 describe('insertMarkup', () => {
   it.each([

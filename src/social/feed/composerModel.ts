@@ -1,5 +1,5 @@
-// The composer's pure steps: choosing circles, putting markup around the selection, and what a
-// submit hands on (the link, its card, the style and the attachments).
+// The composer's pure steps: putting markup around the selection, and what a submit hands on
+// (the link, its card, the style and the attachments).
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import type { PostStyle } from '../../protocol/socialRecords.ts';
 import type { ComposerAttachment } from '../composerAttachment.ts';
@@ -8,12 +8,6 @@ import type { PostCardPresetKey } from '../shared/postCardPresets.ts';
 
 /** The largest video held whole in a post. */
 export const videoSizeLimitBytes = 15_728_640;
-
-/** A chosen circle leaves unless it is the only one; a new one joins at the end. */
-export function toggleCircle(selected: readonly string[], name: string): string[] {
-  if (!selected.includes(name)) return [...selected, name];
-  return selected.length === 1 ? [...selected] : selected.filter((each) => each !== name);
-}
 
 export type MarkupButton = { label: string; title: string; prefix: string; suffix: string; lineMode: boolean };
 

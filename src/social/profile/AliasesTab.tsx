@@ -2,7 +2,7 @@
 import { Trash2 } from 'lucide-react';
 import type { AliasEntry } from '../../protocol/profileRecords.ts';
 import { accentButtonClass, boxClass, fieldClass, labelClass } from './editorStyles.ts';
-import { toggledScope } from './profileEditorModel.ts';
+import { toggledCircle } from '../shared/circles.ts';
 import { ScopeChips } from './ScopeChips.tsx';
 
 export type AliasForm = { label: string; screenName: string; circles: string[] };
@@ -55,7 +55,7 @@ export function AliasesTab({ allCategories, aliases, form, onForm, onAdd, onRemo
           <input className={fieldClass} placeholder="e.g. Uncle Jory" value={form.screenName} onChange={(event) => onForm({ screenName: event.target.value })} />
         </label>
         <p className="text-xs">Sync This Alias Only With:</p>
-        <ScopeChips label="Circles of the new alias" allCategories={allCategories} chosen={form.circles} onToggle={(circle) => onForm({ circles: toggledScope(form.circles, circle) })} />
+        <ScopeChips label="Circles of the new alias" allCategories={allCategories} chosen={form.circles} onToggle={(circle) => onForm({ circles: toggledCircle(form.circles, circle) })} />
         <button type="button" className={accentButtonClass} onClick={onAdd}>Add Alias</button>
       </section>
     </div>

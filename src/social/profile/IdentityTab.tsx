@@ -2,8 +2,9 @@
 import { Camera, Sparkles } from 'lucide-react';
 import { safeMediaSource } from '../../core/media/safeMedia.ts';
 import type { AccountAgeMode, BirthdayVisibilityMode } from '../../protocol/profileRecords.ts';
+import { toggledCircle } from '../shared/circles.ts';
 import { boxClass, buttonClass, fieldClass, labelClass } from './editorStyles.ts';
-import { birthdayChoiceOf, monogramFor, monthDayOf, toggledScope, type EditorFields } from './profileEditorModel.ts';
+import { birthdayChoiceOf, monogramFor, monthDayOf, type EditorFields } from './profileEditorModel.ts';
 import { ScopeChips } from './ScopeChips.tsx';
 
 export type PhotoStatus = { kind: 'refused' | 'accepted'; message: string } | null;
@@ -135,7 +136,7 @@ export function IdentityTab(props: Props) {
               label="Birthday circles"
               allCategories={allCategories}
               chosen={fields.birthdayCircles}
-              onToggle={(circle) => onChange({ birthdayCircles: toggledScope(fields.birthdayCircles, circle) })}
+              onToggle={(circle) => onChange({ birthdayCircles: toggledCircle(fields.birthdayCircles, circle) })}
             />
           </div>
         )}

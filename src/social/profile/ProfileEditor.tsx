@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { prepareProfilePhoto, type ProfileHandlers } from '../../handlers/profile.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ThemeSchemeKey } from '../../core/theme/themeSchemes.ts';
-import { defaultAllCategories } from '../shared/circles.ts';
+import { defaultAllCategories, toggledCircle } from '../shared/circles.ts';
 import { AliasesTab, type AliasForm } from './AliasesTab.tsx';
 import { AppearanceSeedTab } from './AppearanceSeedTab.tsx';
 import { accentButtonClass, buttonClass } from './editorStyles.ts';
 import { IdentityTab, type PhotoStatus } from './IdentityTab.tsx';
 import {
   composedDisplayName, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry,
-  newEmailEntry, newMailingAddress, nextAliasLabel, profileUpdateOf, toggledScope, type AddressForm, type EditorFields, type SaveOverride,
+  newEmailEntry, newMailingAddress, nextAliasLabel, profileUpdateOf, type AddressForm, type EditorFields, type SaveOverride,
 } from './profileEditorModel.ts';
 import { RolodexTab, type EmailForm } from './RolodexTab.tsx';
 import { SocialLinksTab } from './SocialLinksTab.tsx';
@@ -37,7 +37,7 @@ type Loaded = { key: string; fields: EditorFields };
 
 type Entry = { id: string; visibleToCircles: string[] };
 const withCircleToggled = <T extends Entry>(entries: T[], id: string, circle: string): T[] =>
-  entries.map((entry) => (entry.id === id ? { ...entry, visibleToCircles: toggledScope(entry.visibleToCircles, circle) } : entry));
+  entries.map((entry) => (entry.id === id ? { ...entry, visibleToCircles: toggledCircle(entry.visibleToCircles, circle) } : entry));
 
 export function ProfileEditor(props: ProfileEditorProps) {
   const { identity, isModal = false, onClose, onUpdateIdentityProfile } = props;

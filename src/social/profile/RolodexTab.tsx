@@ -2,7 +2,8 @@
 import { Trash2 } from 'lucide-react';
 import type { EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
 import { accentButtonClass, boxClass, fieldClass } from './editorStyles.ts';
-import { editorAddressLine, toggledScope, type AddressForm } from './profileEditorModel.ts';
+import { toggledCircle } from '../shared/circles.ts';
+import { editorAddressLine, type AddressForm } from './profileEditorModel.ts';
 import { ScopeChips } from './ScopeChips.tsx';
 
 export type EmailForm = { kind: string; address: string; circles: string[] };
@@ -78,7 +79,7 @@ export function RolodexTab(props: Props) {
           <input aria-label="Country" className={fieldClass} placeholder="Country" value={addressForm.country} onChange={(event) => props.onAddressForm({ country: event.target.value })} />
         </div>
         <p className="text-xs">Sync this address only with:</p>
-        <ScopeChips label="Circles of the new address" allCategories={allCategories} chosen={addressForm.circles} onToggle={(circle) => props.onAddressForm({ circles: toggledScope(addressForm.circles, circle) })} />
+        <ScopeChips label="Circles of the new address" allCategories={allCategories} chosen={addressForm.circles} onToggle={(circle) => props.onAddressForm({ circles: toggledCircle(addressForm.circles, circle) })} />
         <button type="button" className={accentButtonClass} onClick={props.onAddAddress}>+ Add Address</button>
       </section>
 
@@ -108,7 +109,7 @@ export function RolodexTab(props: Props) {
           <input aria-label="Email address" type="email" className={fieldClass} placeholder="name@example.org" value={emailForm.address} onChange={(event) => props.onEmailForm({ address: event.target.value })} />
         </div>
         <p className="text-xs">Sync this email only with:</p>
-        <ScopeChips label="Circles of the new email" allCategories={allCategories} chosen={emailForm.circles} onToggle={(circle) => props.onEmailForm({ circles: toggledScope(emailForm.circles, circle) })} />
+        <ScopeChips label="Circles of the new email" allCategories={allCategories} chosen={emailForm.circles} onToggle={(circle) => props.onEmailForm({ circles: toggledCircle(emailForm.circles, circle) })} />
         <button type="button" className={accentButtonClass} onClick={props.onAddEmail}>+ Add Email</button>
       </section>
     </div>

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import type { ProfileHandlers } from '../../handlers/profile.ts';
 import type { ExternalLink, SocialPlatform } from '../../protocol/linkRecords.ts';
 import { accentButtonClass, boxClass, fieldClass } from './editorStyles.ts';
-import { linkCirclesText, toggledScope } from './profileEditorModel.ts';
+import { toggledCircle } from '../shared/circles.ts';
+import { linkCirclesText } from './profileEditorModel.ts';
 import { ScopeChips } from './ScopeChips.tsx';
 
 type Props = Partial<Pick<ProfileHandlers, 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>> & {
@@ -82,7 +83,7 @@ export function SocialLinksTab({ links, allCategories, onAddOwnExternalLink, onR
           </>
         )}
         <p className="text-xs">Sync This Link Only With:</p>
-        <ScopeChips label="Circles of the new link" allCategories={allCategories} chosen={circles} onToggle={(circle) => setCircles((current) => toggledScope(current, circle))} />
+        <ScopeChips label="Circles of the new link" allCategories={allCategories} chosen={circles} onToggle={(circle) => setCircles((current) => toggledCircle(current, circle))} />
         <button type="submit" className={accentButtonClass}>+ Add Social Link</button>
       </form>
     </div>

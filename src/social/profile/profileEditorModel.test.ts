@@ -8,7 +8,7 @@ import { createInitialVault } from '../../core/vault/createInitialVault.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import {
   cityStateZipOf, composedDisplayName, daysToSeedCheck, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry,
-  newEmailEntry, newMailingAddress, profileUpdateOf, scopeChoices, toggledScope,
+  newEmailEntry, newMailingAddress, profileUpdateOf, scopeChoices,
 } from './profileEditorModel.ts';
 
 const base = createInitialVault({ userAgent: 'test', hostName: '' }, 1).identity;
@@ -53,11 +53,8 @@ describe('new entries', () => {
     expect(newAliasEntry(' ', ' Jory ', ['Family'], 2, 5)).toEqual({ id: 'alias-5', label: 'Alias 3', aliasName: 'Jory', visibleToCircles: ['Family'] });
   });
 
-  it('never offers Public and never empties a scope', () => {
+  it('never offers Public', () => {
     expect(scopeChoices(['Public', 'Family', 'Work'])).toEqual(['Family', 'Work']);
-    expect(toggledScope(['Family'], 'Family')).toEqual(['Family']);
-    expect(toggledScope(['Family'], 'Work')).toEqual(['Family', 'Work']);
-    expect(toggledScope(['Family', 'Work'], 'Family')).toEqual(['Work']);
   });
 });
 

@@ -82,12 +82,6 @@ export function scopeChoices(allCategories: readonly string[]): string[] {
   return allCategories.filter((circle) => circle !== 'Public');
 }
 
-/** A chip's tap: removes a chosen circle unless it is the last, adds another at the end. */
-export function toggledScope(circles: readonly string[], circle: string): string[] {
-  if (!circles.includes(circle)) return [...circles, circle];
-  return circles.length > 1 ? circles.filter((entry) => entry !== circle) : [...circles];
-}
-
 /** What a save may put in place of the editor's current values. */
 export type SaveOverride = Partial<Pick<ProfileUpdate, 'themeScheme' | 'avatarUrl' | 'aliases' | 'emails' | 'mailingAddresses'>>;
 
