@@ -3,6 +3,7 @@
 import { alphaFeedbackChannelId, type Channel, type ChannelMessage, type Contact, type MessageReceipt } from '../../protocol/socialRecords.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { formatTimeOfDay } from '../../core/text/timeFormat.ts';
+import { unreadMessageIds } from '../../handlers/chat.ts';
 
 export type ChatFilter = 'all' | 'direct' | 'groups' | 'unread';
 
@@ -13,11 +14,9 @@ export const chatFilters = [
   { id: 'unread', label: 'Unread' },
 ] as const satisfies readonly { id: ChatFilter; label: string }[];
 
-/** Messages of others, not recalled, that carry no read receipt of the own node. */
+/** How many of the channel's messages the own node has still to read, by the same rule the read receipts follow. */
 export function unreadCount(channel: Channel, ownPeerId: string): number {
-  return channel.messages.filter(
-    (message) => message.senderPeerId !== ownPeerId && message.isRecalled !== true && !message.readReceipts.some((receipt) => receipt.peerId === ownPeerId),
-  ).length;
+  return unreadMessageIds(channel, ownPeerId).length;
 }
 
 function latestActivity(channel: Channel): number {
