@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makePinVerifier } from '../../core/crypto/pinVerifier.ts';
 import { deriveIdentityFromSeed } from '../../core/identity/identity.ts';
-import { generateSeedPhrase } from '../../core/identity/seedPhrase.ts';
-import { biometricMessage, lockTexts, pinOutcome, seedResetOutcome, seedWordsOf } from './lockRules.ts';
+import { generateSeedPhrase, seedWordsOf } from '../../core/identity/seedPhrase.ts';
+import { biometricMessage, lockTexts, pinOutcome, seedResetOutcome } from './lockRules.ts';
 
 describe('the PIN entry', () => {
   const unlock = makePinVerifier('1379');

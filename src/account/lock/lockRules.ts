@@ -2,6 +2,7 @@
 // phrase proves this vault so its login PIN may be reset, and the line each biometric outcome shows.
 import { pinMatches } from '../../core/crypto/pinVerifier.ts';
 import { deriveIdentityFromSeed } from '../../core/identity/identity.ts';
+import { seedWordsOf } from '../../core/identity/seedPhrase.ts';
 import type { Identity, SecurityConfig } from '../../core/vault/vaultTypes.ts';
 import type { BiometricUnlockOutcome } from '../../handlers/security.ts';
 
@@ -22,15 +23,6 @@ export function pinOutcome(security: Pick<SecurityConfig, 'unlockPinCode' | 'dur
   if (pinMatches(security.duressPinCode, typed)) return 'duress';
   if (pinMatches(security.unlockPinCode, typed)) return 'unlocked';
   return 'refused';
-}
-
-/** The words of a typed phrase: lower-cased, split at blanks, line breaks and commas. */
-export function seedWordsOf(text: string): string[] {
-  return text
-    .trim()
-    .toLowerCase()
-    .split(/[\s,]+/)
-    .filter((word) => word !== '');
 }
 
 export type SeedResetOutcome = { kind: 'reset'; newPin: string } | { kind: 'refused'; message: string };

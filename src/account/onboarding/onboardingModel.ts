@@ -3,6 +3,7 @@
 // covenant gate and of the PIN step, a recovered peer's names, a scanned pairing code and the
 // record handed over at the finish.
 import type { DerivedIdentity } from '../../core/identity/identity.ts';
+import { seedPhraseLength, seedWordsOf } from '../../core/identity/seedPhrase.ts';
 import { parsePairingLink } from '../../core/links/pairingLink.ts';
 import { ageFromBirthDate, type BirthDateAge } from '../../core/text/age.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
@@ -68,15 +69,15 @@ export function birthYearOptions(currentYear: number): string[] {
 
 /** The twelve word fields after a quick paste; the same fields when nothing usable was pasted. */
 export function quickPasteWords(text: string, fields: readonly string[]): string[] {
-  const words = text.trim().toLowerCase().split(/[\s,]+/).filter((word) => word !== '').slice(0, 12);
+  const words = seedWordsOf(text).slice(0, seedPhraseLength);
   if (words.length === 0) return [...fields];
-  return Array.from({ length: 12 }, (_, i) => words[i] ?? '');
+  return Array.from({ length: seedPhraseLength }, (_, i) => words[i] ?? '');
 }
 
 /** The recovery's words, or null when there are not exactly twelve. */
 export function recoveryWords(fields: readonly string[]): string[] | null {
   const words = fields.map((word) => word.trim().toLowerCase()).filter((word) => word !== '');
-  return words.length === 12 ? words : null;
+  return words.length === seedPhraseLength ? words : null;
 }
 
 export const recoveryMessages = {

@@ -1,6 +1,6 @@
 // The onboarding wizard's view state and its values at the start of the page: kept while the
 // wizard is hidden, so a reopened wizard shows the step and the values last left.
-import { generateSeedPhrase } from '../../core/identity/seedPhrase.ts';
+import { generateSeedPhrase, seedPhraseLength } from '../../core/identity/seedPhrase.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import { defaultRoleLabel, type WizardMode, type WizardStep } from './onboardingModel.ts';
@@ -78,8 +78,8 @@ export function initialWizardState(identity: Identity): WizardState {
     firstName: identity.firstName ?? '',
     lastName: identity.lastName ?? '',
     roleLabel: defaultRoleLabel,
-    seedWords: stored.length === 12 ? [...stored] : generateSeedPhrase(),
-    recoveryFields: Array<string>(12).fill(''),
+    seedWords: stored.length === seedPhraseLength ? [...stored] : generateSeedPhrase(),
+    recoveryFields: Array<string>(seedPhraseLength).fill(''),
     quickPaste: '',
     recoveryStatus: null,
     recoveryError: null,
