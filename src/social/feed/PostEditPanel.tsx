@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import type { PostHandlers } from '../../handlers/posts.ts';
 import type { Post } from '../../protocol/socialRecords.ts';
-import { chosenLink } from './composerModel.ts';
-import { editCardPlan, nextRevision, withCardTexts } from './feedModel.ts';
+import { chosenLink, withOverrides } from './composerModel.ts';
+import { editCardPlan, nextRevision } from './feedModel.ts';
 
 type Props = {
   post: Post;
@@ -26,11 +26,11 @@ export function PostEditPanel({ post, onEditPost, onFetchLinkPreview, onClose }:
     if (saving) return;
     const plan = editCardPlan(chosenLink(url, text), startingCard);
     let card = null;
-    if (plan.kind === 'keep') card = withCardTexts(plan.card, headline, carriedSummary);
+    if (plan.kind === 'keep') card = withOverrides(plan.card, { headline, summary: carriedSummary });
     if (plan.kind === 'fetch' && onFetchLinkPreview) {
       setSaving(true);
       try {
-        card = withCardTexts(await onFetchLinkPreview(plan.link), headline, carriedSummary);
+        card = withOverrides(await onFetchLinkPreview(plan.link), { headline, summary: carriedSummary });
       } finally {
         setSaving(false);
       }

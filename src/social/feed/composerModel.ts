@@ -73,6 +73,7 @@ export function cardFromHeld(held: ArticleLink, fields: LinkFields): ArticleLink
   return withOverrides({ ...held, url }, fields);
 }
 
+/** The card with the headline and summary the person gave put in; a blank one keeps the card's. */
 export function withOverrides(card: ArticleLink, fields: Pick<LinkFields, 'headline' | 'summary'>): ArticleLink {
   const title = fields.headline.trim();
   const summary = fields.summary.trim();

@@ -69,13 +69,6 @@ export function nextRevision(post: Pick<Post, 'revisionNumber'>): number {
   return (post.revisionNumber ?? 1) + 1;
 }
 
-/** The card a post's link shows with the headline and summary the person gave put in. */
-export function withCardTexts(card: ArticleLink, headline: string, summary: string): ArticleLink {
-  const title = headline.trim();
-  const kept = summary.trim();
-  return { ...card, ...(title ? { title } : {}), ...(kept ? { summary: kept } : {}) };
-}
-
 /** What a share carries: the post's text and its link, whichever is there, a blank line apart. */
 export function sharedText(post: Pick<Post, 'textContent' | 'articleLink'>): string {
   return [post.textContent, post.articleLink?.url ?? ''].filter((part) => part !== '').join('\n\n');
