@@ -4,6 +4,7 @@ import { ImagePlus, Link2, Lock, SlidersHorizontal } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
 import { cssBackgroundImage } from '../../core/media/safeMedia.ts';
 import { findFirstLink } from '../../core/links/firstLink.ts';
+import { gateRefusalText } from '../../handlers/chat.ts';
 import type { PostHandlers } from '../../handlers/posts.ts';
 import type { ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
@@ -20,7 +21,6 @@ import {
   chosenLink,
   composerPostStyle,
   filledLinkFields,
-  gateRefusal,
   heldAttachment,
   insertMarkup,
   submittedAttachments,
@@ -127,7 +127,7 @@ export function Composer(props: ComposerProps) {
       for (const file of files) {
         const verdict = await props.onCheckMedia(file);
         if (!verdict.allowed) {
-          refusal = verdict.blockedReason || gateRefusal(file.name);
+          refusal = verdict.blockedReason || gateRefusalText(file.name);
           continue;
         }
         if (file.type.startsWith('video/') && file.size > videoSizeLimitBytes) {

@@ -143,10 +143,6 @@ export function attachmentsHeading(count: number): string {
   return `${count} Media ${count === 1 ? 'Attachment' : 'Attachments'} Ready (Pre-Encryption RAM PDQ Cleared)`;
 }
 
-export function gateRefusal(name: string): string {
-  return `Pre-Encryption RAM Safety Gate: Blocked "${name}" and zeroized volatile RAM buffer.`;
-}
-
 export function videoTooLarge(name: string): string {
   return `Video "${name}" exceeds the 15 MB direct P2P inline limit. For larger videos, share a privacy-safe video link.`;
 }
