@@ -4,7 +4,7 @@ import { Lock, RefreshCw } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import { contactFromInvite, redeemFormError, redemptionError, type ContactAdd } from './contactsModel.ts';
-import { useCopyMark } from './useCopyMark.ts';
+import { useCopyMark } from '../shared/useCopyMark.ts';
 import type { RemoteInvite } from './useRemoteInvite.ts';
 
 export const copyMarkMs = 2_500;

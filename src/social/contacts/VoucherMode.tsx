@@ -4,7 +4,7 @@ import { Lock, RefreshCw } from 'lucide-react';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import { QrCanvas } from './QrCanvas.tsx';
 import { copyMarkMs } from './RemoteInviteMode.tsx';
-import { useCopyMark } from './useCopyMark.ts';
+import { useCopyMark } from '../shared/useCopyMark.ts';
 import type { MintedVoucherType, Voucher } from './useVoucher.ts';
 
 type Props = Pick<PairingHandlers, 'copyText' | 'drawPairingQr'> & { supervised: boolean; voucher: Voucher };

@@ -3,6 +3,7 @@ import { Copy, Eye, EyeOff, ShieldCheck } from 'lucide-react';
 import { useState } from 'react';
 import { copySeedPhrase } from '../../handlers/profile.ts';
 import { themeSchemes, type ThemeSchemeKey } from '../../core/theme/themeSchemes.ts';
+import { useCopyMark } from '../shared/useCopyMark.ts';
 import { boxClass, buttonClass } from './editorStyles.ts';
 import { daysToSeedCheck } from './profileEditorModel.ts';
 
@@ -16,7 +17,7 @@ type Props = {
 
 export function AppearanceSeedTab({ themeKey, onPickTheme, seedPhrase, nextVerifyAt, onVerifySeed }: Props) {
   const [shown, setShown] = useState(false);
-  const [copied, setCopied] = useState(false);
+  const [copied, copyMark] = useCopyMark();
   // Counted from when the tab opened: the days change far slower than the tab stays open.
   const [openedAt] = useState(() => Date.now());
   const daysToCheck = daysToSeedCheck(nextVerifyAt, openedAt);
@@ -68,7 +69,7 @@ export function AppearanceSeedTab({ themeKey, onPickTheme, seedPhrase, nextVerif
             <button
               type="button"
               className={`${buttonClass} inline-flex items-center gap-1.5`}
-              onClick={() => void copySeedPhrase(words, { mark: () => setCopied(true), clear: () => setCopied(false) })}
+              onClick={() => void copySeedPhrase(words, copyMark)}
             >
               <Copy className="h-4 w-4" aria-hidden="true" />
               {copied ? 'Copied 12 Words ✓' : 'Copy All 12 Words'}
