@@ -112,9 +112,8 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           archivalNode={vault.archivalNode}
           pruningPolicy={vault.pruningPolicy}
           securityConfig={securityConfig}
-          householdTenants={vault.householdTenants ?? []}
+          householdTenants={vault.householdTenants}
           parentalSupervision={vault.parentalSupervision}
-          advancedView={advancedView}
           displayMode={shell.displayMode}
           onChangeDisplayMode={actions.onChangeDisplayMode}
           onUpdateIdentityProfile={profile.onUpdateIdentityProfile}

@@ -1,7 +1,8 @@
 // The settings screen: the distress notice, the section bar with the display-mode switch, and the
 // profile, devices and storage, or security and recovery section. It keeps only view state.
 import { useState } from 'react';
-import type { DisplayMode, HouseholdTenant } from '../../core/vault/vaultTypes.ts';
+import { displayModeLabels } from '../../core/shell/tabs.ts';
+import { displayModes, type DisplayMode } from '../../core/vault/vaultTypes.ts';
 import type { DeviceStorageHandlers } from '../../handlers/deviceStorage.ts';
 import type { ProfileHandlers } from '../../handlers/profile.ts';
 import type { ShellActions } from '../../handlers/shell.ts';
@@ -12,12 +13,10 @@ import { SecurityRecoverySection, type SecurityRecoverySectionProps } from './Se
 import type { SettingsSection } from './settingsModel.ts';
 import { choiceClass } from './settingsStyles.ts';
 
-export type SettingsViewProps = Omit<DevicesStorageSectionProps, 'section' | 'householdTenants' | 'hostName' | 'now'> &
+export type SettingsViewProps = Omit<DevicesStorageSectionProps, 'section' | 'hostName' | 'now'> &
   Partial<Pick<DeviceStorageHandlers, 'devicePageHostName'>> &
   SecurityRecoverySectionProps & {
     allCategories: string[];
-    householdTenants: HouseholdTenant[] | undefined;
-    advancedView: boolean;
     displayMode: DisplayMode;
     onChangeDisplayMode?: ShellActions['onChangeDisplayMode'];
     onOpenQuarterlySeedVerifyModal: ShellActions['onOpenQuarterlySeedVerifyModal'];
@@ -30,17 +29,16 @@ const sections: readonly [SettingsSection, string][] = [
   ['security_recovery', '3. Security & Recovery'],
 ];
 
-const displayModes: readonly [DisplayMode, string, string][] = [
-  ['training_wheels', 'Training Wheels', 'Descriptive titles & helpful explanations for new users'],
-  ['clean', 'Clean', 'Minimalist interface with fewer words (Recommended)'],
-  ['advanced', 'Advanced', 'Shows cryptographic epochs, swarm seeders & hashes'],
-];
+const displayModeTips: Readonly<Record<DisplayMode, string>> = {
+  training_wheels: 'Descriptive titles & helpful explanations for new users',
+  clean: 'Minimalist interface with fewer words (Recommended)',
+  advanced: 'Shows cryptographic epochs, swarm seeders & hashes',
+};
 
 export function SettingsView(props: SettingsViewProps) {
-  const { identity, contacts, securityConfig, onChangeDisplayMode, onResetDistressViaGuardians } = props;
+  const { identity, contacts, securityConfig, displayMode, onChangeDisplayMode, onResetDistressViaGuardians } = props;
   const [section, setSection] = useState<SettingsSection>('profile_rolodex');
   const [openedAt] = useState(() => Date.now());
-  const displayMode = props.displayMode ?? (props.advancedView ? 'advanced' : 'clean');
   return (
     <section aria-labelledby="settings-title" className="mx-auto max-w-5xl space-y-4 p-3 text-[var(--text)] sm:p-6">
       <h2 id="settings-title" className="sr-only">
@@ -59,9 +57,9 @@ export function SettingsView(props: SettingsViewProps) {
         </nav>
         {onChangeDisplayMode && (
           <div role="group" aria-label="Display mode" className="flex flex-wrap gap-1.5">
-            {displayModes.map(([id, label, tip]) => (
-              <button key={id} type="button" title={tip} aria-pressed={displayMode === id} className={choiceClass(displayMode === id)} onClick={() => onChangeDisplayMode(id)}>
-                {label}
+            {displayModes.map((id) => (
+              <button key={id} type="button" title={displayModeTips[id]} aria-pressed={displayMode === id} className={choiceClass(displayMode === id)} onClick={() => onChangeDisplayMode(id)}>
+                {displayModeLabels[id].label}
               </button>
             ))}
           </div>
@@ -81,7 +79,7 @@ export function SettingsView(props: SettingsViewProps) {
         />
       )}
       {section === 'devices_storage' && (
-        <DevicesStorageSection {...props} section={section} householdTenants={props.householdTenants ?? []} hostName={props.devicePageHostName?.() ?? ''} now={openedAt} />
+        <DevicesStorageSection {...props} section={section} hostName={props.devicePageHostName?.() ?? ''} now={openedAt} />
       )}
       {section === 'security_recovery' && <SecurityRecoverySection {...props} />}
     </section>
