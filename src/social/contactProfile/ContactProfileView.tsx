@@ -19,7 +19,7 @@ import { AgeReportSection } from './AgeReportSection.tsx';
 import { CirclesTrustTab } from './CirclesTrustTab.tsx';
 import { ContactPostCard } from './ContactPostCard.tsx';
 import {
-  contactPostsOf, feedVisibilityOf, reviewsOfContact, sharedFieldsOf, subtreeCountOf, violationCategories, type ContactTab,
+  contactPostsOf, feedVisibilityOf, reviewsOfContact, sharedFieldsOf, subtreeCountOf, violationCategories, type ContactTab, type SharedFields,
 } from './contactProfileModel.ts';
 import { RemovalForm } from './RemovalForm.tsx';
 import { RolodexInfoTab } from './RolodexInfoTab.tsx';
@@ -49,12 +49,14 @@ export function ContactProfileView(props: ContactProfileViewProps) {
   const [category, setCategory] = useState<string>(violationCategories[0]);
   const [notesSaved, flashNotesSaved] = useTimedMark(notesSavedMs);
   if (!contact) return null;
+  const shared = sharedFieldsOf(contact, props.viewerPeerId);
   return (
     <ModalDialog {...sheetFrame} label={`Profile of ${contact.displayName}`} onEscape={onClose}>
-      <ContactHeader contact={contact} aliases={sharedFieldsOf(contact, props.viewerPeerId).aliases} advancedView={props.advancedView} onClose={onClose} onMessageContact={props.onMessageContact} />
+      <ContactHeader contact={contact} aliases={shared.aliases} advancedView={props.advancedView} onClose={onClose} onMessageContact={props.onMessageContact} />
       <ContactProfileBody
         {...props}
         contact={contact}
+        shared={shared}
         category={category}
         onCategory={setCategory}
         notesSaved={notesSaved}
@@ -110,6 +112,7 @@ function ContactHeader({ contact, aliases, advancedView, onClose, onMessageConta
 
 type BodyProps = ContactProfileViewProps & {
   contact: Contact;
+  shared: SharedFields;
   category: string;
   onCategory: (category: string) => void;
   notesSaved: boolean;
@@ -117,7 +120,7 @@ type BodyProps = ContactProfileViewProps & {
 };
 
 function ContactProfileBody(props: BodyProps) {
-  const { contact, viewerPeerId, onClose, onHideContactWithDuration, onConfirmRevokeContact, onLoadAgeViolationReviews } = props;
+  const { contact, shared, viewerPeerId, onClose, onHideContactWithDuration, onConfirmRevokeContact, onLoadAgeViolationReviews } = props;
   const { peerId, displayName } = contact;
   const now = useNow(60_000);
   const [tab, setTab] = useState<ContactTab>('rolodex_info');
@@ -165,7 +168,6 @@ function ContactProfileBody(props: BodyProps) {
     };
   }, [peerId, privateNotes, onLoadAgeViolationReviews]);
 
-  const shared = sharedFieldsOf(contact, viewerPeerId);
   const contactPosts = contactPostsOf(props.posts, peerId);
   const hide = (mode: HidingChoice) => onHideContactWithDuration?.(peerId, mode);
 
