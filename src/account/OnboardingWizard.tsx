@@ -13,6 +13,7 @@ import type { OnboardingHandlers } from '../handlers/onboarding.ts';
 import type { OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 import type { ProfileHandlers } from '../handlers/profile.ts';
 import type { ShellActions } from '../handlers/shell.ts';
+import { seedApiPaths, seedArchiveFileName } from '../protocol/seedApi.ts';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import { ModalDialog } from '../ui/ModalDialog.tsx';
 import { DobGateStep } from './onboarding/DobGateStep.tsx';
@@ -22,7 +23,7 @@ import { useWizardActions } from './onboarding/useWizardActions.ts';
 import { PinBiometricsStep } from './onboarding/PinBiometricsStep.tsx';
 import { RecoverSeedStep } from './onboarding/RecoverSeedStep.tsx';
 import { ScanFriendStep } from './onboarding/ScanFriendStep.tsx';
-import { seedArchiveName, seedArchivePath, WelcomeStep } from './onboarding/WelcomeStep.tsx';
+import { WelcomeStep } from './onboarding/WelcomeStep.tsx';
 import { initialWizardState, type WizardPatch, type WizardState } from './onboarding/wizardState.ts';
 import { secondaryButton } from './onboarding/wizardParts.tsx';
 
@@ -92,7 +93,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
           <Sparkles aria-hidden size={20} className="text-[var(--accent)]" /> Tessaloom Zero-Trust Node Onboarding (v1.0.30)
         </h1>
         <div className="flex flex-wrap items-center gap-2 text-sm">
-          <a href={seedArchivePath} download={seedArchiveName} title="Download the latest v1.0.30-alpha Seed Node bundle (.tar.gz) via your browser" className="underline">
+          <a href={seedApiPaths.seedArchive} download={seedArchiveFileName} title="Download the latest v1.0.30-alpha Seed Node bundle (.tar.gz) via your browser" className="underline">
             📦 Download Seed Bundle (.tar.gz)
           </a>
           <button type="button" className={secondaryButton} title="Wipes Seed Node state + local device storage to 0 users" onClick={() => void steps.resetNodeAndDevices()}>

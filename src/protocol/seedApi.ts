@@ -9,6 +9,9 @@ export const adminKeyHeader = 'X-Tessaloom-Admin-Key';
 /** The swarm shared key a build ships with when its deployment supplies none. */
 export const shippedSwarmKey = 'TLM-ALPHA-SWARM-2026KEY01';
 
+/** The name the seed node's own source archive is served and saved under. */
+export const seedArchiveFileName = 'tessaloom-seed-node.tar.gz';
+
 /** Every API path; the signalling inbox and the archive names are prefixes and files under /api. */
 export const seedApiPaths = {
   swarmState: '/api/swarm/state',
@@ -34,7 +37,7 @@ export const seedApiPaths = {
   inviteVerify: '/api/swarm/invite-verify',
   reset: '/api/swarm/reset',
   linkPreview: '/api/swarm/link-preview',
-  seedArchive: '/api/seed-node/tessaloom-seed-node.tar.gz',
+  seedArchive: `/api/seed-node/${seedArchiveFileName}`,
   seedBundle: '/api/deploy/seed-bundle.tar.gz',
 } as const;
 

@@ -2,7 +2,7 @@
 // seed-phrase reset, and the links that work without unlocking (source bundle, build tools).
 import { useId, type FormEvent } from 'react';
 import { Fingerprint } from 'lucide-react';
-import { seedApiPaths } from '../../protocol/seedApi.ts';
+import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
 import { LockMessage } from './LockMessage.tsx';
 
 type Props = {
@@ -65,7 +65,7 @@ export function PinUnlockForm(props: Props) {
       <div className="mt-6 space-y-2 border-t border-[var(--border)] pt-4">
         <a
           href={seedApiPaths.seedArchive}
-          download="tessaloom-seed-node.tar.gz"
+          download={seedArchiveFileName}
           className="block text-xs font-semibold text-[var(--accent)] underline-offset-2 hover:underline"
         >
           ⬇ Download Latest Source Bundle (.tar.gz)

@@ -1,10 +1,9 @@
 // The wizard's first step: the genesis voucher while the seed node has no users, a new account,
 // a recovery, the two home-server choices and the way to the build tools.
 import { Download, HardDrive, KeyRound, UserPlus } from 'lucide-react';
+import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
 import { primaryButton, secondaryButton, panelClass, codeClass, StepHeading } from './wizardParts.tsx';
 
-export const seedArchivePath = '/api/seed-node/tessaloom-seed-node.tar.gz';
-export const seedArchiveName = 'tessaloom-seed-node.tar.gz';
 export const genesisQrAlt = '0-User Seed Node Genesis Voucher QR';
 
 export type WelcomeStepProps = {
@@ -88,7 +87,7 @@ export function WelcomeStep(props: WelcomeStepProps) {
         <button type="button" className={secondaryButton} onClick={props.onOpenBuildAndDeploy}>
           Build & Deploy Scripts
         </button>
-        <a href={seedArchivePath} download={seedArchiveName} className="inline-flex items-center gap-1 underline">
+        <a href={seedApiPaths.seedArchive} download={seedArchiveFileName} className="inline-flex items-center gap-1 underline">
           <Download aria-hidden size={14} /> ⬇ Download .tar.gz
         </a>
         <a href="/download" target="_blank" rel="noopener noreferrer" className="underline">

@@ -5,6 +5,7 @@ import { Server } from 'lucide-react';
 import type { ArchivalNode, Identity, PruningPolicy } from '../../core/vault/vaultTypes.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
 import type { DeviceStorageHandlers } from '../../handlers/deviceStorage.ts';
+import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
 import type { HomeVaultStatus } from '../../protocol/swarmRecords.ts';
 import type { BlobRecord } from '../../protocol/socialRecords.ts';
 import { activeFormFactor, activeProfile, defaultArchiveName, initialComputerName, type SettingsSection } from './settingsModel.ts';
@@ -196,8 +197,8 @@ export function HomeArchiveCard(props: HomeArchiveCardProps) {
         <button type="button" className={actionClass} onClick={() => onRestoreAllBlobsFromPi?.()}>
           Sync & Restore Pruned Media from {archivalNode.name}
         </button>
-        <a href="/api/deploy/seed-bundle.tar.gz" download="tessaloom-seed-node.tar.gz" className={actionClass}>
-          Download Latest Server Update (<code>tessaloom-seed-node.tar.gz</code>)
+        <a href={seedApiPaths.seedBundle} download={seedArchiveFileName} className={actionClass}>
+          Download Latest Server Update (<code>{seedArchiveFileName}</code>)
         </a>
       </div>
     </section>
