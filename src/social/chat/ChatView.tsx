@@ -52,7 +52,7 @@ export function ChatView(props: ChatViewProps) {
 
   const ordered = orderedChannels(channels);
   const listed = filteredChannels(ordered, filter, search, ownPeerId);
-  const shown = shownChannel(channels, selection);
+  const shown = shownChannel(ordered, selection);
   const suggestions = directChatSuggestions(contacts, props.discoveredSwarmPeers, channels, ownPeerId);
   const { onSelectChannel, onStartDirectChatWithPeer, onToggleMuteChannel } = props;
 

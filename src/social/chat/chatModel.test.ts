@@ -51,8 +51,9 @@ describe('the conversation list', () => {
   });
 
   it('shows the selection, else the first ordered channel; follows the App and leaves the alpha group for a direct chat', () => {
-    expect(shownChannel([alpha, old, recent], 'old')?.id).toBe('old');
-    expect(shownChannel([alpha, old, recent], 'gone')?.id).toBe('recent');
+    const ordered = orderedChannels([alpha, old, recent]);
+    expect(shownChannel(ordered, 'old')?.id).toBe('old');
+    expect(shownChannel(ordered, 'gone')?.id).toBe('recent');
     expect(shownChannel([], 'x')).toBeUndefined();
     expect(followedSelection('old', 'recent', [old, recent])).toBe('recent');
     expect(followedSelection(alphaFeedbackChannelId, null, [alpha, old])).toBe('old');

@@ -47,13 +47,9 @@ export function followedSelection(selectedId: string, activeChannelId: string | 
   return selectedId;
 }
 
-export function shownChannel(channels: readonly Channel[], selectedId: string): Channel | undefined {
-  return (
-    channels.find((channel) => channel.id === selectedId) ??
-    orderedChannels(channels)[0] ??
-    channels.find((channel) => channel.type === 'direct_1to1') ??
-    channels[0]
-  );
+/** The selected channel, else the first of the ordered list. */
+export function shownChannel(ordered: readonly Channel[], selectedId: string): Channel | undefined {
+  return ordered.find((channel) => channel.id === selectedId) ?? ordered[0];
 }
 
 export function filteredChannels(ordered: readonly Channel[], filter: ChatFilter, search: string, ownPeerId: string): Channel[] {
