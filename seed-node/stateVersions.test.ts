@@ -144,7 +144,7 @@ describe('compression', () => {
     { accept: 'identity', coding: 'none' },
   ];
 
-  it.each(cases)('gives $coding to a caller that accepts "$accept", for the state and the announce', async ({ accept, coding }) => {
+  it.each(cases)('gives $coding to a caller that accepts "$accept", for the state with its tag and the announce with none', async ({ accept, coding }) => {
     for (let i = 0; i < 20; i += 1) await seed.call('POST', '/api/swarm/post', { post: post({ id: `post-${i}`, textContent: 'words '.repeat(50) }) });
     for (const peerId of [alice, bob, carol]) await seed.call('POST', announcePath, announce(peerId, { bio: 'A longer bio. '.repeat(30) }));
     const plain = await seed.call('GET', statePath, undefined, { headers: { 'accept-encoding': 'identity' } });
@@ -157,6 +157,8 @@ describe('compression', () => {
     const decode = decoders[coding] as (bytes: Buffer) => Buffer;
     expect(JSON.parse(decode(state.raw).toString())).toEqual(plain.body);
     expect(JSON.parse(decode(announced.raw).toString())).toMatchObject({ activePeerCount: 4 });
+    expect(state.headers.etag).toBe(plain.headers.etag);
+    expect(announced.headers).not.toHaveProperty('etag');
     if (coding !== 'none') expect(state.raw.length).toBeLessThan(plain.raw.length / 4);
   });
 });

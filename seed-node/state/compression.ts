@@ -32,10 +32,10 @@ export function compress(raw: Buffer, coding: Coding): Promise<Buffer> {
   });
 }
 
-/** One version of an answer; `tag` names it to the caller (the state's ETag). */
-export type Version = { version: number; tag: string; raw: Buffer };
+/** One version of an answer; `tag` names it to the caller (the state's ETag), where it has one. */
+export type Version = { version: number; tag: string | null; raw: Buffer };
 
-export type Compressed = { version: number; tag: string; bytes: Buffer };
+export type Compressed = { version: number; tag: string | null; bytes: Buffer };
 
 export type LatestCompressed = {
   /** The given version compressed, or a newer one. */

@@ -15,7 +15,7 @@ export type PreparedAnswer = {
   raw: Buffer;
   /** The ETag that goes with it, if it has one. */
   tag: string | null;
-  compressed(coding: Coding): Promise<{ bytes: Buffer; tag: string }>;
+  compressed(coding: Coding): Promise<{ bytes: Buffer; tag: string | null }>;
 };
 
 export async function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer, turns: SendTurns, kind: AnswerKind): Promise<FastifyReply> {

@@ -167,9 +167,9 @@ export function createSnapshotSource(
   });
   const turns = createSendTurns(turnLimits);
   const compressors = new Map<string, LatestCompressed>();
-  const prepared = (name: string, version: Version, tag: string | null): PreparedAnswer => ({
+  const prepared = (name: string, version: Version): PreparedAnswer => ({
     raw: version.raw,
-    tag,
+    tag: version.tag,
     async compressed(coding: Coding) {
       const key = `${name}/${coding}`;
       let compressor = compressors.get(key);
@@ -186,9 +186,9 @@ export function createSnapshotSource(
       store.peers.markOffline();
       return publisher.latest().then((published) => published.snapshot);
     },
-    stateAnswer: (snapshot) => prepared('state', { version: snapshot.version, tag: snapshot.etag, raw: snapshot.stateRaw }, snapshot.etag),
+    stateAnswer: (snapshot) => prepared('state', { version: snapshot.version, tag: snapshot.etag, raw: snapshot.stateRaw }),
     announceAnswer: (snapshot, reset, withPeers) =>
-      prepared(`announce/${reset}/${withPeers}`, { version: snapshot.version, tag: '', raw: snapshot.announceRaw(reset, withPeers) }, null),
+      prepared(`announce/${reset}/${withPeers}`, { version: snapshot.version, tag: null, raw: snapshot.announceRaw(reset, withPeers) }),
     send: (request, reply, answer, kind) => sendEncoded(request, reply, answer, turns, kind),
   };
 }
