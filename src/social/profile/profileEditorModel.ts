@@ -2,7 +2,7 @@
 // identity record differs from them), the composed name, the locked birth date, new rolodex
 // entries, scope chips, the update a save hands over and the days to the next seed check.
 import { initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
-import { themeSchemeFor, themeSchemes } from '../../core/theme/themeSchemes.ts';
+import { themeSchemeFor } from '../../core/theme/themeSchemes.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ExternalLink } from '../../protocol/linkRecords.ts';
 import type { AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
@@ -10,7 +10,6 @@ import type { ProfileUpdate } from '../profileUpdate.ts';
 
 export const defaultDisplayName = 'Tessaloom Operator';
 export const defaultRoleLabel = 'Mesh Node Operator';
-const fallbackAccent = '#10B981';
 const dayMs = 86_400_000;
 
 /** The editor's values that follow the identity. */
@@ -69,12 +68,8 @@ export function monthDayOf(date: string): string {
   return `${month}/${day}`;
 }
 
-export function accentOf(themeKey: string): string {
-  return Object.hasOwn(themeSchemes, themeKey) ? themeSchemeFor(themeKey).accentHex : fallbackAccent;
-}
-
 export function monogramFor(displayName: string, themeKey: string): string {
-  return makeMonogramAvatar(initialsFromName(displayName, 'TL'), accentOf(themeKey));
+  return makeMonogramAvatar(initialsFromName(displayName, 'TL'), themeSchemeFor(themeKey).accentHex);
 }
 
 /** The circles a picker offers: every circle but `Public`, in order. */
