@@ -1,12 +1,12 @@
 // The vouch, age and covenant step: the sponsor's certificate (or the genesis voucher), the birth
 // date with its adult line or minor panel, the five covenant boxes and the gate's refusal.
-import type { FormEvent, RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { BirthDateAge } from '../../core/text/age.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import { MonthOptions } from '../../ui/MonthOptions.tsx';
 import { birthYearOptions, voucherTypeLabel, type WizardMode } from './onboardingModel.ts';
 import { genesisQrAlt } from './WelcomeStep.tsx';
-import { BackButton, Notice, PhotoPicker, StepHeading, codeClass, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
+import { BackButton, Checkbox, Notice, PhotoPicker, StepForm, StepHeading, codeClass, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
 
 export const covenantBoxes: [string, string][] = [
   ['1. Key & Data Sovereignty:', 'I understand that my cryptographic keys and 12-word recovery phrase live exclusively on my devices, and no central company can read my messages or reset a lost seed phrase without my Guardians.'],
@@ -105,24 +105,11 @@ function VoucherPanel(props: DobGateStepProps) {
   );
 }
 
-function Checkbox({ checked, onChange, children }: { checked: boolean; onChange: (checked: boolean) => void; children: React.ReactNode }) {
-  return (
-    <label className="flex items-start gap-2 text-sm">
-      <input type="checkbox" className="mt-1 h-4 w-4 shrink-0 accent-[var(--accent)]" checked={checked} onChange={(event) => onChange(event.currentTarget.checked)} />
-      <span>{children}</span>
-    </label>
-  );
-}
-
 export function DobGateStep(props: DobGateStepProps) {
   const { age, onChange } = props;
   const count = props.covenant.filter(Boolean).length;
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onSubmit();
-  };
   return (
-    <form className="space-y-4" onSubmit={submit} noValidate>
+    <StepForm onSubmit={props.onSubmit}>
       <StepHeading>{props.mode === 'new_account' ? 'Cryptographic Vouch Certificate, Age Gate & Sovereign Covenant' : 'Date of Birth & Age Verification'}</StepHeading>
       <p className="text-sm opacity-85">
         Tessaloom enforces a strict <strong>Web-of-Trust Vouching Chain</strong> with zero anonymous bot signups. Every new node must present a cryptographic{' '}
@@ -219,6 +206,6 @@ export function DobGateStep(props: DobGateStepProps) {
           Continue to Profile & Key Generation →
         </button>
       </div>
-    </form>
+    </StepForm>
   );
 }

@@ -1,9 +1,8 @@
 // The profile and keys step and the seed backup step: the names and role label beside the
 // identity the seed words derive, then the twelve words to write down.
-import type { FormEvent } from 'react';
 import type { DerivedIdentity } from '../../core/identity/identity.ts';
 import type { WizardMode } from './onboardingModel.ts';
-import { BackButton, Notice, StepHeading, codeClass, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
+import { BackButton, Checkbox, Notice, StepForm, StepHeading, codeClass, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
 
 export type ProfileKeysStepProps = {
   mode: WizardMode;
@@ -21,10 +20,6 @@ export type ProfileKeysStepProps = {
 
 export function ProfileKeysStep(props: ProfileKeysStepProps) {
   const { identity } = props;
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onSubmit();
-  };
   const keyLines: [string, string, boolean][] = [
     ['Peer ID: ', identity.peerId, false],
     ['Safety Fingerprint: ', identity.safetyFingerprint, false],
@@ -32,7 +27,7 @@ export function ProfileKeysStep(props: ProfileKeysStepProps) {
     ['X25519 Encryption PK: ', identity.encryptionPublicKey, true],
   ];
   return (
-    <form className="space-y-4" onSubmit={submit} noValidate>
+    <StepForm onSubmit={props.onSubmit}>
       <StepHeading>Create Profile & Generate Cryptographic Keys</StepHeading>
       <p className="text-sm opacity-85">
         Enter your First and Last Name. Your <code className={codeClass}>Peer ID</code> and <code className={codeClass}>Ed25519 / X25519</code> keys below are mathematically bound to your 12-word recovery phrase—not your display name—so no one can ever impersonate you by copying your name.
@@ -82,7 +77,7 @@ export function ProfileKeysStep(props: ProfileKeysStepProps) {
           {props.mode === 'recovered_account' ? 'Continue to Device PIN & Biometrics →' : 'Generate 12-Word Recovery Seed Phrase →'}
         </button>
       </div>
-    </form>
+    </StepForm>
   );
 }
 
@@ -120,10 +115,9 @@ export function SeedBackupStep(props: SeedBackupStepProps) {
         </button>
         <span className="text-sm opacity-85">3-Month Verification Reminder Timer: Active (Every 90 Days)</span>
       </div>
-      <label className="flex items-start gap-2 text-sm">
-        <input type="checkbox" className="mt-1 h-4 w-4 shrink-0 accent-[var(--accent)]" checked={props.backedUp} onChange={(event) => props.onBackedUp(event.currentTarget.checked)} />
-        <span>I have written down or safely stored my 12-word recovery phrase and understand I will be prompted every 3 months to verify I still have it.</span>
-      </label>
+      <Checkbox checked={props.backedUp} onChange={props.onBackedUp}>
+        I have written down or safely stored my 12-word recovery phrase and understand I will be prompted every 3 months to verify I still have it.
+      </Checkbox>
       <div className="flex flex-wrap justify-between gap-2">
         <BackButton onClick={props.onBack} />
         <div className="flex flex-wrap gap-2">

@@ -1,7 +1,7 @@
 // The PIN step: the login PIN or password twice, the biometric enrolment and the duress PIN.
 import { Eye, EyeOff, Fingerprint } from 'lucide-react';
-import { useId, type FormEvent } from 'react';
-import { BackButton, Notice, StepHeading, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
+import { useId } from 'react';
+import { BackButton, Notice, StepForm, StepHeading, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
 
 export type PinBiometricsStepProps = {
   loginPin: string;
@@ -22,12 +22,8 @@ export type PinBiometricsStepProps = {
 export function PinBiometricsStep(props: PinBiometricsStepProps) {
   const type = props.shown ? 'text' : 'password';
   const pinId = useId();
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onSubmit();
-  };
   return (
-    <form className="space-y-4" onSubmit={submit} noValidate>
+    <StepForm onSubmit={props.onSubmit}>
       <StepHeading>Set Device Login PIN / Password & Biometrics</StepHeading>
       <p className="text-sm opacity-85">
         Protect your local APK / browser vault so anyone picking up your phone must authenticate via Biometrics (Fingerprint / Face) or your Login PIN/Password.
@@ -93,6 +89,6 @@ export function PinBiometricsStep(props: PinBiometricsStepProps) {
           Save Security & Continue to QR Pairing →
         </button>
       </div>
-    </form>
+    </StepForm>
   );
 }

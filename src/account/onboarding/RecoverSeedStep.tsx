@@ -1,7 +1,6 @@
 // The recovery step: the twelve words typed one by one or pasted at once, then the lookup of the
 // identity they derive in the swarm's state.
-import type { FormEvent } from 'react';
-import { BackButton, Notice, StepHeading, codeClass, fieldClass, primaryButton } from './wizardParts.tsx';
+import { BackButton, Notice, StepForm, StepHeading, codeClass, fieldClass, primaryButton } from './wizardParts.tsx';
 
 const exampleWords = 'apple river stone cloud lemon tiger paper candle orbit meadow silver anchor';
 
@@ -18,12 +17,8 @@ export type RecoverSeedStepProps = {
 };
 
 export function RecoverSeedStep(props: RecoverSeedStepProps) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    props.onSubmit();
-  };
   return (
-    <form className="space-y-4" onSubmit={submit} noValidate>
+    <StepForm onSubmit={props.onSubmit}>
       <StepHeading>Recover Account with 12-Word Seed Phrase</StepHeading>
       <p className="text-sm opacity-85">
         Enter or paste your 12-word recovery phrase in order. Tessaloom will deterministically derive your original <code className={codeClass}>Ed25519</code> /{' '}
@@ -58,6 +53,6 @@ export function RecoverSeedStep(props: RecoverSeedStepProps) {
           Recover Identity & Keys →
         </button>
       </div>
-    </form>
+    </StepForm>
   );
 }

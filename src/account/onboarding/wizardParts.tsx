@@ -1,6 +1,6 @@
-// The small pieces every onboarding step uses: the coloured message boxes, the back button and
-// the button and field looks, so the steps read alike.
-import type { ReactNode } from 'react';
+// The small pieces every onboarding step uses: the step's form, the coloured message boxes, the
+// back button, the checkbox and the button and field looks, so the steps read alike.
+import type { FormEvent, ReactNode } from 'react';
 
 export const primaryButton =
   'rounded-lg bg-[var(--accent)] px-4 py-2 text-sm font-semibold text-[var(--bg)] hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-50';
@@ -30,6 +30,28 @@ export function BackButton({ onClick }: { onClick: () => void }) {
     <button type="button" className={secondaryButton} onClick={onClick}>
       ← Back
     </button>
+  );
+}
+
+/** A step's form: submitting runs the step's own check instead of the browser's. */
+export function StepForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form className="space-y-4" onSubmit={submit} noValidate>
+      {children}
+    </form>
+  );
+}
+
+export function Checkbox({ checked, onChange, children }: { checked: boolean; onChange: (checked: boolean) => void; children: ReactNode }) {
+  return (
+    <label className="flex items-start gap-2 text-sm">
+      <input type="checkbox" className="mt-1 h-4 w-4 shrink-0 accent-[var(--accent)]" checked={checked} onChange={(event) => onChange(event.currentTarget.checked)} />
+      <span>{children}</span>
+    </label>
   );
 }
 
