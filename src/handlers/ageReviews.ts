@@ -76,18 +76,8 @@ export function createAgeReviewHandlers(ctx: Pick<NodeContext, 'seedClient' | 'v
     },
 
     async onDecideAgeViolationReview(reportId, decision) {
-      let response: Response | null;
-      try {
-        // A refusal (the reporter deciding, a decided review) is an answer to show, not a seed node to pass over.
-        response = await seedClient.fetch(seedApiPaths.ageViolationDecision, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(ageDecisionBody(reportId, decision, ownPeerId())),
-          acceptRefusal: true,
-        });
-      } catch {
-        response = null;
-      }
+      // A refusal (the reporter deciding, a decided review) is an answer to show, not a seed node to pass over.
+      const response = await postToSeed(seedClient, seedApiPaths.ageViolationDecision, ageDecisionBody(reportId, decision, ownPeerId()), { acceptRefusal: true });
       const body = await answerJson(response);
       if (!response || !body) return { kind: 'unanswered' };
       if (response.ok) return { kind: 'decided', reviews: reviewsOf(body) };

@@ -6,7 +6,7 @@ import type { NodeContext } from '../node/nodeContext.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { HomeVaultClaimRequest, HomeVaultStatus } from '../protocol/swarmRecords.ts';
 import { withBlobRestored } from './device.ts';
-import { answerObject } from './seedPost.ts';
+import { answerObject, postToSeed } from './seedPost.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type DeviceStorageHandlers = {
@@ -164,15 +164,7 @@ export function createDeviceStorageHandlers(ctx: NodeContext): DeviceStorageHand
     },
 
     async claimHomeVault(claim) {
-      const response = await ctx.seedClient
-        .fetch(seedApiPaths.homeVaultClaim, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(claim),
-          acceptRefusal: true,
-        })
-        .catch(() => null);
-      return claimOutcome(response);
+      return claimOutcome(await postToSeed(ctx.seedClient, seedApiPaths.homeVaultClaim, claim, { acceptRefusal: true }));
     },
   };
 }

@@ -16,7 +16,7 @@ import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
-import { answerObject, refusalReason } from './seedPost.ts';
+import { answerObject, postToSeed, refusalReason } from './seedPost.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
 export type GenesisVoucherLookup = { available: boolean; tokenUri: string | null } | null;
@@ -94,18 +94,11 @@ export async function lookupGenesisVoucher({ seedClient }: Pick<NodeContext, 'se
  */
 export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'seedClient'>, claim: GenesisClaimRequest, waitMs = genesisClaimWaitMs): Promise<GenesisClaimOutcome> {
   const request = (async (): Promise<GenesisClaimOutcome> => {
-    try {
-      const response = await seedClient.fetch(seedApiPaths.claimGenesisVoucher, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ peerId: claim.peerId, displayName: claim.displayName, vouchId: claim.vouchId }),
-        acceptRefusal: true,
-      });
-      if (response.ok) return { kind: 'claimed' };
-      return { kind: 'refused', error: (await refusalReason(response)) ?? `The seed node refused the genesis claim (${response.status}).` };
-    } catch {
-      return { kind: 'unanswered' };
-    }
+    const body = { peerId: claim.peerId, displayName: claim.displayName, vouchId: claim.vouchId };
+    const response = await postToSeed(seedClient, seedApiPaths.claimGenesisVoucher, body, { acceptRefusal: true });
+    if (!response) return { kind: 'unanswered' };
+    if (response.ok) return { kind: 'claimed' };
+    return { kind: 'refused', error: (await refusalReason(response)) ?? `The seed node refused the genesis claim (${response.status}).` };
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<GenesisClaimOutcome>((resolve) => {

@@ -58,18 +58,8 @@ export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
 
   /** True when the seed node refused; an unreachable seed node lets the redemption go on. */
   const verifyPin = async (body: InviteVerifyRequest): Promise<{ refused: false } | { refused: true; error: string | null }> => {
-    let response: Response;
-    try {
-      response = await seedClient.fetch(seedApiPaths.inviteVerify, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-        acceptRefusal: true,
-      });
-    } catch {
-      return { refused: false };
-    }
-    return response.ok ? { refused: false } : { refused: true, error: await refusalReason(response) };
+    const response = await postToSeed(seedClient, seedApiPaths.inviteVerify, body, { acceptRefusal: true });
+    return !response || response.ok ? { refused: false } : { refused: true, error: await refusalReason(response) };
   };
 
   return {

@@ -8,7 +8,7 @@ import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
 import type { SeedClient } from '../services/seedClient.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { SeedDomainForm } from '../core/shell/shellState.ts';
-import { refusalReason } from './seedPost.ts';
+import { postToSeed, refusalReason } from './seedPost.ts';
 
 export type DomainChangeOutcome = { ok: true } | { ok: false; error: string };
 
@@ -19,17 +19,8 @@ const unreachableError = 'No Seed Node could be reached, so the swarm was not to
  * changes only from its own machine or with its admin key); the refusal comes back as the error.
  */
 export async function sendDomainChange(seedClient: Pick<SeedClient, 'fetch'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
-  let response: Response;
-  try {
-    response = await seedClient.fetch(seedApiPaths.domains, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      acceptRefusal: true,
-    });
-  } catch {
-    return { ok: false, error: unreachableError };
-  }
+  const response = await postToSeed(seedClient, seedApiPaths.domains, body, { acceptRefusal: true });
+  if (!response) return { ok: false, error: unreachableError };
   if (response.ok) return { ok: true };
   const reason = (await refusalReason(response)) ?? `status ${response.status}`;
   return { ok: false, error: `The Seed Node refused the domain change (${reason}); it is kept on this device only.` };
