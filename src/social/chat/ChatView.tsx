@@ -2,8 +2,8 @@
 // beside the open conversation with its head, member panel, thread and composer.
 import { useCallback, useState } from 'react';
 import { Plus } from 'lucide-react';
+import { activeContacts } from '../shared/activeContacts.ts';
 import {
-  activeContacts,
   chatFilters,
   directChatSuggestions,
   filteredChannels,

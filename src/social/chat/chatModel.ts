@@ -4,6 +4,7 @@ import { alphaFeedbackChannelId, type Channel, type ChannelMessage, type Contact
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { formatTimeOfDay } from '../../core/text/timeFormat.ts';
 import { unreadMessageIds } from '../../handlers/chat.ts';
+import { activeContacts } from '../shared/activeContacts.ts';
 
 export type ChatFilter = 'all' | 'direct' | 'groups' | 'unread';
 
@@ -64,10 +65,6 @@ export function filteredChannels(ordered: readonly Channel[], filter: ChatFilter
       (message) => message.isRecalled !== true && (message.plaintext.toLowerCase().includes(needle) || message.senderName.toLowerCase().includes(needle)),
     );
   });
-}
-
-export function activeContacts(contacts: readonly Contact[]): Contact[] {
-  return contacts.filter((contact) => !contact.isRevoked);
 }
 
 export type ChatSuggestion = { peerId: string; displayName: string; roleLabel: string; safetyFingerprint: string | null };

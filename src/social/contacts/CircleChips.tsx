@@ -1,7 +1,8 @@
 // The circle filter chips with their counts, and the form that adds a circle.
 import { useState, type FormEvent } from 'react';
 import type { Contact } from '../../protocol/socialRecords.ts';
-import { allCircles, circleCount, countingContacts } from './contactsModel.ts';
+import { activeContacts } from '../shared/activeContacts.ts';
+import { allCircles, circleCount } from './contactsModel.ts';
 
 type Props = {
   contacts: Contact[];
@@ -31,7 +32,7 @@ export function CircleChips({ contacts, allCategories, selected, onSelect, onAdd
     <div className="space-y-2">
       <div className="flex flex-wrap gap-2" role="group" aria-label="Circles">
         <button type="button" className={chip(selected === allCircles)} aria-pressed={selected === allCircles} onClick={() => onSelect(allCircles)}>
-          All Contacts ({countingContacts(contacts).length})
+          All Contacts ({activeContacts(contacts).length})
         </button>
         {allCategories.map((circle) => (
           <button key={circle} type="button" className={chip(selected === circle)} aria-pressed={selected === circle} onClick={() => onSelect(circle)}>

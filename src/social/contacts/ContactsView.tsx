@@ -6,13 +6,13 @@ import type { DisplayMode, Identity, SecurityConfig } from '../../core/vault/vau
 import type { ContactHandlers } from '../../handlers/contacts.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
+import { activeContacts } from '../shared/activeContacts.ts';
 import { CircleChips } from './CircleChips.tsx';
 import { ContactList } from './ContactList.tsx';
 import {
   allCircles,
   contactFromForm,
   contactFromScan,
-  countingContacts,
   isSupervised,
   remoteInviteQuotaLine,
   type ContactAdd,
@@ -50,7 +50,7 @@ export function ContactsView(props: ContactsViewProps) {
   const { identity, contacts, allCategories, securityConfig, advancedView, displayMode, onAddPeerContact, onAddCustomCategory, onOpenContactProfile, pairing } = props;
   const supervised = isSupervised(identity);
   const [circle, setCircle] = useState(allCircles);
-  const [panelOpen, setPanelOpen] = useState(() => countingContacts(contacts).length === 0);
+  const [panelOpen, setPanelOpen] = useState(() => activeContacts(contacts).length === 0);
   const [mode, setMode] = useState<ShareMode>('qr_in_person');
   const [scanning, setScanning] = useState(false);
   const [scannerMessage, setScannerMessage] = useState('');

@@ -1,6 +1,7 @@
 // What the contacts screen computes: the contacts it lists and counts, what a scanned or typed
 // contact is added as, the invite and voucher rules and the texts that follow from them.
 import { parsePairingLink } from '../../core/links/pairingLink.ts';
+import { activeContacts } from '../shared/activeContacts.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { InvitePayload } from '../../core/links/inviteLink.ts';
 import type { InviteRedemption } from '../../handlers/pairing.ts';
@@ -33,20 +34,17 @@ export const isSupervised = (identity: Pick<Identity, 'accountAgeMode'>) => iden
 
 const accountTypeFor = (supervised: boolean): AccountAgeMode => (supervised ? 'under_18_supervised' : 'adult_18_plus');
 
-/** Revoked contacts are never shown or counted. */
-export const countingContacts = (contacts: readonly Contact[]) => contacts.filter((contact) => contact.isRevoked !== true);
-
 const nameOrder = new Intl.Collator(undefined, { sensitivity: 'base' });
 
 /** The contacts of the circle (all of them for `ALL`), by name in the locale's order. */
 export function listedContacts(contacts: readonly Contact[], circle: string): Contact[] {
-  return countingContacts(contacts)
+  return activeContacts(contacts)
     .filter((contact) => circle === allCircles || contact.categories.includes(circle))
     .sort((a, b) => nameOrder.compare(a.displayName, b.displayName));
 }
 
 export function circleCount(contacts: readonly Contact[], circle: string): number {
-  return countingContacts(contacts).filter((contact) => contact.categories.includes(circle)).length;
+  return activeContacts(contacts).filter((contact) => contact.categories.includes(circle)).length;
 }
 
 const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());

@@ -4,6 +4,7 @@ import { isHiddenFromFeedAt } from '../../core/social/feedHiding.ts';
 import type { DisplayMode, Identity } from '../../core/vault/vaultTypes.ts';
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import type { Contact, Post } from '../../protocol/socialRecords.ts';
+import { activeContacts } from '../shared/activeContacts.ts';
 
 export const allFilter = 'ALL';
 
@@ -40,7 +41,7 @@ export type FilterChoice = { value: string; label: string };
 
 /** The contact filter's choices, or none while no contact stands (then the filter is not shown). */
 export function contactFilterChoices(identity: Pick<Identity, 'peerId' | 'displayName'>, contacts: readonly Contact[], locale?: string): FilterChoice[] {
-  const standing = contacts.filter((contact) => !contact.isRevoked);
+  const standing = activeContacts(contacts);
   if (standing.length === 0) return [];
   const sorted = [...standing].sort((a, b) => a.displayName.localeCompare(b.displayName, locale));
   return [
