@@ -48,10 +48,10 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   const pairPhoto = useRef<HTMLInputElement>(null);
 
   const derived = useMemo(() => deriveIdentityFromSeed(state.seedWords), [state.seedWords]);
-  const parts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
+  const birthParts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
   const today = new Date(steps.now());
-  const birthDate = birthDateText(parts);
-  const age = wizardAge(parts, today);
+  const birthDate = birthDateText(birthParts);
+  const age = wizardAge(birthParts, today);
   const displayName = displayNameOf(state.firstName, state.lastName);
   const pairingLink = buildPairingLink(derived.peerId, displayName, state.roleLabel, derived.safetyFingerprint);
   const genesisInPlay = state.genesisAvailable || state.cert?.voucherType === 'genesis_root';
@@ -78,7 +78,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
 
   const {
     go, back, applyVouch, readVoucherPhoto, recover, submitGate, submitProfile, submitPins, enrol, handleScanned, readPairPhoto, pairPeer, startScanner, drawOwnCode, finish, freshStart,
-  } = useWizardActions({ state, patch, props, derived, displayName, age });
+  } = useWizardActions({ state, patch, props, derived, displayName, birthParts, age });
 
   if (!isOpen) return null;
 
@@ -142,25 +142,11 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
         )}
         {state.step === 'dob_gate' && (
           <DobGateStep
-            mode={state.mode}
+            {...state}
             currentYear={today.getFullYear()}
-            birthMonth={state.birthMonth}
-            birthDay={state.birthDay}
-            birthYear={state.birthYear}
             birthDate={birthDate}
             age={age}
-            guardianName={state.guardianName}
-            guardianAuthorised={state.guardianAuthorised}
-            guardianAttested={state.guardianAttested}
-            vouchText={state.vouchText}
-            cert={state.cert}
-            vouchError={state.vouchError}
             genesisToken={state.genesisAvailable ? state.genesisToken : null}
-            genesisQr={state.genesisQr}
-            covenant={state.covenant}
-            fullTermsShown={state.fullTermsShown}
-            recoveryStatus={state.recoveryStatus}
-            ageError={state.ageError}
             photoInput={voucherPhoto}
             onChange={patch}
             onCovenant={(index, ticked) => patch((s) => ({ covenant: s.covenant.map((box, i) => (i === index ? ticked : box)) as WizardState['covenant'] }))}

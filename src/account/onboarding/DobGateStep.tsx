@@ -2,9 +2,9 @@
 // date with its adult line or minor panel, the five covenant boxes and the gate's refusal.
 import type { RefObject } from 'react';
 import type { BirthDateAge } from '../../core/text/age.ts';
-import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import { MonthOptions } from '../../ui/MonthOptions.tsx';
-import { birthYearOptions, voucherTypeLabel, type WizardMode } from './onboardingModel.ts';
+import { birthYearOptions, voucherTypeLabel } from './onboardingModel.ts';
+import type { WizardState } from './wizardState.ts';
 import { genesisQrAlt } from './WelcomeStep.tsx';
 import { BackButton, Checkbox, Notice, PhotoPicker, StepForm, StepHeading, codeClass, fieldClass, panelClass, primaryButton, secondaryButton } from './wizardParts.tsx';
 
@@ -23,26 +23,29 @@ const termsParagraphs: [string, string][] = [
   ['4. Ad-Free Sovereign Mesh:', 'There is no behavioural advertising and no data brokerage, ever.'],
 ];
 
-export type DobGateStepProps = {
-  mode: WizardMode;
+export type DobGateStepProps = Pick<
+  WizardState,
+  | 'mode'
+  | 'birthMonth'
+  | 'birthDay'
+  | 'birthYear'
+  | 'guardianName'
+  | 'guardianAuthorised'
+  | 'guardianAttested'
+  | 'vouchText'
+  | 'cert'
+  | 'vouchError'
+  | 'genesisQr'
+  | 'covenant'
+  | 'fullTermsShown'
+  | 'recoveryStatus'
+  | 'ageError'
+> & {
   currentYear: number;
-  birthMonth: string;
-  birthDay: string;
-  birthYear: string;
   birthDate: string;
   age: BirthDateAge | null;
-  guardianName: string;
-  guardianAuthorised: boolean;
-  guardianAttested: boolean;
-  vouchText: string;
-  cert: VouchCert | null;
-  vouchError: string | null;
+  /** The genesis voucher's token while the seed node offers it. */
   genesisToken: string | null;
-  genesisQr: string | null;
-  covenant: readonly boolean[];
-  fullTermsShown: boolean;
-  recoveryStatus: string | null;
-  ageError: string | null;
   photoInput: RefObject<HTMLInputElement | null>;
   onChange: (change: Partial<Pick<DobGateStepProps, 'birthMonth' | 'birthDay' | 'birthYear' | 'guardianName' | 'guardianAuthorised' | 'guardianAttested' | 'fullTermsShown'>>) => void;
   onCovenant: (index: number, ticked: boolean) => void;

@@ -19,6 +19,7 @@ import {
   recoveryWords,
   scannedPairing,
   withPairedName,
+  type BirthDateParts,
   type WizardStep,
 } from './onboardingModel.ts';
 import type { WizardPatch, WizardState } from './wizardState.ts';
@@ -35,13 +36,13 @@ export type WizardContext = {
   props: OnboardingWizardProps;
   derived: DerivedIdentity;
   displayName: string;
+  birthParts: BirthDateParts;
   age: BirthDateAge | null;
 };
 
-export function useWizardActions({ state, patch, props, derived, displayName, age }: WizardContext) {
+export function useWizardActions({ state, patch, props, derived, displayName, birthParts, age }: WizardContext) {
   const { steps, onAddPeerContact } = props;
   const vouchInput = useRef(0);
-  const parts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
   const go = (step: WizardStep) => patch({ step });
   const back = () => patch((s) => ({ step: backTarget(s.step, s.mode), ...(s.step === 'scan_friend_qr' ? { scannerOn: false } : {}) }));
 
@@ -192,7 +193,7 @@ export function useWizardActions({ state, patch, props, derived, displayName, ag
       homeServer: state.homeServer,
       firstName: state.firstName,
       lastName: state.lastName,
-      birthDate: parts,
+      birthDate: birthParts,
       age,
       roleLabel: state.roleLabel,
       guardianName: state.guardianName,
