@@ -2,7 +2,8 @@
 // saving generated texts, and fetching the seed node's archive with the digest its installer checks.
 import { sha256 } from '../core/crypto/crypto.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
-import { fetchOwnOriginFile, pageOrigin } from '../platform/ownOriginFile.ts';
+import { fetchOwnOriginFile } from '../platform/ownOriginFile.ts';
+import { pageOrigin } from '../platform/pageOrigin.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { triggerFileDownload } from '../services/fileDownload.ts';
 

@@ -1,8 +1,4 @@
-// The page's own origin, and plain downloads of files that the seed node serving the page hands out.
-
-export function pageOrigin(): string {
-  return window.location.origin;
-}
+// Plain downloads of files that the seed node serving the page hands out.
 
 /**
  * The bytes of a file of this origin, fetched afresh (no cache) and without the swarm-key header
