@@ -7,6 +7,7 @@ import type { ExternalLink } from '../../protocol/linkRecords.ts';
 import type { AliasEntry, EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
 import type { Contact, Post } from '../../protocol/socialRecords.ts';
 import type { AgeViolationReview } from '../../protocol/swarmRecords.ts';
+import { hidingLabel } from '../shared/hidingLabel.ts';
 
 export const violationCategories = [
   'Unverified Minor (<18) Without Valid Legal Guardian Attestation',
@@ -82,7 +83,7 @@ export function contactPostsOf(posts: readonly Post[], peerId: string): Post[] {
 /** The feed visibility row's text; a 30-day hiding whose end has passed reads as visible. */
 export function feedVisibilityOf(contact: Contact, now: number): { hidden: boolean; label: string } {
   if (!isHiddenFromFeedAt(contact, now)) return { hidden: false, label: 'Visible in your feed' };
-  return { hidden: true, label: `Hidden from feed (${contact.hiddenMode === '30_days' ? '30 Days' : 'Indefinitely'})` };
+  return { hidden: true, label: `Hidden from feed (${hidingLabel(contact.hiddenMode)})` };
 }
 
 export function subtreeCountOf(allContacts: readonly Contact[], contact: Contact): number {

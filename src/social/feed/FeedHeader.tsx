@@ -2,6 +2,7 @@
 import { X } from 'lucide-react';
 import type { PostHandlers } from '../../handlers/posts.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
+import { hidingLabel } from '../shared/hidingLabel.ts';
 import { allFilter, type FilterChoice, type ModeFlags } from './feedModel.ts';
 
 type Props = {
@@ -70,7 +71,7 @@ export function FeedHeader(props: Props) {
           <span className="font-semibold">Hidden from your feed:</span>
           {props.hidden.map((contact) => (
             <span key={contact.peerId} className="inline-flex items-center gap-1 rounded-full border border-[var(--border)] px-2 py-0.5">
-              {contact.displayName} ({contact.hiddenMode === '30_days' ? '30 Days' : 'Indefinitely'})
+              {contact.displayName} ({hidingLabel(contact.hiddenMode)})
               <button type="button" className="font-semibold text-[var(--accent)] underline" onClick={() => props.onHideContactWithDuration?.(contact.peerId, 'unhide')}>
                 Unhide
               </button>

@@ -10,6 +10,7 @@ import type { BlobRecord, Contact, Post } from '../../protocol/socialRecords.ts'
 import { Avatar } from '../../ui/Avatar.tsx';
 import { RichTextRenderer } from '../../ui/RichTextRenderer.tsx';
 import { presetOf } from '../shared/postCardPresets.ts';
+import { hidingLabel } from '../shared/hidingLabel.ts';
 import { editedMark, formatTimeAgo, type ModeFlags } from './feedModel.ts';
 import { LinkCard } from './LinkCard.tsx';
 import { PostAttachmentView } from './PostAttachmentView.tsx';
@@ -162,7 +163,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
                   actions.onClosePanel();
                 }}
               >
-                {choice === '30_days' ? '30 Days' : 'Indefinitely'}
+                {hidingLabel(choice)}
               </button>
             ))}
             <button type="button" className={action} onClick={actions.onClosePanel}>
