@@ -1,5 +1,5 @@
 // The screen of the active tab, handed its slice of the vault and the shell's callbacks.
-import { SettingsView } from '../account/SettingsView.tsx';
+import { SettingsView } from '../account/settings/SettingsView.tsx';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { ChatView } from '../social/ChatView.tsx';
 import { ContactsView } from '../social/ContactsView.tsx';

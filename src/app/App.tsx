@@ -1,7 +1,7 @@
 // The root component: it owns the vault for the whole run and draws the frame every screen sits in.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LockScreen } from '../account/LockScreen.tsx';
-import { NeutralAgeGateModal } from '../account/NeutralAgeGateModal.tsx';
+import { NeutralAgeGateModal } from '../account/ageGate/NeutralAgeGateModal.tsx';
 import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
 import { QuarterlySeedVerifyModal } from '../account/QuarterlySeedVerifyModal.tsx';
 import { homeLanSeedUrl } from '../core/settings.ts';
