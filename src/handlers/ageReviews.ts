@@ -4,7 +4,7 @@ import type { NodeContext } from '../node/nodeContext.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { Contact } from '../protocol/socialRecords.ts';
 import type { AgeReviewDecision, AgeViolationDecisionRequest, AgeViolationReport, AgeViolationReview } from '../protocol/swarmRecords.ts';
-import { postToSeed } from './seedPost.ts';
+import { answerBody, postToSeed } from './seedPost.ts';
 
 /** The outcome of a decision: taken (with the new list when the answer had one), refused by the seed node with its reason, or not answered. */
 export type AgeDecisionOutcome =
@@ -45,13 +45,6 @@ export function ageDecisionBody(reportId: string, decision: AgeReviewDecision, d
   return { reportId, decision, decidedByPeerId: deciderPeerId || deciderStandIn, decidedByName: 'Manual Review Moderator' };
 }
 
-/** The JSON of an answer, or null when there was none or its body is not a JSON object. */
-async function answerJson(response: Response | null): Promise<Record<string, unknown> | null> {
-  if (!response) return null;
-  const body: unknown = await response.json().catch(() => null);
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
-
 function reviewsOf(body: Record<string, unknown> | null): AgeViolationReview[] | null {
   const list = body?.ageViolationReviews;
   return Array.isArray(list) ? list.filter((entry): entry is AgeViolationReview => typeof entry === 'object' && entry !== null) : null;
@@ -64,7 +57,7 @@ export function createAgeReviewHandlers(ctx: Pick<NodeContext, 'seedClient' | 'v
     async onLoadAgeViolationReviews() {
       try {
         const response = await seedClient.fetch(seedApiPaths.swarmState, { method: 'GET' });
-        return response.ok ? reviewsOf(await answerJson(response)) : null;
+        return response.ok ? reviewsOf(await answerBody(response)) : null;
       } catch {
         return null;
       }
@@ -72,13 +65,13 @@ export function createAgeReviewHandlers(ctx: Pick<NodeContext, 'seedClient' | 'v
 
     async onSubmitAgeViolationReport(contact, reason, details) {
       const response = await postToSeed(seedClient, seedApiPaths.ageViolationReport, ageReportBody(contact, ownPeerId(), reason, details));
-      return response?.ok ? reviewsOf(await answerJson(response)) : null;
+      return response?.ok ? reviewsOf(await answerBody(response)) : null;
     },
 
     async onDecideAgeViolationReview(reportId, decision) {
       // A refusal (the reporter deciding, a decided review) is an answer to show, not a seed node to pass over.
       const response = await postToSeed(seedClient, seedApiPaths.ageViolationDecision, ageDecisionBody(reportId, decision, ownPeerId()), { acceptRefusal: true });
-      const body = await answerJson(response);
+      const body = await answerBody(response);
       if (!response || !body) return { kind: 'unanswered' };
       if (response.ok) return { kind: 'decided', reviews: reviewsOf(body) };
       const reason = typeof body.error === 'string' && body.error !== '' ? body.error : `The seed node refused the decision (${response.status}).`;

@@ -16,17 +16,20 @@ export async function postToSeed(
   }
 }
 
-/** The answer's JSON object, or null for none, a failed status or a body that is not an object. */
-export async function answerObject(response: Response | null): Promise<Record<string, unknown> | null> {
-  if (!response?.ok) return null;
+/** The answer's JSON object whatever its status, or null for none or a body that is not an object. */
+export async function answerBody(response: Response | null): Promise<Record<string, unknown> | null> {
+  if (!response) return null;
   const body: unknown = await response.json().catch(() => null);
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
 
+/** The answer's JSON object, or null for none, a failed status or a body that is not an object. */
+export async function answerObject(response: Response | null): Promise<Record<string, unknown> | null> {
+  return response?.ok ? answerBody(response) : null;
+}
+
 /** The reason a refusal's JSON body names, trimmed, or null when it names none. */
 export async function refusalReason(response: Response): Promise<string | null> {
-  const body: unknown = await response.json().catch(() => null);
-  if (typeof body !== 'object' || body === null) return null;
-  const { error } = body as Record<string, unknown>;
+  const error = (await answerBody(response))?.error;
   return typeof error === 'string' && error.trim() !== '' ? error.trim() : null;
 }
