@@ -5,7 +5,7 @@
 // list, and axe at both widths.
 import { execFileSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ import type { Contact } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
 import { registerPeople, type People } from './rig/people.ts';
+import { fakeCameraClip, qrencodePhoto, zbarReadInverted } from './rig/qrCodes.ts';
 import { registerRig, type Rig } from './rig/rig.ts';
 import { directChannelOf, onboardedVault, storedVault } from './rig/vaults.ts';
 
@@ -24,42 +25,10 @@ const workDir = mkdtempSync(join(tmpdir(), 'tessaloom-contacts-'));
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 844 };
 const long = { timeout: 30_000 };
+/** The code's photos: 12-pixel modules on a 900×700 white sheet. */
+const photoOfCode = { moduleSize: 12, sheet: '900x700' };
 
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
-
-function run(command: string, args: string[]): Buffer {
-  return execFileSync(command, args);
-}
-
-/** What zbarimg reads off a light-on-dark code, once greyed and inverted. */
-function zbarReadInverted(png: Buffer, name: string): string {
-  const shot = join(workDir, `${name}.png`);
-  const prepared = join(workDir, `${name}-inverted.png`);
-  writeFileSync(shot, png);
-  run('convert', [shot, '-colorspace', 'Gray', '-negate', prepared]);
-  return run('zbarimg', ['--raw', '-q', prepared]).toString('utf8').trim();
-}
-
-/** A photo of a qrencode code on a white sheet. */
-function qrencodePhoto(text: string, name: string): string {
-  const code = join(workDir, `${name}-code.png`);
-  const photo = join(workDir, `${name}.jpg`);
-  run('qrencode', ['-s', '12', '-m', '4', '-o', code, text]);
-  run('convert', [code, '-background', 'white', '-gravity', 'center', '-extent', '900x700', '-quality', '92', photo]);
-  return photo;
-}
-
-/** A one-frame Y4M clip of the code, as Chromium's fake camera plays it (grey: U and V at 128). */
-function fakeCameraClip(text: string): string {
-  const code = join(workDir, 'camera-code.png');
-  run('qrencode', ['-s', '10', '-m', '4', '-o', code, text]);
-  const [width, height] = [640, 480];
-  const luma = run('convert', [code, '-resize', '440x440', '-background', 'white', '-gravity', 'center', '-extent', `${width}x${height}`, '-depth', '8', 'gray:-']);
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const clip = join(workDir, 'camera.y4m');
-  writeFileSync(clip, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
-  return clip;
-}
 
 function person(rig: Rig, name: string, edit: (vault: Vault) => Vault = (vault) => vault): Vault {
   const vault = onboardedVault(name, { hostName: rig.seed.host });
@@ -93,9 +62,10 @@ describe('in person', () => {
     // With no contacts the share panel is open on arrival, in QR mode.
     await amyPage.getByRole('heading', { name: 'Your Identity QR Code' }).waitFor();
     await expect.poll(() => amyPage.getByText('No contacts in the ALL circle yet.').count()).toBe(1);
-    const shot = await amyPage.getByTestId('own-pairing-qr').screenshot();
+    const shotFile = join(workDir, 'amy-qr.png');
+    const shot = await amyPage.getByTestId('own-pairing-qr').screenshot({ path: shotFile });
     const { identity } = amy;
-    expect(zbarReadInverted(shot, 'amy-qr')).toBe(buildPairingLink(identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint));
+    expect(zbarReadInverted(shotFile)).toBe(buildPairingLink(identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint));
 
     await pickPhoto(benPage, { name: 'amy.png', mimeType: 'image/png', buffer: shot });
     await expect.poll(() => notice(benPage).innerText()).toBe(`✓ Scanned & paired with "Amy Rowe" (${identity.peerId.slice(0, 12)}…)!`);
@@ -111,16 +81,16 @@ describe('in person', () => {
     const page = await open(people, person(rig, 'Cara Diaz'));
     const rosa = '12D3KooWROSAQRENCODE00001';
 
-    await pickPhoto(page, qrencodePhoto(buildPairingLink(rosa, 'Rosa Lund', 'Baker', 'AAAA · BBBB'), 'rosa'));
+    await pickPhoto(page, qrencodePhoto(workDir, buildPairingLink(rosa, 'Rosa Lund', 'Baker', 'AAAA · BBBB'), 'rosa', photoOfCode));
     await expect.poll(() => notice(page).innerText()).toBe('✓ Scanned & paired with "Rosa Lund" (12D3KooWROSA…)!');
     expect(await contactOf(page, rosa)).toMatchObject({ displayName: 'Rosa Lund', roleLabel: 'Baker', safetyFingerprint: 'AAAA · BBBB' });
 
     const text = 'https://example.org/menu/this-is-not-a-pairing-link';
-    await pickPhoto(page, qrencodePhoto(text, 'menu'));
+    await pickPhoto(page, qrencodePhoto(workDir, text, 'menu', photoOfCode));
     await expect.poll(() => notice(page).innerText()).toBe(`✓ Scanned & paired contact "${text.slice(0, 28)}"!`);
     await expect.poll(async () => (await storedVault(page)).contacts.some((contact) => contact.displayName === text.slice(0, 28))).toBe(true);
 
-    run('convert', ['-size', '600x400', 'xc:white', join(workDir, 'blank.png')]);
+    execFileSync('convert', ['-size', '600x400', 'xc:white', join(workDir, 'blank.png')]);
     await pickPhoto(page, join(workDir, 'blank.png'));
     await page.getByText('Could not detect a clear QR code in that photo. Hold the phone steady about 6–10 inches from the QR code and try again.').waitFor();
   });
@@ -166,7 +136,7 @@ describe('in person', () => {
 
 describe('on a camera', () => {
   const peerId = '12D3KooWLIVECAMERA000001';
-  const clip = fakeCameraClip(buildPairingLink(peerId, 'Gus Hale', 'Painter', 'CCCC'));
+  const clip = fakeCameraClip(workDir, buildPairingLink(peerId, 'Gus Hale', 'Painter', 'CCCC'), { moduleSize: 10, resize: '440x440', frameRate: 10 });
   const rig = registerRig({ browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'] });
   const people = registerPeople(rig);
 
@@ -254,7 +224,9 @@ describe('at a distance', () => {
     const uriBox = page.getByTestId('voucher-uri');
     await expect.poll(() => uriBox.count(), long).toBe(1);
     const adult = await uriBox.innerText();
-    expect(zbarReadInverted(await page.getByTestId('voucher-qr').screenshot(), 'adult-voucher')).toBe(adult);
+    const voucherShot = join(workDir, 'adult-voucher.png');
+    await page.getByTestId('voucher-qr').screenshot({ path: voucherShot });
+    expect(zbarReadInverted(voucherShot)).toBe(adult);
 
     await page.getByRole('button', { name: /^13–17 Minor Guardian Voucher/ }).click();
     await page.getByText('Awaiting Guardian Attestation').waitFor();
@@ -279,7 +251,9 @@ describe('at a distance', () => {
     const sponsorPage = await open(people, sponsor);
     await sponsorPage.getByRole('button', { name: 'Issue New-User Voucher', exact: true }).click();
     await sponsorPage.getByTestId('voucher-qr').waitFor(long);
-    const token = zbarReadInverted(await sponsorPage.getByTestId('voucher-qr').screenshot(), 'newcomer-voucher');
+    const voucherShot = join(workDir, 'newcomer-voucher.png');
+    await sponsorPage.getByTestId('voucher-qr').screenshot({ path: voucherShot });
+    const token = zbarReadInverted(voucherShot);
     expect(token).toBe(await sponsorPage.getByTestId('voucher-uri').innerText());
 
     const { context } = await people.person({ viewport: narrow });

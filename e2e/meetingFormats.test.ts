@@ -10,6 +10,7 @@ import { vouchSignatureDomainTag, vouchSignaturePrefix } from '../src/protocol/f
 import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
 import { launchBrowser, newPerson, readStoredJson, readStorage, type Browser, type Page } from './rig/browser.ts';
 import { openHarness } from './rig/harnessServer.ts';
+import { fakeCameraClip, qrencodePhoto, zbarReadInverted } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
 
 type Formats = typeof import('./harness/modules/meetingFormats.ts');
@@ -41,28 +42,10 @@ function run(command: string, args: string[]): string {
   return execFileSync(command, args, { encoding: 'utf8' });
 }
 
-/** What zbarimg reads off an image file; "" when it finds no code. */
-function zbarRead(file: string): string {
-  try {
-    return run('zbarimg', ['--raw', '-q', file]).trim();
-  } catch {
-    return '';
-  }
-}
-
 function saveDataUrl(dataUrl: string, name: string): string {
   const file = join(workDir, name);
   writeFileSync(file, Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'));
   return file;
-}
-
-/** A photo of a qrencode code, centred on a white sheet of the given size, optionally inverted. */
-function qrencodePhoto(text: string, name: string, size: string, inverted: boolean): string {
-  const code = join(workDir, `${name}-code.png`);
-  const photo = join(workDir, `${name}.jpg`);
-  run('qrencode', ['-s', '16', '-m', '4', '-o', code, text]);
-  run('convert', [code, '-background', 'white', '-gravity', 'center', '-extent', size, ...(inverted ? ['-negate'] : []), '-quality', '92', photo]);
-  return photo;
 }
 
 async function readPhotoInPage(page: Page, file: string): Promise<string | null> {
@@ -95,9 +78,7 @@ describe('QR codes', () => {
     );
     for (const [url, name] of [[dataUrl, 'written'], [canvasUrl, 'drawn']] as const) {
       const file = saveDataUrl(url, `${name}.png`);
-      const prepared = join(workDir, `${name}-grey-inverted.png`);
-      run('convert', [file, '-colorspace', 'Gray', '-negate', prepared]);
-      expect(zbarRead(prepared)).toBe(pairingLink);
+      expect(zbarReadInverted(file)).toBe(pairingLink);
       expect(run('identify', ['-format', '%w×%h', file])).toBe('190×190');
       expect(await readPhotoInPage(page, file)).toBe(pairingLink);
     }
@@ -108,7 +89,7 @@ describe('QR codes', () => {
     const page = await harnessPage();
     const text = 'tessaloom://vouch?v=1&type=adult_18_plus&id=vouch-abc&seed=http%3A%2F%2F127.0.0.2&cert=e30';
     for (const inverted of [false, true]) {
-      const photo = qrencodePhoto(text, `photo-${inverted}`, '3000x2000', inverted);
+      const photo = qrencodePhoto(workDir, text, `photo-${inverted}`, { moduleSize: 16, sheet: '3000x2000', inverted });
       expect(await readPhotoInPage(page, photo)).toBe(text);
     }
     const notAnImage = join(workDir, 'notes.txt');
@@ -151,18 +132,6 @@ describe('QR codes', () => {
   });
 });
 
-/** A one-frame Y4M video of a qrencode code, for Chromium's fake camera. */
-function fakeCameraVideo(text: string): string {
-  const [width, height] = [640, 480];
-  const code = join(workDir, 'camera-code.png');
-  run('qrencode', ['-s', '8', '-m', '4', '-o', code, text]);
-  const luma = execFileSync('convert', [code, '-background', 'white', '-gravity', 'center', '-extent', `${width}x${height}`, '-colorspace', 'Gray', '-depth', '8', 'gray:-']);
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const file = join(workDir, 'camera.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma, chroma]));
-  return file;
-}
-
 describe('the live scanner', () => {
   let cameraBrowser: Browser;
 
@@ -170,7 +139,7 @@ describe('the live scanner', () => {
     cameraBrowser = await launchBrowser([
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo(pairingLink)}`,
+      `--use-file-for-fake-video-capture=${fakeCameraClip(workDir, pairingLink, { moduleSize: 8, frameRate: 30 })}`,
     ]);
   });
 

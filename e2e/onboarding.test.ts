@@ -13,6 +13,7 @@ import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
+import { zbarRead } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
 import { storedVault } from './rig/vaults.ts';
 
@@ -34,15 +35,6 @@ const stepLabel = (page: Page, label: string) => wizard(page).getByText(label, {
 
 async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousAccessibilityViolations(page)).toEqual([]);
-}
-
-/** What zbarimg reads off an image file; "" when it finds no code. */
-function zbarRead(file: string): string {
-  try {
-    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).trim();
-  } catch {
-    return '';
-  }
 }
 
 async function passGate(page: Page): Promise<void> {

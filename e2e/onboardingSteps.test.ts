@@ -3,8 +3,7 @@
 // the test puts into the page (its pass stored as the bridge's credential id, its silence timed out
 // on the page clock), and a platform credential on a CDP virtual authenticator; a friend's code
 // read by the live scanner off Chromium's fake camera; axe on every step at both widths.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +12,7 @@ import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import { launchBrowser, type Browser, type Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
+import { fakeCameraClip } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
 import { storedVault } from './rig/vaults.ts';
@@ -201,25 +201,13 @@ describe('biometric enrolment', () => {
   });
 });
 
-/** A one-frame Y4M clip of a qrencode code, as Chromium's fake camera plays it (grey: U and V at 128). */
-function fakeCameraClip(dir: string, text: string): string {
-  const code = join(dir, 'camera-code.png');
-  execFileSync('qrencode', ['-s', '10', '-m', '4', '-o', code, text]);
-  const [width, height] = [640, 480];
-  const luma = execFileSync('convert', [code, '-resize', '440x440', '-background', 'white', '-gravity', 'center', '-extent', `${width}x${height}`, '-depth', '8', 'gray:-']);
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const clip = join(dir, 'camera.y4m');
-  writeFileSync(clip, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
-  return clip;
-}
-
 describe('the live scanner', () => {
   const dir = mkdtempSync(join(tmpdir(), 'onboarding-camera-'));
   const friend = buildPairingLink('12D3KooWFRIENDCAM0000', 'Dara Lune', 'Tablet', 'ABCD · EF01');
   let cameraBrowser: Browser;
 
   beforeAll(async () => {
-    cameraBrowser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraClip(dir, friend)}`]);
+    cameraBrowser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraClip(dir, friend, { moduleSize: 10, resize: '440x440', frameRate: 10 })}`]);
   });
   afterAll(async () => {
     await cameraBrowser?.close();
