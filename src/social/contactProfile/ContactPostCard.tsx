@@ -6,6 +6,7 @@ import { externalLinkAttributes, safeLinkTarget } from '../../core/links/safeUrl
 import { cssBackgroundImage, isEmbeddedMedia } from '../../core/media/safeMedia.ts';
 import type { BlobRecord, Post } from '../../protocol/socialRecords.ts';
 import { RichTextRenderer } from '../../ui/RichTextRenderer.tsx';
+import { isVideoAttachment } from '../shared/isVideoAttachment.ts';
 import { presetOf } from '../shared/postCardPresets.ts';
 
 type Props = { post: Post; blobs: Record<string, BlobRecord> };
@@ -47,7 +48,7 @@ export const ContactPostCard = memo(function ContactPostCard({ post, blobs }: Pr
         {attachments.map((attachment, index) => {
           const blob = blobs[textOf(attachment?.blobHash)];
           const source = textOf(blob?.dataUrl);
-          const video = textOf(attachment?.mimeType).startsWith('video/') || textOf(blob?.mimeType).startsWith('video/') || source.startsWith('data:video/');
+          const video = isVideoAttachment(attachment, blob);
           if (video && isEmbeddedMedia(source, 'video')) return <video key={index} src={source} controls className="max-h-64 w-full rounded-lg" />;
           if (!video && isEmbeddedMedia(source, 'image')) return <img key={index} src={source} alt="Post attachment" className="max-h-64 rounded-lg object-contain" />;
           return null;

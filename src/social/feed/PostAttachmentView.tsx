@@ -3,6 +3,7 @@
 import { safeMediaSource } from '../../core/media/safeMedia.ts';
 import type { BlobAttachment, BlobRecord } from '../../protocol/socialRecords.ts';
 import { isMeaningfulCaption } from '../shared/captions.ts';
+import { isVideoAttachment } from '../shared/isVideoAttachment.ts';
 
 type Props = {
   attachment: BlobAttachment;
@@ -28,7 +29,7 @@ export function PostAttachmentView({ attachment, blob, advanced, onRestore }: Pr
       </div>
     );
   }
-  const isVideo = attachment.mimeType.startsWith('video/') || blob.mimeType.startsWith('video/') || blob.dataUrl.startsWith('data:video/');
+  const isVideo = isVideoAttachment(attachment, blob);
   return (
     <figure className="space-y-1">
       {isVideo ? (
