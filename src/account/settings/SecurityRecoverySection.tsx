@@ -3,7 +3,7 @@
 // parental dashboard.
 import { useState } from 'react';
 import { AlertTriangle, KeyRound, ShieldCheck } from 'lucide-react';
-import type { Identity, ParentalSupervision, SecurityConfig } from '../../core/vault/vaultTypes.ts';
+import type { SecurityConfig } from '../../core/vault/vaultTypes.ts';
 import type { ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
 import { copySeedPhrase } from '../../handlers/profile.ts';
@@ -13,14 +13,10 @@ import { ParentalDashboard, type ParentalDashboardProps } from './ParentalDashbo
 import { distressCandidates, guardianCandidates, guardiansOf, quorumCheck, toggledId } from './settingsModel.ts';
 import { actionClass, badgeClass, boxClass, cardClass, choiceClass, dangerClass, fieldClass, hintClass, titleClass } from './settingsStyles.ts';
 
-export type SecurityRecoverySectionProps = {
-  identity: Identity;
+export type SecurityRecoverySectionProps = ParentalDashboardProps & {
   contacts: Contact[];
-  securityConfig: SecurityConfig;
-  parentalSupervision: ParentalSupervision;
 } & Partial<Pick<DeviceHandlers, 'onUpdateSecurityConfig' | 'onTriggerDistressProtocol'>> &
-  Partial<Pick<ContactHandlers, 'onToggleGuardian' | 'onExecuteGuardianQuorumRecovery'>> &
-  Omit<ParentalDashboardProps, 'identity' | 'securityConfig' | 'parentalSupervision'>;
+  Partial<Pick<ContactHandlers, 'onToggleGuardian' | 'onExecuteGuardianQuorumRecovery'>>;
 
 const lockChoices: readonly [number, string][] = [
   [1, '1 Minute'],
@@ -77,8 +73,9 @@ function PinField({ label, onPin }: { label: string; onPin: (typed: string) => v
 }
 
 export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
-  const { identity, contacts, securityConfig, parentalSupervision, onUpdateSecurityConfig, onTriggerDistressProtocol, onToggleGuardian, onExecuteGuardianQuorumRecovery } = props;
+  const { identity, contacts, securityConfig, onUpdateSecurityConfig, onTriggerDistressProtocol, onToggleGuardian, onExecuteGuardianQuorumRecovery } = props;
   const guardians = guardiansOf(contacts);
+  const candidates = guardianCandidates(contacts);
   const [confirmingDistress, setConfirmingDistress] = useState(false);
   const [wordsShown, setWordsShown] = useState(false);
   const [copied, setCopied] = useState(false);
@@ -290,11 +287,11 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
               );
             })}
           </ul>
-          {guardianCandidates(contacts).length > 0 && (
+          {candidates.length > 0 && (
             <div className="space-y-1 text-xs">
               <p className="font-semibold">Add more backup Guardians:</p>
               <div className="flex flex-wrap gap-1.5">
-                {guardianCandidates(contacts).map((contact) => (
+                {candidates.map((contact) => (
                   <button key={contact.peerId} type="button" className={choiceClass(false)} onClick={() => onToggleGuardian?.(contact.peerId)}>
                     + {contact.displayName}
                   </button>
@@ -313,7 +310,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
         </section>
       </div>
 
-      <ParentalDashboard {...props} identity={identity} securityConfig={securityConfig} parentalSupervision={parentalSupervision} />
+      <ParentalDashboard {...props} />
     </div>
   );
 }
