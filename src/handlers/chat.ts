@@ -24,6 +24,7 @@ import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { DirectMesh } from '../services/directMesh.ts';
 import type { DeviceEndpoint } from '../protocol/deviceEndpoint.ts';
+import { bytesToHex } from '../protocol/bytes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type {
   AttachmentKind,
@@ -164,7 +165,7 @@ export function gateRefusalText(fileName: string): string {
 }
 
 function randomHex(random: NodeContext['random'], digits: number): string {
-  return Array.from(random.bytes(Math.ceil(digits / 2)), (byte) => byte.toString(16).padStart(2, '0')).join('').slice(0, digits);
+  return bytesToHex(random.bytes(Math.ceil(digits / 2))).slice(0, digits);
 }
 
 // ---- The changes to the vault ----
