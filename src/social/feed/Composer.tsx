@@ -306,7 +306,7 @@ export function Composer(props: ComposerProps) {
             const url = fields.url.trim();
             if (url && url !== lastFetched) void fetchPreview(url);
           }}
-          onFetch={() => void fetchPreview(fields.url.trim() || findFirstLink(text) || '')}
+          onFetch={() => void fetchPreview(chosenLink(fields.url, text) ?? '')}
           onClear={clearLink}
         />
       )}
