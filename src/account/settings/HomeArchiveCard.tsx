@@ -9,7 +9,7 @@ import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
 import type { HomeVaultStatus } from '../../protocol/swarmRecords.ts';
 import type { BlobRecord } from '../../protocol/socialRecords.ts';
 import { activeFormFactor, activeProfile, defaultArchiveName, initialComputerName, type SettingsSection } from './settingsModel.ts';
-import { actionClass, badgeClass, boxClass, cardClass, choiceClass, fieldClass, hintClass, titleClass } from './settingsStyles.ts';
+import { actionClass, badgeClass, boxClass, cardClass, choiceClass, fieldClass, hintClass, selectClass, titleClass } from './settingsStyles.ts';
 
 export type HomeArchiveCardProps = {
   identity: Identity;
@@ -140,7 +140,7 @@ export function HomeArchiveCard(props: HomeArchiveCardProps) {
       <label className="flex flex-wrap items-center gap-2 text-xs font-semibold">
         <span>Home Server Bulk Pool Disk Size:</span>
         <select
-          className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+          className={selectClass}
           value={archivalNode.totalDiskCapacityGb}
           onChange={(event) => onUpdateArchivalNode?.({ totalDiskCapacityGb: Number(event.target.value) })}
         >

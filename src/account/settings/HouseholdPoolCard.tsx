@@ -7,7 +7,7 @@ import type { AlphaHandlers } from '../../handlers/alpha.ts';
 import type { HouseholdHandlers } from '../../handlers/household.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
 import { defaultHouseholdRole } from './settingsModel.ts';
-import { actionClass, badgeClass, boxClass, cardClass, fieldClass, hintClass, smallHeadingClass, titleClass } from './settingsStyles.ts';
+import { actionClass, badgeClass, boxClass, cardClass, fieldClass, hintClass, selectClass, smallHeadingClass, titleClass } from './settingsStyles.ts';
 
 export type HouseholdPoolCardProps = {
   contacts: Contact[];
@@ -61,7 +61,7 @@ export function HouseholdPoolCard({ contacts, archivalNode, householdTenants, on
           {pickable.length > 0 && (
             <select
               aria-label="Pick a paired contact"
-              className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+              className={selectClass}
               value=""
               onChange={(event) => {
                 if (event.target.value) setName(event.target.value);
@@ -85,7 +85,7 @@ export function HouseholdPoolCard({ contacts, archivalNode, householdTenants, on
           <label className="flex items-center gap-2 text-xs font-semibold">
             <span>Bulk Pool Quota:</span>
             <select
-              className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+              className={selectClass}
               value={quota}
               onChange={(event) => setQuota(Number(event.target.value))}
             >

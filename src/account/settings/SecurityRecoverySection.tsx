@@ -11,7 +11,7 @@ import type { Contact } from '../../protocol/socialRecords.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { ParentalDashboard, type ParentalDashboardProps } from './ParentalDashboard.tsx';
 import { distressCandidates, guardianCandidates, guardiansOf, quorumCheck, toggledId } from './settingsModel.ts';
-import { actionClass, badgeClass, boxClass, cardClass, choiceClass, dangerClass, fieldClass, hintClass, titleClass } from './settingsStyles.ts';
+import { actionClass, badgeClass, boxClass, cardClass, choiceClass, dangerClass, fieldClass, hintClass, selectClass, titleClass } from './settingsStyles.ts';
 
 export type SecurityRecoverySectionProps = ParentalDashboardProps & {
   contacts: Contact[];
@@ -116,7 +116,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
           <span className="font-semibold">Biometric & PIN Auto-Lock Timeout (Screen Lock / Idle)</span>
           <span className="block opacity-80">Automatically re-locks the app after screen lock or user inactivity, requiring Biometrics or PIN on wake.</span>
           <select
-            className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+            className={selectClass}
             value={securityConfig.autoLockTimeoutMinutes ?? 3}
             onChange={(event) => patch({ autoLockTimeoutMinutes: Number(event.target.value) })}
           >
@@ -165,7 +165,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
           <label className="ml-6 flex flex-wrap items-center gap-2 text-xs font-semibold">
             <span>Wake-Up Transport:</span>
             <select
-              className="max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]"
+              className={selectClass}
               value={securityConfig.silentPushTransport ?? 'UnifiedPush (FOSS)'}
               onChange={(event) => patch({ silentPushTransport: event.target.value as SecurityConfig['silentPushTransport'] })}
             >

@@ -6,6 +6,7 @@ export const fieldClass =
 export const smallHeadingClass = 'font-mono text-[10px] font-bold uppercase tracking-wider text-[var(--accent)]';
 export const titleClass = 'font-display text-base font-bold text-[var(--text)]';
 export const hintClass = 'text-xs opacity-80';
+export const selectClass = 'max-w-full rounded-lg border border-[var(--border)] bg-[var(--bg)] px-2 py-1 text-xs text-[var(--text)]';
 
 export function choiceClass(active: boolean): string {
   return `rounded-lg border px-3 py-1.5 text-xs font-semibold ${
