@@ -34,7 +34,7 @@ const bytesPerMegabyte = 1_048_576;
 // ---- The changes to the vault ----
 
 /** The policy carrying the five values of one profile; the offload flag has another name in the policy. */
-function policyFromProfile(policy: Readonly<PruningPolicy>, formFactor: DeviceFormFactor, profile: DeviceProfile): PruningPolicy {
+export function policyFromProfile(policy: Readonly<PruningPolicy>, formFactor: DeviceFormFactor, profile: DeviceProfile): PruningPolicy {
   return {
     ...policy,
     activeDeviceFormFactor: formFactor,

@@ -20,6 +20,7 @@ import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { ProfileRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
 import type { ContactHandlers } from './contacts.ts';
+import { policyFromProfile } from './deviceStorage.ts';
 import { localDevice } from './profile.ts';
 import { answerObject, postToSeed } from './seedPost.ts';
 
@@ -129,19 +130,7 @@ export function withOnboardingResult(vault: Readonly<Vault>, result: OnboardingR
       },
       identityFieldOrder,
     ),
-    pruningPolicy: {
-      ...pruningPolicy,
-      activeDeviceFormFactor: settings.formFactor,
-      ...(profile
-        ? {
-            maxLocalBlobCacheGb: profile.maxLocalBlobCacheGb,
-            minBlindSwarmPeersCount: profile.minBlindSwarmPeersCount,
-            blindSwarmAllocationPerPeerGb: profile.blindSwarmAllocationPerPeerGb,
-            retentionDays: profile.retentionDays,
-            autoOffloadToArchivalPi: profile.autoOffloadToArchivalNode,
-          }
-        : {}),
-    },
+    pruningPolicy: profile ? policyFromProfile(pruningPolicy, settings.formFactor, profile) : { ...pruningPolicy, activeDeviceFormFactor: settings.formFactor },
     securityConfig: {
       ...lockSettings,
       requireBiometricOrPin: result.requireBiometricOrPin,
