@@ -12,10 +12,11 @@ import { pagePlatformCredentials } from '../platform/webAuthn.ts';
 import { utf8Encode } from '../protocol/bytes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
-import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
+import type { CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
+import { copySeedPhrase } from './profile.ts';
 import { answerObject, postToSeed, refusalReason } from './seedPost.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
@@ -173,8 +174,7 @@ export function createOnboardingStepHandlers(ctx: StepContext, stopNode: () => v
     startLiveQrScanner: runLiveQrScanner,
     renderQrImage: (text, style) => renderQrDataUrl(text, style).catch(() => null),
     drawQrCode: (canvas, text, style) => void drawQrOnCanvas(canvas, text, style).catch(() => undefined),
-    // The mark shows only once the clipboard took the words, so it never claims a copy that failed.
-    copySeedPhrase: (words, mark) => copyTextWithFlash(words.join(' '), mark, seedCopyMarkMs, true),
+    copySeedPhrase: (words, mark) => copySeedPhrase(words, mark, seedCopyMarkMs),
     enrollBiometrics: (request) => enrollBiometrics(ctx, request),
   };
 }

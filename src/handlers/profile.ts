@@ -290,6 +290,6 @@ export async function prepareProfilePhoto(file: File): Promise<ProfilePhotoOutco
 }
 
 /** The mark shows only once the clipboard took the words, so it never claims a copy that failed. */
-export function copySeedPhrase(words: readonly string[], mark: CopyMark): Promise<void> {
-  return copyTextWithFlash(words.join(' '), mark, seedCopyMarkMs, true);
+export function copySeedPhrase(words: readonly string[], mark: CopyMark, markMs: number = seedCopyMarkMs): Promise<void> {
+  return copyTextWithFlash(words.join(' '), mark, markMs, true);
 }
