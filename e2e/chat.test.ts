@@ -3,11 +3,11 @@
 // picked through the media gate; a hostile peer message runs nothing; suggestions open a chat.
 import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import type { Channel, ChannelMessage, Contact } from '../src/protocol/socialRecords.ts';
+import type { Contact } from '../src/protocol/socialRecords.ts';
 import type { Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { directChannelOf, onboardedVault, storedVault } from './rig/vaults.ts';
+import { directChannelOf, directChannelWith, onboardedVault, peerMessage, storedVault } from './rig/vaults.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 
 const rig = registerRig();
@@ -21,21 +21,12 @@ function asContact(peer: Vault, categories = ['Friends']): Contact {
   return { peerId: peer.identity.peerId, displayName: peer.identity.displayName, roleLabel: 'Friend', safetyFingerprint: 'FP', categories, isRevoked: false } as Contact;
 }
 
-function directChannel(vault: Vault, peer: Vault, messages: ChannelMessage[] = []): Channel {
-  const own = vault.identity.peerId;
-  return {
-    id: directChannelOf(own, peer.identity.peerId), type: 'direct_1to1', name: peer.identity.displayName, creatorPeerId: own, participantPeerIds: [own, peer.identity.peerId],
-    currentEpochNumber: 1, currentEpochKeyFingerprint: 'ECDH · TEST', defaultEphemeralEnabled: false, defaultExpireAfterReadDays: 3, defaultExpireIfUnreadDays: 7,
-    lastActivityAt: 1, messages,
-  };
-}
-
 /** The vault with each peer as a contact and, unless told otherwise, a direct channel with each. */
 function knowing(vault: Vault, peers: Vault[], { channels = true } = {}): Vault {
   return {
     ...vault,
     contacts: [...peers.map((peer) => asContact(peer)), ...vault.contacts],
-    channels: [...(channels ? peers.map((peer) => directChannel(vault, peer)) : []), ...vault.channels],
+    channels: [...(channels ? peers.map((peer) => directChannelWith(vault.identity.peerId, peer.identity.peerId, peer.identity.displayName)) : []), ...vault.channels],
   };
 }
 
@@ -151,11 +142,10 @@ describe('a group', () => {
 describe('the conversation list', () => {
   it('filters and searches, mutes by row without changing the shown chat, and offers an announced peer a chat', async () => {
     const [amy, ben, dan] = [person('Amy Rowe'), person('Ben Okafor'), person('Dan Stranger')];
-    const fromBen: ChannelMessage = {
+    const fromBen = peerMessage({
       id: 'msg-from-ben', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
-      plaintext: 'the secret plan', ciphertextBase64: '', ivHex: '', authTagHex: '', sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1,
-      timestamp: Date.now() - 60_000, swarmSeeders: 1, readReceipts: [], ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
-    };
+      plaintext: 'the secret plan', timestamp: Date.now() - 60_000,
+    });
     const carol = person('Carol Diaz');
     const vault = knowing(amy, [ben, carol]);
     vault.channels = vault.channels.map((channel) => (channel.participantPeerIds.includes(ben.identity.peerId) ? { ...channel, messages: [fromBen] } : channel));
@@ -239,16 +229,14 @@ describe('attachments and hostile records', () => {
 
   it('draws a hostile peer message as text: no markup runs, no script link, no remote picture fetched', async () => {
     const [amy, mal] = [person('Amy Rowe'), person('Mal')];
-    const hostile: ChannelMessage = {
+    const hostile = peerMessage({
       id: 'msg-hostile', channelId: directChannelOf(amy.identity.peerId, mal.identity.peerId), senderPeerId: mal.identity.peerId, senderName: '<b>Mal</b>',
-      plaintext: '<img src=x onerror="window.__pwned=1"> see javascript:alert(1) and https://example.org/ok', ciphertextBase64: '', ivHex: '', authTagHex: '',
-      sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1, timestamp: Date.now(), swarmSeeders: 1, readReceipts: [],
-      ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
+      plaintext: '<img src=x onerror="window.__pwned=1"> see javascript:alert(1) and https://example.org/ok', timestamp: Date.now(),
       attachments: [
         { id: 'a1', kind: 'photo', fileName: 'remote.jpg', mimeType: 'image/jpeg', sizeBytes: 1, urlOrDataUrl: 'https://tracker.example.com/p.jpg', blobHash: 'h1' },
         { id: 'a2', kind: 'video_link', fileName: 'clip', mimeType: 'video/external-link', sizeBytes: 0, urlOrDataUrl: 'javascript:alert(2)', blobHash: 'h2' },
       ],
-    };
+    });
     const vault = knowing(amy, [mal]);
     vault.channels = vault.channels.map((channel) => (channel.id === hostile.channelId ? { ...channel, messages: [hostile] } : channel));
     const { page, foreign } = await open(vault);

@@ -12,12 +12,12 @@ import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import type { Channel, ChannelMessage, Contact, Post } from '../src/protocol/socialRecords.ts';
+import type { Channel, Contact, Post } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { BrowserContext, Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { directChannelOf, onboardedVault, storedVault } from './rig/vaults.ts';
+import { directChannelOf, directChannelWith, onboardedVault, peerMessage, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
 const people = registerPeople(rig);
@@ -46,17 +46,11 @@ function postBy(author: Vault, text: string): Post {
 
 /** A direct channel holding one message from the other person. */
 function chatWith(owner: Vault, other: Vault): Channel {
-  const id = directChannelOf(owner.identity.peerId, other.identity.peerId);
-  const message = {
-    id: 'msg-from-other', channelId: id, senderPeerId: other.identity.peerId, senderName: other.identity.displayName, plaintext: 'hi', ciphertextBase64: '',
-    ivHex: '', authTagHex: '', sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1, timestamp: Date.now() - 60_000, swarmSeeders: 1,
-    readReceipts: [], ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
-  } as ChannelMessage;
-  return {
-    id, type: 'direct_1to1', name: other.identity.displayName, creatorPeerId: owner.identity.peerId, participantPeerIds: [owner.identity.peerId, other.identity.peerId],
-    currentEpochNumber: 1, currentEpochKeyFingerprint: 'ECDH · TEST', defaultEphemeralEnabled: false, defaultExpireAfterReadDays: 3, defaultExpireIfUnreadDays: 7,
-    lastActivityAt: Date.now() - 60_000, messages: [message],
-  };
+  const { peerId, displayName } = other.identity;
+  const message = peerMessage({
+    id: 'msg-from-other', channelId: directChannelOf(owner.identity.peerId, peerId), senderPeerId: peerId, senderName: displayName, plaintext: 'hi', timestamp: Date.now() - 60_000,
+  });
+  return directChannelWith(owner.identity.peerId, peerId, displayName, { messages: [message], lastActivityAt: Date.now() - 60_000 });
 }
 
 type Opened = { page: Page; context: BrowserContext; outside: string[]; posted: { url: string; body: string }[] };

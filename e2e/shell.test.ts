@@ -4,12 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSwarmKey } from '../src/core/settings.ts';
 import { createInitialVault } from '../src/core/vault/createInitialVault.ts';
-import type { Channel, ChannelMessage } from '../src/protocol/socialRecords.ts';
+import type { Channel } from '../src/protocol/socialRecords.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
 import { readStoredJson, type Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { peerMessage } from './rig/vaults.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
 const unlockPin = '1379';
@@ -39,17 +40,11 @@ function withLock(vault: Vault, autoLockTimeoutMinutes = 3): Vault {
   return { ...vault, securityConfig: { ...vault.securityConfig, pinOrPasswordSet: true, autoLockTimeoutMinutes } };
 }
 
-function unreadMessage(channelId: string, id: string): ChannelMessage {
-  return {
-    id, channelId, senderPeerId: '12D3KooWFRIEND0000000000AA', senderName: 'Ben', plaintext: 'hello', ciphertextBase64: '',
-    ivHex: '', authTagHex: '', sha256PacketHash: '', cipherSuite: 'AES-256-GCM', epochNumber: 1, timestamp: 1, swarmSeeders: 1,
-    readReceipts: [], ephemeral: { enabled: false, expireAfterReadDays: 3, expireIfUnreadDays: 7, firstReadAt: null },
-  };
-}
-
 function withUnread(vault: Vault, count: number): Vault {
   const [first, ...rest] = vault.channels as [Channel, ...Channel[]];
-  const messages = Array.from({ length: count }, (_, i) => unreadMessage(first.id, `msg-${i}`));
+  const messages = Array.from({ length: count }, (_, i) =>
+    peerMessage({ id: `msg-${i}`, channelId: first.id, senderPeerId: '12D3KooWFRIEND0000000000AA', senderName: 'Ben', plaintext: 'hello', timestamp: 1 }),
+  );
   return { ...vault, channels: [{ ...first, messages }, ...rest] };
 }
 

@@ -3,12 +3,12 @@
 // direct mesh the loop configured, and the offline notice shows after two failed announces.
 import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import type { Channel, ChannelMessage, Contact, Post } from '../src/protocol/socialRecords.ts';
+import type { ChannelMessage, Contact, Post } from '../src/protocol/socialRecords.ts';
 import type { BrowserContext, Page } from './rig/browser.ts';
 import { openHarness } from './rig/harnessServer.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { directChannelOf, onboardedVault } from './rig/vaults.ts';
+import { directChannelOf, directChannelWith, onboardedVault } from './rig/vaults.ts';
 
 type SyncModule = typeof import('./harness/modules/syncNode.ts');
 
@@ -28,11 +28,7 @@ const person = (name: string): Vault => onboardedVault(name);
 function withPeer(vault: Vault, peerId: string, name: string): Vault {
   const own = vault.identity.peerId;
   const contact = { peerId, displayName: name, categories: ['Friends'], isRevoked: false } as Contact;
-  const channel = {
-    id: directChannelOf(own, peerId), type: 'direct_1to1', name, creatorPeerId: own, participantPeerIds: [own, peerId], currentEpochNumber: 1,
-    currentEpochKeyFingerprint: 'ECDH · TEST', defaultEphemeralEnabled: false, defaultExpireAfterReadDays: 3, defaultExpireIfUnreadDays: 7, lastActivityAt: 1, messages: [],
-  } as Channel;
-  return { ...vault, contacts: [contact, ...vault.contacts], channels: [channel, ...vault.channels] };
+  return { ...vault, contacts: [contact, ...vault.contacts], channels: [directChannelWith(own, peerId, name), ...vault.channels] };
 }
 
 function message(id: string, channelId: string, from: Vault, plaintext: string): ChannelMessage {
