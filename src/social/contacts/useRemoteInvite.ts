@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
-import { useLatestRun } from './useLatestRun.ts';
+import { useLatestRun } from '../shared/useLatestRun.ts';
 
 export type RemoteInvite = { pin: string; link: string; inviteId: string; drawNewPin: () => void };
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import type { VoucherType } from '../../protocol/vouchFormat.ts';
-import { useLatestRun } from './useLatestRun.ts';
+import { useLatestRun } from '../shared/useLatestRun.ts';
 
 export type MintedVoucherType = Exclude<VoucherType, 'genesis_root'>;
 

@@ -13,6 +13,7 @@ import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { builtInCircles, isBuiltInCircle, toggledCircle } from '../shared/circles.ts';
 import { presetOf, type PostCardPresetKey } from '../shared/postCardPresets.ts';
+import { useLatestRun } from '../shared/useLatestRun.ts';
 import { ComposerAttachments } from './ComposerAttachments.tsx';
 import { ComposerLinkPanel } from './ComposerLinkPanel.tsx';
 import { ComposerOptions } from './ComposerOptions.tsx';
@@ -71,28 +72,27 @@ export function Composer(props: ComposerProps) {
   const [submitting, setSubmitting] = useState(false);
   const textArea = useRef<HTMLTextAreaElement>(null);
   const mediaPicker = useRef<HTMLInputElement>(null);
-  /** Bumped whenever a pending preview stops mattering (its link changed, the composer was reset). */
-  const previewRun = useRef(0);
+  /** A new run starts whenever a pending preview stops mattering (its link changed, the composer was reset). */
+  const startPreviewRun = useLatestRun();
 
   const dropPendingPreview = () => {
-    previewRun.current += 1;
+    startPreviewRun();
     setPreviewLoading(false);
   };
 
   const fetchPreview = async (raw: string) => {
     const link = raw.trim();
     if (!link || !props.onFetchLinkPreview) return;
-    previewRun.current += 1;
-    const run = previewRun.current;
+    const isLatest = startPreviewRun();
     setPreviewLoading(true);
     setLastFetched(link);
     try {
       const card = await props.onFetchLinkPreview(link);
-      if (previewRun.current !== run) return;
+      if (!isLatest()) return;
       setPreview(card);
       setLink((current) => filledLinkFields(current.fields, card, current.autoFilled));
     } finally {
-      if (previewRun.current === run) setPreviewLoading(false);
+      if (isLatest()) setPreviewLoading(false);
     }
   };
 
