@@ -2,10 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { isPinVerifier, makePinVerifier, pinMatches } from '../core/crypto/pinVerifier.ts';
 import { makePlaceholderImage } from '../core/media/generatedImages.ts';
+import { restoredMediaSubtitle } from '../core/media/restoredMedia.ts';
 import { themeSchemes } from '../core/theme/themeSchemes.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { onboardedNode } from '../testing/handlerNode.ts';
-import { createDeviceHandlers, restoredMediaSubtitle, withSecurityConfigPatch } from './device.ts';
+import { createDeviceHandlers, withSecurityConfigPatch } from './device.ts';
 
 function node(vaultChange: (vault: Vault) => Vault = (vault) => vault) {
   const handlerNode = onboardedNode();

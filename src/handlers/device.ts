@@ -26,8 +26,6 @@ export type DeviceHandlers = {
 const pinKeys = ['unlockPinCode', 'duressPinCode'] as const satisfies readonly (keyof SecurityConfig)[];
 type PinKey = (typeof pinKeys)[number];
 
-export { restoredMediaSubtitle };
-
 // ---- The changes to the vault ----
 
 /** A PIN field as it may be stored: a verifier, or empty for no PIN. */
