@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import { useLatestRun } from '../shared/useLatestRun.ts';
+import { useCardIdentity } from './useCardIdentity.ts';
 
 export type RemoteInvite = { pin: string; link: string; inviteId: string; drawNewPin: () => void };
 
@@ -15,10 +16,8 @@ export function useRemoteInvite(identity: Identity, supervised: boolean, { first
   const sealingPin = useRef(pin);
   const [sealed, setSealed] = useState({ link: '', inviteId: '' });
   const startRun = useLatestRun();
-  const { peerId, displayName } = identity;
   // The card sealed is the identity of the moment the seal starts; a later rename seals again.
-  const [latestIdentity, setLatestIdentity] = useState(identity);
-  if (latestIdentity.peerId !== peerId || latestIdentity.displayName !== displayName) setLatestIdentity(identity);
+  const latestIdentity = useCardIdentity(identity);
 
   const seal = useCallback(
     (withPin: string, card: Identity) => {

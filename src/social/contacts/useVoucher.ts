@@ -5,6 +5,7 @@ import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
 import type { VoucherType } from '../../protocol/vouchFormat.ts';
 import { useLatestRun } from '../shared/useLatestRun.ts';
+import { useCardIdentity } from './useCardIdentity.ts';
 
 export type MintedVoucherType = Exclude<VoucherType, 'genesis_root'>;
 
@@ -26,9 +27,7 @@ export function useVoucher(identity: Identity, supervised: boolean, showing: boo
   const [attested, setAttested] = useState(false);
   const [minted, setMinted] = useState({ uri: '', vouchId: '', inputs: '' });
   const startRun = useLatestRun();
-  const { peerId, displayName } = identity;
-  const [latestIdentity, setLatestIdentity] = useState(identity);
-  if (latestIdentity.peerId !== peerId || latestIdentity.displayName !== displayName) setLatestIdentity(identity);
+  const latestIdentity = useCardIdentity(identity);
 
   const mintable = !supervised && (type === 'adult_18_plus' || attested);
   // What a certificate was minted from; one minted from other inputs than the current ones is not shown.
