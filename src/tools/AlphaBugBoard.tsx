@@ -2,6 +2,7 @@
 // preference, the ticket form, and the shared list of bug reports and feature requests. It keeps
 // only view state, lost when the tab is left, and changes the vault only through its callbacks.
 import { useCallback, useState } from 'react';
+import { hostOf } from '../core/seed/seedRegistry.ts';
 import { publicBootstrapSeedUrl } from '../core/settings.ts';
 import type { Identity, KnownPeer, SecurityConfig } from '../core/vault/vaultTypes.ts';
 import type { AlphaHandlers } from '../handlers/alpha.ts';
@@ -14,7 +15,6 @@ import {
   cohortFigures,
   filterCounts,
   initialTicketForm,
-  seedHostName,
   submitTicketForm,
   ticketKeys,
   ticketsShown,
@@ -25,6 +25,8 @@ import { CohortCard } from './board/CohortCard.tsx';
 import { PeeringCard } from './board/PeeringCard.tsx';
 import { TicketFilterBar } from './board/TicketFilterBar.tsx';
 import { TicketForm } from './board/TicketForm.tsx';
+
+const bootstrapHost = hostOf(publicBootstrapSeedUrl);
 
 export type AlphaBugBoardProps = {
   identity: Identity;
@@ -70,7 +72,7 @@ export function AlphaBugBoard({
         <CohortCard cohort={cohort} onSetCap={(cap) => void onUpdateSecurityConfig({ maxAlphaCohortUsers: cap })} />
         <PeeringCard
           knownPeerCache={knownPeerCache}
-          bootstrapHost={seedHostName(publicBootstrapSeedUrl)}
+          bootstrapHost={bootstrapHost}
           dialLastKnownPeersFirst={securityConfig.dialLastKnownPeersFirst}
           onSetDialFirst={(dialFirst) => void onUpdateSecurityConfig({ dialLastKnownPeersFirst: dialFirst })}
         />

@@ -36,7 +36,8 @@ export type SeedManifestMerge = {
 
 const builtInAddedAt = 1_730_000_000_000;
 
-function hostOf(url: string): string {
+/** The host (and port) a seed URL names, for labels; a URL that does not parse stands as it is. */
+export function hostOf(url: string): string {
   try {
     return new URL(url).host;
   } catch {

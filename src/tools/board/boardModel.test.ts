@@ -7,7 +7,6 @@ import {
   filterCounts,
   initialTicketForm,
   peerStatusLabel,
-  seedHostName,
   statusCardLabel,
   submitTicketForm,
   ticketKeys,
@@ -65,10 +64,8 @@ describe('the labels', () => {
     expect(peerStatusLabel(status)).toBe(label);
   });
 
-  it('counts no upvotes on a foreign ticket without its list, and names the seed host, or the text that is no URL', () => {
+  it('counts no upvotes on a foreign ticket without its list', () => {
     expect(upvoteCount({ upvoterPeerIds: undefined as unknown as string[] })).toBe(0);
-    expect(seedHostName('https://seed.example.org/app')).toBe('seed.example.org');
-    expect(seedHostName('not a url')).toBe('not a url');
   });
 
   it('keys two tickets that share an id apart by reporter, and a true double by a running number', () => {

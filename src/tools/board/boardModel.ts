@@ -120,15 +120,6 @@ export function peerStatusLabel(status: KnownPeer['status']): string {
   return 'Stale IP';
 }
 
-/** The host of a seed URL for the peering card; a URL that does not parse is shown as it stands. */
-export function seedHostName(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return url;
-  }
-}
-
 /** The form's fields; kind, severity, device and share flag outlive a submit, the texts do not. */
 export type TicketFormFields = {
   kind: AlphaFeedbackTicket['kind'];
