@@ -14,7 +14,7 @@ export function StartupPairingDialog({ pairing, onConfirm, onCancel }: Props) {
   const titleId = useId();
   const textId = useId();
   const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog, true, onCancel);
+  useDialogFocus(dialog, onCancel);
   return (
     <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/70 p-4">
       <div

@@ -30,7 +30,7 @@ export const sheetFrame: FrameClasses = {
 
 export function ModalDialog({ labelledBy, label, overlayClassName, panelClassName, onEscape, onOutsideClick, children }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
-  useDialogFocus(panel, true, onEscape);
+  useDialogFocus(panel, onEscape);
   return (
     <div className={`fixed inset-0 ${overlayClassName}`} onClick={onOutsideClick}>
       <div

@@ -1,6 +1,6 @@
-// Keeps the keyboard inside an open dialog: focus moves in when it opens (unless a control of it
-// already took it), Tab and Shift+Tab cycle through its controls, Escape asks it to close where
-// it may, and focus returns to where it was once the dialog closes.
+// Keeps the keyboard inside a dialog while it is shown: focus moves in when it opens (unless a
+// control of it already took it), Tab and Shift+Tab cycle through its controls, Escape asks it to
+// close where it may, and focus returns to where it was once the dialog closes.
 import { useEffect, useEffectEvent, type RefObject } from 'react';
 
 const focusableSelector = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -9,13 +9,13 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(focusableSelector)];
 }
 
-export function useDialogFocus(dialog: RefObject<HTMLElement | null>, isOpen: boolean, onEscape?: () => void): void {
+export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onEscape?: () => void): void {
   const escape = useEffectEvent(() => onEscape?.());
   const closesOnEscape = onEscape !== undefined;
 
   useEffect(() => {
     const container = dialog.current;
-    if (!isOpen || !container) return;
+    if (!container) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!container.contains(document.activeElement)) (focusablesIn(container)[0] ?? container).focus();
 
@@ -43,5 +43,5 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, isOpen: bo
       container.removeEventListener('keydown', onKeyDown);
       if (previous?.isConnected) previous.focus();
     };
-  }, [dialog, isOpen, closesOnEscape]);
+  }, [dialog, closesOnEscape]);
 }
