@@ -13,6 +13,9 @@ export type ParentalReviewStore = {
   reviewRecords(): string[];
 };
 
+/** What a decision writes onto a request, in the order it writes them. */
+const decisionFields = ['decidedAt', 'decidedByParentName', 'decidedByParentPeerId'] as const satisfies readonly (keyof ParentalContactRequest)[];
+
 export function createParentalReviewStore(context: StoreContext): ParentalReviewStore {
   const { db } = context;
   const select = db.prepare<[string], { record: string }>('SELECT record FROM parental_reviews WHERE id = ?');
@@ -31,14 +34,10 @@ export function createParentalReviewStore(context: StoreContext): ParentalReview
       const row = select.get(request.id);
       const stored = row ? parseRecord<ParentalContactRequest>(row.record) : undefined;
       const next: ParentalContactRequest = { ...request, status: 'pending_parent_approval' };
-      delete next.decidedAt;
-      delete next.decidedByParentName;
-      delete next.decidedByParentPeerId;
+      for (const field of decisionFields) delete next[field];
       if (stored && stored.status !== 'pending_parent_approval') {
         next.status = stored.status;
-        if (stored.decidedAt !== undefined) next.decidedAt = stored.decidedAt;
-        if (stored.decidedByParentName !== undefined) next.decidedByParentName = stored.decidedByParentName;
-        if (stored.decidedByParentPeerId !== undefined) next.decidedByParentPeerId = stored.decidedByParentPeerId;
+        for (const field of decisionFields) if (stored[field] !== undefined) Object.assign(next, { [field]: stored[field] });
       }
       save(row?.record, next);
       return next;
