@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { isEmbeddedMedia } from '../../core/media/safeMedia.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
-import { allCircles, listedContacts } from './contactsModel.ts';
+import { listedContacts } from './contactsModel.ts';
 
 type Props = {
   contacts: Contact[];
@@ -64,7 +64,7 @@ export function ContactList({ contacts, circle, advancedView, onOpenContactProfi
   if (listed.length === 0) {
     return (
       <p className="rounded-xl border border-dashed border-[var(--border)] p-6 text-center text-sm text-[var(--text)]">
-        No contacts in the <strong>{circle === allCircles ? allCircles : circle}</strong> circle yet.
+        No contacts in the <strong>{circle}</strong> circle yet.
       </p>
     );
   }
