@@ -31,8 +31,9 @@ export function applyDirectMeshMessage(vault: Vault, event: DirectMeshEvent, { n
   // A node removed from a group holds its channel still but takes nothing more in it.
   if (!isAlpha && (!channel.participantPeerIds.includes(packet.senderPeerId) || !channel.participantPeerIds.includes(own))) return unchanged;
 
+  const fromCreator = !isAlpha && channel.type === 'group_1tomany' && packet.senderPeerId === channel.creatorPeerId;
   const members =
-    !isAlpha && channel.type === 'group_1tomany' && packet.timestamp >= newestFrom(channel, packet.senderPeerId)
+    fromCreator && packet.timestamp >= newestFrom(channel, packet.senderPeerId)
       ? membersFromCreator(channel, packet.senderPeerId, own, textList(event.participantPeerIds))
       : null;
   const channels = [...vault.channels];
