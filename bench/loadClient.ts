@@ -4,6 +4,7 @@
 // answer's timing and how busy it was itself, so the benchmark can tell a busy client from a busy server.
 import http from 'node:http';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { benchSwarmKey, requestTimeoutMs } from './benchSettings.ts';
 import type { ClientCommand, ClientLoad, ClientResult, ClosedLoopCommand, NodePlan, PacedCommand, PacedProgress, PacedSamples, PacedSignal } from './clientProtocol.ts';
 import { announceBody } from './swarmData.ts';
@@ -11,7 +12,7 @@ import { announceBody } from './swarmData.ts';
 type Answer = { status: number; ms: number; bytesIn: number; bytesOut: number; etag: string | undefined };
 
 /** What a browser sends along; the clients never decompress, they only count what arrives. */
-const baseHeaders = { 'X-Tessaloom-Swarm-Key': benchSwarmKey, 'Accept-Encoding': 'gzip, deflate, br, zstd' };
+const baseHeaders = { [swarmKeyHeader]: benchSwarmKey, 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
 function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string, body?: string, etag?: string): Promise<Answer> {
   return new Promise((resolve) => {
@@ -89,9 +90,9 @@ function paced(command: PacedCommand): PacedRun {
       if (at >= endAt) return;
       // A timer may fire a millisecond before the wall clock says it is due.
       const sentAt = Math.max(at, Date.now() - command.startAt);
-      pending.push(send(agent, base, 'POST', '/api/tracker/announce', body).then((answer) => record(0, plan.index, tick, sentAt, answer)));
+      pending.push(send(agent, base, 'POST', seedApiPaths.trackerAnnounce, body).then((answer) => record(0, plan.index, tick, sentAt, answer)));
       pending.push(
-        send(agent, base, 'GET', '/api/swarm/state', undefined, etag).then((answer) => {
+        send(agent, base, 'GET', seedApiPaths.swarmState, undefined, etag).then((answer) => {
           if (answer.status === 200) etag = answer.etag;
           record(1, plan.index, tick, sentAt, answer);
         }),
@@ -136,8 +137,8 @@ async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
   const bodies = command.nodeIndices.map(announceBody);
   const request = (i: number) => {
     if (command.target === 'hello') return send(agent, base, 'GET', '/bench/hello');
-    if (command.target === 'state') return send(agent, base, 'GET', '/api/swarm/state', undefined, command.etag);
-    return send(agent, base, 'POST', '/api/tracker/announce', bodies[i % bodies.length]);
+    if (command.target === 'state') return send(agent, base, 'GET', seedApiPaths.swarmState, undefined, command.etag);
+    return send(agent, base, 'POST', seedApiPaths.trackerAnnounce, bodies[i % bodies.length]);
   };
   await sleepUntil(command.startAt);
   const delay = monitorEventLoopDelay({ resolution: 5 });

@@ -3,6 +3,7 @@
 // and the 304 state pull, all driven by the same client processes.
 import http from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
+import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import { benchSwarmKey, tickMs } from './benchSettings.ts';
 import type { ClientLoad, ClosedLoopCommand, ClosedLoopResult, ClosedLoopTarget, NodePlan, PacedCommand, PacedProgress, PacedResult, PacedSamples } from './clientProtocol.ts';
 import { busiestClient, joinSamples, latency, serverUse, windowFigures, type Latency, type ServerUse, type WindowFigures } from './loadStats.ts';
@@ -28,7 +29,7 @@ function request(base: string, method: 'GET' | 'HEAD' | 'POST', path: string, ag
         method,
         path: url.pathname,
         agent,
-        headers: { 'X-Tessaloom-Swarm-Key': benchSwarmKey, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
+        headers: { [swarmKeyHeader]: benchSwarmKey, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -48,7 +49,7 @@ async function seedPosts(base: string, posts: number, authors: number): Promise<
   await Promise.all(
     Array.from({ length: 16 }, async () => {
       for (let i = next++; i < posts; i = next++) {
-        const answer = await request(base, 'POST', '/api/swarm/post', agent, postBody(i, authors));
+        const answer = await request(base, 'POST', seedApiPaths.post, agent, postBody(i, authors));
         if (answer.status !== 200) throw new Error(`storing post ${i} answered ${answer.status}: ${answer.body.toString()}`);
       }
     }),
@@ -60,12 +61,12 @@ export type StateSize = { raw: number; br: number; gzip: number };
 
 async function stateSize(base: string): Promise<StateSize> {
   const agent = new http.Agent({ keepAlive: false });
-  const sizeIn = async (coding: string) => (await request(base, 'GET', '/api/swarm/state', agent, undefined, { 'Accept-Encoding': coding })).body.length;
+  const sizeIn = async (coding: string) => (await request(base, 'GET', seedApiPaths.swarmState, agent, undefined, { 'Accept-Encoding': coding })).body.length;
   return { raw: await sizeIn('identity'), br: await sizeIn('br'), gzip: await sizeIn('gzip') };
 }
 
 async function currentEtag(base: string, agent: http.Agent): Promise<string> {
-  return String((await request(base, 'HEAD', '/api/swarm/state', agent)).headers.etag);
+  return String((await request(base, 'HEAD', seedApiPaths.swarmState, agent)).headers.etag);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
