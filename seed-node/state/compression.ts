@@ -49,27 +49,25 @@ export function createLatestCompressed(coding: Coding): LatestCompressed {
   let newest: Version | null = null;
   let running = false;
   let waiters: Waiter[] = [];
+  /** Ends a compression of the version: answers the waiters it was due to, then starts the next. */
+  const settle = (version: number, answer: (waiter: Waiter) => void) => {
+    running = false;
+    const due = waiters.filter((waiter) => waiter.atLeast <= version);
+    waiters = waiters.filter((waiter) => waiter.atLeast > version);
+    for (const waiter of due) answer(waiter);
+    run();
+  };
   const run = () => {
     if (running || !newest || (ready && ready.version >= newest.version)) return;
     const target = newest;
     running = true;
     compress(target.raw, coding).then(
       (bytes) => {
-        running = false;
         const done: Compressed = { version: target.version, tag: target.tag, bytes };
         ready = done;
-        const served = waiters.filter((waiter) => waiter.atLeast <= done.version);
-        waiters = waiters.filter((waiter) => waiter.atLeast > done.version);
-        for (const waiter of served) waiter.resolve(done);
-        run();
+        settle(target.version, (waiter) => waiter.resolve(done));
       },
-      (error: Error) => {
-        running = false;
-        const failed = waiters.filter((waiter) => waiter.atLeast <= target.version);
-        waiters = waiters.filter((waiter) => waiter.atLeast > target.version);
-        for (const waiter of failed) waiter.reject(error);
-        run();
-      },
+      (error: Error) => settle(target.version, (waiter) => waiter.reject(error)),
     );
   };
   return {
