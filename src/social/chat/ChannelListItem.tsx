@@ -38,7 +38,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, shown, m
             {channel.messages.length > 0 && <span className="opacity-70">{channel.messages.length}</span>}
             {advancedView && <span className="font-mono opacity-70">Epoch #{channel.currentEpochNumber}</span>}
           </span>
-          <span className="block truncate text-xs opacity-80">{previewLine(channel)}</span>
+          <span className="block truncate text-xs opacity-80">{previewLine(last)}</span>
         </span>
       </button>
       {onToggleMute && (

@@ -10,6 +10,7 @@ import {
   followedSelection,
   formatMessageTime,
   isOwnMessage,
+  lastMessage,
   memberToAdd,
   orderedChannels,
   outgoingText,
@@ -92,9 +93,9 @@ describe('the conversation list', () => {
   });
 
   it('previews the last message, a recalled one, or none', () => {
-    expect(previewLine(channel({ messages: [message({ timestamp: 5, plaintext: 'late' }), message({ timestamp: 1 })] }))).toBe('Ann: late');
-    expect(previewLine(channel({ messages: [message({ isRecalled: true })] }))).toBe('Ann: [Message recalled before read]');
-    expect(previewLine(channel())).toBe('No messages yet');
+    expect(previewLine(lastMessage(channel({ messages: [message({ timestamp: 5, plaintext: 'late' }), message({ timestamp: 1 })] })))).toBe('Ann: late');
+    expect(previewLine(lastMessage(channel({ messages: [message({ isRecalled: true })] })))).toBe('Ann: [Message recalled before read]');
+    expect(previewLine(lastMessage(channel()))).toBe('No messages yet');
   });
 });
 

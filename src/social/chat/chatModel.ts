@@ -131,8 +131,8 @@ export function lastMessage(channel: Channel): ChannelMessage | undefined {
   return channel.messages.reduce<ChannelMessage | undefined>((latest, message) => (latest && (latest.timestamp || 0) > (message.timestamp || 0) ? latest : message), undefined);
 }
 
-export function previewLine(channel: Channel): string {
-  const last = lastMessage(channel);
+/** The list's preview of a channel's last message. */
+export function previewLine(last: ChannelMessage | undefined): string {
   if (!last) return 'No messages yet';
   return `${last.senderName}: ${last.isRecalled ? '[Message recalled before read]' : last.plaintext}`;
 }
