@@ -223,12 +223,15 @@ export function withGuardianRecovery(vault: Readonly<Vault>, safetyFingerprint: 
 export type GuardianQuorum = { confirmed: number; guardians: number; threshold: number; met: boolean };
 
 /** Counts only distinct ids of live guardians, whatever a screen passed. */
-export function guardianQuorum(vault: Readonly<Vault>, confirmedPeerIds: readonly string[]): GuardianQuorum {
+export function guardianQuorum(vault: Readonly<Pick<Vault, 'contacts' | 'identity'>>, confirmedPeerIds: readonly string[]): GuardianQuorum {
   const guardianIds = new Set(vault.contacts.filter((contact) => contact.isGuardian && !contact.isRevoked).map((contact) => contact.peerId));
   const confirmed = new Set(confirmedPeerIds.filter((peerId) => guardianIds.has(peerId))).size;
   const threshold = vault.identity.quorumThreshold > 0 ? vault.identity.quorumThreshold : 3;
   return { confirmed, guardians: guardianIds.size, threshold, met: confirmed >= threshold };
 }
+
+export const quorumRefusal = ({ confirmed, guardians, threshold }: GuardianQuorum): string =>
+  `Need at least ${threshold} confirmations out of your ${guardians} listed Guardians (currently ${confirmed} confirmed).`;
 
 // ---- The handlers ----
 
@@ -370,9 +373,7 @@ export function createContactHandlers(ctx: NodeContext): ContactHandlers {
     onExecuteGuardianQuorumRecovery(confirmedPeerIds) {
       const quorum = guardianQuorum(store.get(), confirmedPeerIds);
       if (!quorum.met) {
-        toaster.showToast(
-          `Need at least ${quorum.threshold} confirmations out of your ${quorum.guardians} listed Guardians (currently ${quorum.confirmed} confirmed).`,
-        );
+        toaster.showToast(quorumRefusal(quorum));
         return;
       }
       const fingerprint = freshFingerprint(random);

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { AlertTriangle, KeyRound, ShieldCheck } from 'lucide-react';
 import type { SecurityConfig } from '../../core/vault/vaultTypes.ts';
-import type { ContactHandlers } from '../../handlers/contacts.ts';
+import { guardianQuorum, type ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
 import { copySeedPhrase } from '../../handlers/profile.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
@@ -82,12 +82,13 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
   const [confirmedIds, setConfirmedIds] = useState(() => guardians.slice(0, 3).map((guardian) => guardian.peerId));
   const [guardianMessage, setGuardianMessage] = useState<string | null>(null);
   const patch = (change: Partial<SecurityConfig>) => void onUpdateSecurityConfig?.(change);
-  const threshold = identity.quorumThreshold;
+  const quorum = guardianQuorum({ contacts, identity }, confirmedIds);
+  const { threshold } = quorum;
   const notificationsOn = securityConfig.chatNotificationsEnabled !== false;
   const scrubbed = securityConfig.totalMediaFilesStrippedCount || 2;
 
   const confirmRecovery = () => {
-    const check = quorumCheck(confirmedIds.length, guardians.length, threshold);
+    const check = quorumCheck(quorum);
     if (check.passes) onExecuteGuardianQuorumRecovery?.(confirmedIds);
     setGuardianMessage(check.message);
   };
@@ -264,7 +265,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
               Recovery Option B: Trusted Contacts (Any {threshold} of {guardians.length} Listed)
             </h3>
             <span className={badgeClass}>
-              {confirmedIds.length} Confirmed · Min {threshold} of {guardians.length} Needed
+              {quorum.confirmed} Confirmed · Min {threshold} of {guardians.length} Needed
             </span>
           </div>
           <p className={hintClass}>
@@ -305,7 +306,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
             </p>
           )}
           <button type="button" className={actionClass} onClick={confirmRecovery}>
-            Confirm Recovery with {confirmedIds.length} of {guardians.length} Guardians (Min {threshold} Required)
+            Confirm Recovery with {quorum.confirmed} of {guardians.length} Guardians (Min {threshold} Required)
           </button>
         </section>
       </div>

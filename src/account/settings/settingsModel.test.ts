@@ -53,8 +53,11 @@ describe('the phonebook', () => {
 
 describe('the guardian quorum', () => {
   it('refuses below the threshold and counts the unavailable ones when it passes', () => {
-    expect(quorumCheck(2, 5, 3)).toEqual({ passes: false, message: 'Need at least 3 confirmations out of your 5 listed Guardians (currently 2 confirmed).' });
-    expect(quorumCheck(4, 4, 3).message).toContain('Even with 0 guardian(s) unavailable, any 3 confirmations');
+    expect(quorumCheck({ confirmed: 2, guardians: 5, threshold: 3, met: false })).toEqual({
+      passes: false,
+      message: 'Need at least 3 confirmations out of your 5 listed Guardians (currently 2 confirmed).',
+    });
+    expect(quorumCheck({ confirmed: 4, guardians: 4, threshold: 3, met: true }).message).toContain('Even with 0 guardian(s) unavailable, any 3 confirmations');
   });
 
   it('turns only the first underscore of an event type into a blank', () => {

@@ -5,6 +5,7 @@ import type { BlobRecord, Contact } from '../../protocol/socialRecords.ts';
 import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { devicePriority, endpointTypeOf } from '../../core/identity/deviceIdentity.ts';
+import { quorumRefusal, type GuardianQuorum } from '../../handlers/contacts.ts';
 import type { ArchivalNode, DeviceFormFactor, DeviceProfile, PruningPolicy, SupervisionEvent } from '../../core/vault/vaultTypes.ts';
 
 export type SettingsSection = 'profile_rolodex' | 'devices_storage' | 'security_recovery';
@@ -103,10 +104,10 @@ export const distressCandidates = (contacts: readonly Contact[]) =>
 
 export type QuorumCheck = { passes: boolean; message: string };
 
-export function quorumCheck(confirmed: number, guardians: number, threshold: number): QuorumCheck {
-  if (confirmed < threshold) {
-    return { passes: false, message: `Need at least ${threshold} confirmations out of your ${guardians} listed Guardians (currently ${confirmed} confirmed).` };
-  }
+/** What the recovery button shows, by the count the recovery itself goes by. */
+export function quorumCheck(quorum: GuardianQuorum): QuorumCheck {
+  const { confirmed, guardians, threshold } = quorum;
+  if (!quorum.met) return { passes: false, message: quorumRefusal(quorum) };
   return {
     passes: true,
     message: `Account Recovered (${confirmed} of ${guardians} Listed Guardians Confirmed)! Even with ${guardians - confirmed} guardian(s) unavailable, any ${threshold} confirmations rebuild your encryption keys.`,
