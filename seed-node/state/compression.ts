@@ -3,8 +3,9 @@
 // coding, always of the newest version, so a burst of versions costs one or two compressions, not
 // one each, and a caller asking for a version gets that one or a newer one.
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { ContentCoding } from './contentCoding.ts';
 
-export type Coding = 'br' | 'gzip';
+export type Coding = Exclude<ContentCoding, 'identity'>;
 
 /** Smaller answers go out as they are: compressing them saves less than it costs. */
 export const compressionThresholdBytes = 1024;
