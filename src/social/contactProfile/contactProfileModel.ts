@@ -27,7 +27,7 @@ function textList(value: unknown): string[] {
 }
 
 /** The circles the person put the contact in; `Friends` for one with none. */
-export function viewerCirclesOf(contact: Pick<Contact, 'categories'>): string[] {
+function viewerCirclesOf(contact: Pick<Contact, 'categories'>): string[] {
   const circles = textList(contact.categories);
   return circles.length ? circles : ['Friends'];
 }

@@ -8,8 +8,8 @@ import { QrCanvas } from './QrCanvas.tsx';
 import { toggledCircle } from '../shared/circles.ts';
 import type { ContactFormFields } from './contactsModel.ts';
 
-export const cameraBlockedText = 'Live viewfinder blocked by OS permissions. Tap "📷 Snap QR Photo" to scan using your phone camera directly!';
-export const noCodeInPhotoText =
+const cameraBlockedText = 'Live viewfinder blocked by OS permissions. Tap "📷 Snap QR Photo" to scan using your phone camera directly!';
+const noCodeInPhotoText =
   'Could not detect a clear QR code in that photo. Hold the phone steady about 6–10 inches from the QR code and try again.';
 
 type Props = Pick<PairingHandlers, 'drawPairingQr' | 'readQrPhoto' | 'startLiveQrScan'> & {

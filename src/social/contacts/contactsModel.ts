@@ -88,7 +88,7 @@ export function contactFromForm(form: ContactFormFields, supervised: boolean): C
 export const remoteInviteQuotaLine = (quota: number, used: number) =>
   `Anti-Bot Protection Active: Hardware TPM Attested · ${quota - used} of ${quota} monthly remote invites remaining.`;
 
-export const redeemMessages = Object.freeze({
+const redeemMessages = Object.freeze({
   emptyLink: 'Paste the encrypted tessaloom://invite?v=2... link from your contact.',
   badPin: 'Decryption PIN must be a 6-digit numeric code shared out-of-band.',
   refused: 'PIN verification rejected by Swarm (3-strike anti-brute-force protection).',

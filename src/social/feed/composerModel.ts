@@ -36,7 +36,7 @@ export function chosenLink(urlField: string, text: string): string | null {
 }
 
 /** The URL field as a card's URL: trimmed, with https:// put in front of a value without a scheme. */
-export function cardUrl(urlField: string): string {
+function cardUrl(urlField: string): string {
   const trimmed = urlField.trim();
   return trimmed.startsWith('http') ? trimmed : `https://${trimmed}`;
 }

@@ -19,7 +19,7 @@ export function hiddenContacts(contacts: readonly Contact[], now: number): Conta
   return contacts.filter((contact) => !contact.isRevoked && isHiddenFromFeedAt(contact, now));
 }
 
-export function isBlockedAuthor(contact: Readonly<Contact>): boolean {
+function isBlockedAuthor(contact: Readonly<Contact>): boolean {
   return (
     contact.isRevoked || contact.parentalApprovalStatus === 'pending_parent_approval' || contact.parentalApprovalStatus === 'denied_by_parent'
   );
