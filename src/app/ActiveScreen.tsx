@@ -136,7 +136,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
           onDecideParentalReview={supervision.onDecideParentalReview}
           onAddHouseholdTenant={household.onAddHouseholdTenant}
           onExportHouseholdTenantBundle={household.onExportHouseholdTenantBundle}
-          onRemoveHouseholdTenant={alpha.onRemoveHouseholdTenant}
+          onRemoveHouseholdTenant={household.onRemoveHouseholdTenant}
           onUpdateSecurityConfig={device.onUpdateSecurityConfig}
           onResetDistressViaGuardians={contacts.onResetDistressViaGuardians}
           onOpenNeutralAgeGateModal={actions.onOpenNeutralAgeGateModal}

@@ -158,15 +158,3 @@ describe('filing a ticket', () => {
     expect(n.toast()).toBe('Published ALPHA-106 to the Bug Board & shared to the Alpha Testers Group Chat.');
   });
 });
-
-describe('household slots', () => {
-  it('removes a slot by its uuid; an unknown uuid changes and says nothing', () => {
-    const { handlers, vault, toast } = node();
-    const uuid = vault().householdTenants[0]?.tenantUuid ?? '';
-    handlers.onRemoveHouseholdTenant('no-such-slot');
-    expect(toast()).toBeNull();
-    handlers.onRemoveHouseholdTenant(uuid);
-    expect(vault().householdTenants).toEqual([]);
-    expect(toast()).toBe('Removed household bulk vault slot.');
-  });
-});

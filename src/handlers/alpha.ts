@@ -1,6 +1,5 @@
-// What the bug board and the household settings ask for: a ticket filed to the seed node and,
-// when asked, into the alpha group chat; an upvote and a status on a ticket (neither leaves this
-// node); and a household vault slot removed.
+// What the bug board asks for: a ticket filed to the seed node and, when asked, into the alpha
+// group chat; an upvote and a status on a ticket (neither leaves this node).
 import { sealPacket } from '../core/crypto/packetSealing.ts';
 import { buildMessageEnvelope } from '../core/social/envelopes.ts';
 import { buildTicketMessage } from '../core/social/messages.ts';
@@ -25,7 +24,6 @@ export type AlphaHandlers = {
   ) => Promise<void>;
   onToggleUpvoteTicket: (ticketId: string) => void;
   onUpdateTicketStatus: (ticketId: string, status: AlphaFeedbackTicket['status']) => void;
-  onRemoveHouseholdTenant: (tenantUuid: string) => void;
 };
 
 /** What a person writes into a new ticket. */
@@ -109,12 +107,6 @@ export function withTicketStatus(vault: Readonly<Vault>, ticketId: string, statu
   return withTicketChanged(vault, ticketId, (ticket) => (ticket.status === status ? ticket : { ...ticket, status }));
 }
 
-export function withoutHouseholdTenant(vault: Readonly<Vault>, tenantUuid: string): Vault {
-  const tenants = vault.householdTenants ?? [];
-  if (!tenants.some((tenant) => tenant.tenantUuid === tenantUuid)) return vault;
-  return { ...vault, householdTenants: tenants.filter((tenant) => tenant.tenantUuid !== tenantUuid) };
-}
-
 // ---- The handlers ----
 
 export function createAlphaHandlers(ctx: NodeContext): AlphaHandlers {
@@ -161,12 +153,6 @@ export function createAlphaHandlers(ctx: NodeContext): AlphaHandlers {
     onUpdateTicketStatus(ticketId, status) {
       store.update((vault) => withTicketStatus(vault, ticketId, status));
       toaster.showToast(`Updated ${ticketId} status to ${status.toUpperCase()}.`);
-    },
-
-    onRemoveHouseholdTenant(tenantUuid) {
-      const removed = (store.get().householdTenants ?? []).some((tenant) => tenant.tenantUuid === tenantUuid);
-      store.update((vault) => withoutHouseholdTenant(vault, tenantUuid));
-      if (removed) toaster.showToast('Removed household bulk vault slot.');
     },
   };
 }

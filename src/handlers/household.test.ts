@@ -30,6 +30,18 @@ describe('a household slot', () => {
     expect(toast()).toBe('Added Odile to the Home Server Bulk Storage Pool (500 GB quota · Forever Retention).');
   });
 
+  it('is removed by its uuid; an unknown uuid changes and says nothing', () => {
+    const { handlers, vault, toast, ctx } = node();
+    handlers.onAddHouseholdTenant('Odile', 'Member', 250);
+    const uuid = vault().householdTenants[0]?.tenantUuid ?? '';
+    ctx.toaster.dismissToast();
+    handlers.onRemoveHouseholdTenant('no-such-slot');
+    expect(toast()).toBeNull();
+    handlers.onRemoveHouseholdTenant(uuid);
+    expect(vault().householdTenants).toEqual([]);
+    expect(toast()).toBe('Removed household bulk vault slot.');
+  });
+
   it('is not added for a blank name', () => {
     const { handlers, vault } = node();
     handlers.onAddHouseholdTenant('   ', 'x', 250);

@@ -9,6 +9,7 @@ import { triggerFileDownload } from '../services/fileDownload.ts';
 export type HouseholdHandlers = {
   onAddHouseholdTenant: (name: string, role: string, quotaGb: number) => void;
   onExportHouseholdTenantBundle: (tenantUuid: string) => void;
+  onRemoveHouseholdTenant: (tenantUuid: string) => void;
 };
 
 /** The migration file's record, keys in the order the file carries them. */
@@ -80,6 +81,12 @@ export function withTenantExported(vault: Readonly<Vault>, tenantUuid: string, n
   };
 }
 
+export function withoutHouseholdTenant(vault: Readonly<Vault>, tenantUuid: string): Vault {
+  const tenants = vault.householdTenants ?? [];
+  if (!tenants.some((tenant) => tenant.tenantUuid === tenantUuid)) return vault;
+  return { ...vault, householdTenants: tenants.filter((tenant) => tenant.tenantUuid !== tenantUuid) };
+}
+
 // ---- The handlers ----
 
 export function createHouseholdHandlers(ctx: NodeContext, saveFile: (file: MigrationFile) => void = (file) => triggerFileDownload(file.fileName, file.content, file.type)): HouseholdHandlers {
@@ -100,6 +107,12 @@ export function createHouseholdHandlers(ctx: NodeContext, saveFile: (file: Migra
       saveFile(migrationFile(tenant, now, bytesToHex(random.bytes(32))));
       store.update((vault) => withTenantExported(vault, tenantUuid, now));
       toaster.showToast(`Exported blinded migration archive (${tenant.dbFileName}) for move-out to a new server.`);
+    },
+
+    onRemoveHouseholdTenant(tenantUuid) {
+      const removed = (store.get().householdTenants ?? []).some((tenant) => tenant.tenantUuid === tenantUuid);
+      store.update((vault) => withoutHouseholdTenant(vault, tenantUuid));
+      if (removed) toaster.showToast('Removed household bulk vault slot.');
     },
   };
 }

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { Users } from 'lucide-react';
 import type { ArchivalNode, HouseholdTenant } from '../../core/vault/vaultTypes.ts';
-import type { AlphaHandlers } from '../../handlers/alpha.ts';
 import type { HouseholdHandlers } from '../../handlers/household.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
 import { defaultHouseholdRole } from './settingsModel.ts';
@@ -13,8 +12,7 @@ export type HouseholdPoolCardProps = {
   contacts: Contact[];
   archivalNode: ArchivalNode;
   householdTenants: HouseholdTenant[];
-} & Partial<Pick<HouseholdHandlers, 'onAddHouseholdTenant' | 'onExportHouseholdTenantBundle'>> &
-  Partial<Pick<AlphaHandlers, 'onRemoveHouseholdTenant'>>;
+} & Partial<Pick<HouseholdHandlers, 'onAddHouseholdTenant' | 'onExportHouseholdTenantBundle' | 'onRemoveHouseholdTenant'>>;
 
 const quotaChoices: readonly [number, string][] = [
   [250, '250 GB Pool'],
