@@ -1,6 +1,7 @@
 // The editor's tab `social_links`: the own social links, each added and removed straight through the handlers.
 import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
+import { defaultLinkCircles } from '../../core/social/ownExternalLinks.ts';
 import type { ProfileHandlers } from '../../handlers/profile.ts';
 import type { ExternalLink, SocialPlatform } from '../../protocol/linkRecords.ts';
 import { accentButtonClass, boxClass, fieldClass } from './editorStyles.ts';
@@ -27,7 +28,7 @@ export function SocialLinksTab({ links, allCategories, onAddOwnExternalLink, onR
   const [handle, setHandle] = useState('');
   const [customName, setCustomName] = useState('');
   const [customScheme, setCustomScheme] = useState('');
-  const [circles, setCircles] = useState<string[]>(['Family', 'Friends']);
+  const [circles, setCircles] = useState<string[]>(() => [...defaultLinkCircles]);
 
   const submit = () => {
     const trimmed = handle.trim();

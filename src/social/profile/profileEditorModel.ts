@@ -2,6 +2,7 @@
 // identity record differs from them), the composed name, the locked birth date, new rolodex
 // entries, scope chips, the update a save hands over and the days to the next seed check.
 import { initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
+import { defaultLinkCircles } from '../../core/social/ownExternalLinks.ts';
 import { themeSchemeFor } from '../../core/theme/themeSchemes.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ExternalLink } from '../../protocol/linkRecords.ts';
@@ -152,7 +153,7 @@ export function editorAddressLine(address: MailingAddress): string {
 }
 
 export function linkCirclesText(link: Pick<ExternalLink, 'visibleToCircles'>): string {
-  return (link.visibleToCircles?.length ? link.visibleToCircles : ['Family', 'Friends']).join(', ');
+  return (link.visibleToCircles?.length ? link.visibleToCircles : defaultLinkCircles).join(', ');
 }
 
 export function daysToSeedCheck(nextVerifyAt: number | undefined, now: number): number {
