@@ -31,10 +31,11 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Take the time from the caller (the node context\'s clock).' }],
     },
   },
-  // Each layer imports only from the layers below it (the wire contract at the bottom); tests may reach further.
+  // Each layer imports only from the layers below it (the wire contract at the bottom); the fence
+  // says which layers' tests keep to it.
   {
-    files: ['src/**/*.{ts,tsx}', 'seed-node/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: ['src/**/*.{ts,tsx}', 'seed-node/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['src/testing/**'],
     plugins: { layers: layerFence },
     rules: { 'layers/imports': 'error' },
   },
