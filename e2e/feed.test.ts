@@ -8,15 +8,15 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { seedApiPaths } from '../src/protocol/seedApi.ts';
 import type { Contact, Post } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { BrowserContext, Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { getFreePort } from './rig/ports.ts';
 import { registerRig } from './rig/rig.ts';
+import { postToSeed } from './rig/seedUsers.ts';
 import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig({ seedEnv: { LINK_PREVIEW_ALLOW_PRIVATE: '1' } });
@@ -260,11 +260,7 @@ describe('the swarm', () => {
       ciphertextPreview: '', ivHex: '', signatureHex: '', swarmSeedersCount: 1, blindShardHashes: [], comments: [],
     } as unknown as Post;
     const blob = { blobHash: 'sha256_hostile', fileName: 'x.png', mimeType: 'image/png', sizeBytes: 10, createdAt: 1, dataUrl: 'https://evil.example/blob.png', isPrunedLocally: false, isBackedUpOnArchivalPi: false, isPinned: false };
-    const response = await fetch(`${rig.seed.url}${seedApiPaths.post}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-      body: JSON.stringify({ post: hostile, blob, blobs: [blob] }),
-    });
+    const response = await postToSeed(rig.seed.url, seedApiPaths.post, { post: hostile, blob, blobs: [blob] });
     expect(response.ok).toBe(true);
 
     const page = await open(ben, {

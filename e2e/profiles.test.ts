@@ -8,15 +8,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { seedApiPaths } from '../src/protocol/seedApi.ts';
 import type { Channel, Contact, Post } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { BrowserContext, Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { postToSeed } from './rig/seedUsers.ts';
 import { directChannelOf, directChannelWith, onboardedVault, peerMessage, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
@@ -219,20 +219,17 @@ describe('the profile editor', () => {
 });
 
 async function reportAbout(reportedPeerId: string, reporterPeerId: string) {
-  const response = await fetch(`${rig.seed.url}${seedApiPaths.ageViolationReport}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify({ reportedPeerId, reportedDisplayName: 'Ben Okafor', reporterPeerId, reason: 'Under-13 Account Prohibition Violation' }),
+  const response = await postToSeed(rig.seed.url, seedApiPaths.ageViolationReport, {
+    reportedPeerId,
+    reportedDisplayName: 'Ben Okafor',
+    reporterPeerId,
+    reason: 'Under-13 Account Prohibition Violation',
   });
   return ((await response.json()) as { reviewId: string }).reviewId;
 }
 
 async function decideOnSeed(reportId: string) {
-  await fetch(`${rig.seed.url}${seedApiPaths.ageViolationDecision}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify({ reportId, decision: 'dismiss_restore', decidedByPeerId: 'P-ELSEWHERE', decidedByName: 'Someone' }),
-  });
+  await postToSeed(rig.seed.url, seedApiPaths.ageViolationDecision, { reportId, decision: 'dismiss_restore', decidedByPeerId: 'P-ELSEWHERE', decidedByName: 'Someone' });
 }
 
 describe('the contact profile', () => {

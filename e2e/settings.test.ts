@@ -5,16 +5,16 @@
 // section and the age check at both widths.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { defaultSwarmKey } from '../src/core/settings.ts';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { ParentalContactRequest } from '../src/protocol/parentalRecords.ts';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { seedApiPaths } from '../src/protocol/seedApi.ts';
 import type { BlobRecord, Contact } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { postToSeed } from './rig/seedUsers.ts';
 import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
@@ -208,11 +208,7 @@ describe('the parental queue', () => {
         id: `pr-e2e-${index}`, childPeerId: youth.identity.peerId, childDisplayName: 'Anselm Vale', prospectiveContactPeerId: peerId,
         prospectiveContactName: name, prospectiveContactRole: 'Friend', pairedVia: 'qr_scan', requestedAt: Date.now(), status: 'pending_parent_approval',
       };
-      const response = await fetch(`${rig.seed.url}${seedApiPaths.parentalRequest}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-        body: JSON.stringify(request),
-      });
+      const response = await postToSeed(rig.seed.url, seedApiPaths.parentalRequest, request);
       expect(response.ok).toBe(true);
     }
     const youthPage = await open(youth);

@@ -1,14 +1,20 @@
-// Takes a test seed node out of its no-users mode, as a first onboarding would, so a node opened
-// with an onboarded vault is not wiped as a stray genesis node by the sync loop.
+// Talks to a test seed node as a node of the swarm would: a JSON POST with the swarm key, and the
+// first user's profile that takes the node out of its no-users mode, as a first onboarding would,
+// so a node opened with an onboarded vault is not wiped as a stray genesis node by the sync loop.
 import { expect } from 'vitest';
 import { defaultSwarmKey } from '../../src/core/settings.ts';
 import { seedApiPaths, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
 
-export async function seedHasUsers(seedUrl: string): Promise<void> {
-  const response = await fetch(`${seedUrl}${seedApiPaths.profile}`, {
+/** Posts the body as JSON to the seed node's path with the swarm key; the caller checks the answer. */
+export function postToSeed(seedUrl: string, path: string, body: unknown): Promise<Response> {
+  return fetch(`${seedUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', [swarmKeyHeader]: defaultSwarmKey },
-    body: JSON.stringify({ peerId: '12D3KooWFIRSTUSER00000000', displayName: 'First User' }),
+    body: JSON.stringify(body),
   });
+}
+
+export async function seedHasUsers(seedUrl: string): Promise<void> {
+  const response = await postToSeed(seedUrl, seedApiPaths.profile, { peerId: '12D3KooWFIRSTUSER00000000', displayName: 'First User' });
   expect(response.ok).toBe(true);
 }
