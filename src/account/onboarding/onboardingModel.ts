@@ -4,7 +4,7 @@
 // record handed over at the finish.
 import type { DerivedIdentity } from '../../core/identity/identity.ts';
 import { seedPhraseLength, seedWordsOf } from '../../core/identity/seedPhrase.ts';
-import { parsePairingLink } from '../../core/links/pairingLink.ts';
+import { readScannedCode } from '../../core/links/pairingLink.ts';
 import { ageFromBirthDate, type BirthDateAge } from '../../core/text/age.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
@@ -173,13 +173,11 @@ export type ScannedPairing =
   | { kind: 'text'; name: string };
 
 export function scannedPairing(text: string, ownPeerId: string): ScannedPairing | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const link = parsePairingLink(trimmed);
-  if (link?.peerId && link.peerId !== ownPeerId) {
-    return { kind: 'link', name: link.name || 'Verified QR Peer', role: link.role || 'Verified Swarm Peer', peerId: link.peerId, fingerprint: link.fp ?? null };
-  }
-  return { kind: 'text', name: trimmed.slice(0, 28) };
+  const code = readScannedCode(text, ownPeerId);
+  if (!code) return null;
+  if (code.kind === 'text') return { kind: 'text', name: code.text };
+  const { link } = code;
+  return { kind: 'link', name: link.name || 'Verified QR Peer', role: link.role || 'Verified Swarm Peer', peerId: link.peerId, fingerprint: link.fp ?? null };
 }
 
 export function withPairedName(names: readonly string[], pairing: ScannedPairing): string[] {

@@ -55,3 +55,15 @@ export function parsePairingLink(text: string): ParsedPairingLink | null {
   };
   return Object.values(parsed).some((value) => value !== undefined) ? parsed : null;
 }
+
+/** A scanned or pasted code: another peer's pairing link, or else a bare text; null when blank. */
+export type ScannedCode = { kind: 'link'; link: ParsedPairingLink & { peerId: string } } | { kind: 'text'; text: string };
+
+/** A code that names this node itself counts as bare text; a bare text keeps its first 28 characters. */
+export function readScannedCode(text: string, ownPeerId: string): ScannedCode | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const link = parsePairingLink(trimmed);
+  if (link?.peerId && link.peerId !== ownPeerId) return { kind: 'link', link: { ...link, peerId: link.peerId } };
+  return { kind: 'text', text: trimmed.slice(0, 28) };
+}

@@ -1,6 +1,6 @@
 // What the contacts screen computes: the contacts it lists and counts, what a scanned or typed
 // contact is added as, the invite and voucher rules and the texts that follow from them.
-import { parsePairingLink } from '../../core/links/pairingLink.ts';
+import { readScannedCode } from '../../core/links/pairingLink.ts';
 import { activeContacts } from '../shared/activeContacts.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { InvitePayload } from '../../core/links/inviteLink.ts';
@@ -51,11 +51,11 @@ const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim()
 
 /** A scanned text as a contact: a pairing link of another peer as that peer, any other text as a contact named after it. */
 export function contactFromScan(text: string, ownPeerId: string, form: ContactFormFields, supervised: boolean): ContactAdd | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const link = parsePairingLink(trimmed);
+  const code = readScannedCode(text, ownPeerId);
+  if (!code) return null;
   const accountType = accountTypeFor(supervised);
-  if (link?.peerId && link.peerId !== ownPeerId) {
+  if (code.kind === 'link') {
+    const { link } = code;
     const name = link.name ?? 'Verified QR Contact';
     return {
       args: [
@@ -65,7 +65,7 @@ export function contactFromScan(text: string, ownPeerId: string, form: ContactFo
       notice: `✓ Scanned & paired with "${name}" (${link.peerId.slice(0, 12)}…)!`,
     };
   }
-  const name = trimmed.slice(0, 28);
+  const name = code.text;
   return {
     args: [name, 'QR Verified Contact', 'qr_scan', [...form.circles], null, 'Paired via QR scan.', accountType, null, null],
     notice: `✓ Scanned & paired contact "${name}"!`,
