@@ -5,8 +5,6 @@ import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tarArchive, type TarEntry } from './tarArchive.ts';
 
-export const seedArchiveFileName = 'tessaloom-seed-node.tar.gz';
-
 /** What the archive holds, relative to the project folder. */
 export const archivedPaths = [
   'package.json',

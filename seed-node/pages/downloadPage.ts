@@ -1,6 +1,6 @@
 // The installer portal at /download: the Android package, the web app and the seed-node bundle.
 import { appVersion } from '../../src/protocol/appBuild.ts';
-import { seedArchiveFileName } from '../archive/seedArchive.ts';
+import { seedApiPaths, seedArchiveFileName } from '../../src/protocol/seedApi.ts';
 import { html, page } from './pageFrame.ts';
 
 export type DownloadPageInput = {
@@ -30,7 +30,7 @@ ${apk}
 </section>
 <section>
 <h2>Seed Node Bundle</h2>
-<p><a class="button" href="/api/seed-node/${seedArchiveFileName}" download="${seedArchiveFileName}">📦 Download Seed Bundle (.tar.gz)</a></p>
+<p><a class="button" href="${seedApiPaths.seedArchive}" download="${seedArchiveFileName}">📦 Download Seed Bundle (.tar.gz)</a></p>
 <p class="muted">Download the latest ${appVersion} Seed Node bundle (.tar.gz) via your browser, then run <code>./install-mint-seed-node.sh</code> next to it.</p>
 </section>`,
   );

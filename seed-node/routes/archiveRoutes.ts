@@ -1,6 +1,7 @@
 // The seed node's archive, a plain download under both of its names.
 import type { FastifyInstance } from 'fastify';
-import { buildSeedArchive, seedArchiveFileName } from '../archive/seedArchive.ts';
+import { buildSeedArchive } from '../archive/seedArchive.ts';
+import { seedArchiveFileName } from '../../src/protocol/seedApi.ts';
 import { plainApiPaths } from '../http/swarmKeyGuard.ts';
 import type { RouteContext } from './routeContext.ts';
 

@@ -2,14 +2,13 @@
 // saving generated texts, and fetching the seed node's archive with the digest its installer checks.
 import { sha256 } from '../core/crypto/crypto.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
+import { seedApiPaths, seedArchiveFileName } from '../protocol/seedApi.ts';
 import { fetchOwnOriginFile } from '../platform/ownOriginFile.ts';
 import { pageOrigin } from '../platform/pageOrigin.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { triggerFileDownload } from '../services/fileDownload.ts';
 
 export const workbenchCopyMarkMs = 2_000;
-export const seedArchivePath = '/api/seed-node/tessaloom-seed-node.tar.gz';
-const seedArchiveFileName = 'tessaloom-seed-node.tar.gz';
 
 /** The mark shows once the clipboard took the text; a refused write marks nothing. */
 export function copyWorkbenchText(text: string, mark: CopyMark): Promise<void> {
@@ -25,7 +24,7 @@ export type SeedArchive = { bytes: Uint8Array; sha256: string };
 
 /** The archive the seed node serving this page hands out, with its SHA-256; null when it cannot be had. */
 export async function fetchSeedArchive(): Promise<SeedArchive | null> {
-  const bytes = await fetchOwnOriginFile(seedArchivePath);
+  const bytes = await fetchOwnOriginFile(seedApiPaths.seedArchive);
   if (!bytes) return null;
   return { bytes, sha256: bytesToHex(await sha256(bytes)) };
 }
