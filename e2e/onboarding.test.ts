@@ -12,6 +12,7 @@ import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
+import { submitPins, tickCovenant, wizard, wizardButton } from './rig/onboardingWizard.ts';
 import { registerPeople } from './rig/people.ts';
 import { zbarRead } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
@@ -29,8 +30,6 @@ async function freshPage(viewport = wide): Promise<Page> {
   return people.openApp(context, { ready: (page) => wizard(page).waitFor() });
 }
 
-const wizard = (page: Page) => page.getByRole('dialog', { name: 'Tessaloom Zero-Trust Node Onboarding (v1.0.30)' });
-const button = (page: Page, name: string) => wizard(page).getByRole('button', { name, exact: true });
 const stepLabel = (page: Page, label: string) => wizard(page).getByText(label, { exact: true });
 
 async function expectAccessible(page: Page): Promise<void> {
@@ -38,18 +37,10 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function passGate(page: Page): Promise<void> {
-  const boxes = wizard(page).getByRole('region', { name: 'Terms of Service' }).getByRole('checkbox');
-  for (let i = 0; i < 5; i += 1) await boxes.nth(i).check();
+  await tickCovenant(page);
   await expect.poll(() => wizard(page).getByText('5 / 5 CHECKED').count()).toBe(1);
-  await button(page, 'Continue to Profile & Key Generation →').click();
+  await wizardButton(page, 'Continue to Profile & Key Generation →').click();
   await stepLabel(page, 'Step 3 of 6').waitFor();
-}
-
-async function submitPins(page: Page, pin: string): Promise<void> {
-  await stepLabel(page, 'Step 5 of 6').waitFor();
-  await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill(pin);
-  await wizard(page).getByLabel('Confirm Login PIN or Password *').fill(pin);
-  await button(page, 'Save Security & Continue to QR Pairing →').click();
 }
 
 async function setPins(page: Page, pin: string): Promise<void> {
@@ -58,7 +49,7 @@ async function setPins(page: Page, pin: string): Promise<void> {
 }
 
 async function finishAndSee(page: Page, toast: string): Promise<Vault> {
-  await button(page, 'Complete Setup & Open Tessaloom →').click();
+  await wizardButton(page, 'Complete Setup & Open Tessaloom →').click();
   await page.getByText(toast, { exact: true }).waitFor();
   await wizard(page).waitFor({ state: 'detached' });
   await expect.poll(async () => (await storedVault(page)).identity.onboardingCompleted).toBe(true);
@@ -81,9 +72,9 @@ describe('onboarding from a fresh page', () => {
     const token = zbarRead(file);
     expect(token).toMatch(/^tessaloom:\/\/vouch\?v=1&type=genesis_root/);
 
-    await button(page, '1. Set Up a New Account (Voucher Required) Scan or paste your cryptographic Vouch Certificate (VouchCert), verify your birth date & Sovereign Covenant, and generate your keys.').click();
+    await wizardButton(page, '1. Set Up a New Account (Voucher Required) Scan or paste your cryptographic Vouch Certificate (VouchCert), verify your birth date & Sovereign Covenant, and generate your keys.').click();
     await stepLabel(page, 'Step 2 of 6 · TOS & Voucher').waitFor();
-    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizardButton(page, 'Continue to Profile & Key Generation →').click();
     await wizard(page).getByText(/^Strict Voucher Enforcement:/).waitFor();
 
     await wizard(page).getByLabel(/URI or Scan Sponsor's Voucher QR/).fill(token);
@@ -95,13 +86,13 @@ describe('onboarding from a fresh page', () => {
     await wizard(page).getByLabel('First Name *').fill('Amy');
     await wizard(page).getByLabel('Last Name *').fill('Rowe');
     expect(await wizard(page).getByLabel('Generated Display Name (Shown to Contacts)').inputValue()).toBe('Amy Rowe');
-    await button(page, 'Generate 12-Word Recovery Seed Phrase →').click();
+    await wizardButton(page, 'Generate 12-Word Recovery Seed Phrase →').click();
     await stepLabel(page, 'Step 4 of 6').waitFor();
-    await button(page, 'Copy 12-Word Seed Phrase').click();
-    await button(page, 'Copied all 12 words!').waitFor();
+    await wizardButton(page, 'Copy 12-Word Seed Phrase').click();
+    await wizardButton(page, 'Copied all 12 words!').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split(' ')).toHaveLength(12);
-    await button(page, 'Saved · Next: Set PIN & Biometrics →').click();
+    await wizardButton(page, 'Saved · Next: Set PIN & Biometrics →').click();
 
     await submitPins(page, '0911');
     await wizard(page).getByText('Your Emergency Duress PIN must be different from your Login PIN.').waitFor();
@@ -138,8 +129,8 @@ describe('onboarding from a fresh page', () => {
 
     await wizard(page).getByLabel('First Name *').fill('Ben');
     await wizard(page).getByLabel('Last Name *').fill('Oak');
-    await button(page, 'Generate 12-Word Recovery Seed Phrase →').click();
-    await button(page, 'Dismiss Seed Window & Continue').click();
+    await wizardButton(page, 'Generate 12-Word Recovery Seed Phrase →').click();
+    await wizardButton(page, 'Dismiss Seed Window & Continue').click();
     await setPins(page, 'ben-pass');
 
     // A photo without a code, then a photo of the first person's pairing code.
@@ -166,13 +157,13 @@ describe('onboarding from a fresh page', () => {
     await stepLabel(page, 'Seed Recovery').waitFor();
     const paste = wizard(page).getByLabel('Quick Paste All 12 Words (space or comma separated):');
     await paste.fill(words.slice(0, 11).join(', ').toUpperCase());
-    await button(page, 'Recover Identity & Keys →').click();
+    await wizardButton(page, 'Recover Identity & Keys →').click();
     await wizard(page).getByText('Please enter all 12 words of your recovery seed phrase.').waitFor();
     await expectAccessible(page);
 
     await paste.fill(words.join(',').toUpperCase());
     expect(await wizard(page).getByLabel('Word 12').inputValue()).toBe(words[11]);
-    await button(page, 'Recover Identity & Keys →').click();
+    await wizardButton(page, 'Recover Identity & Keys →').click();
     await wizard(page).getByText(`Restored identity "Amy Rowe" (${first.identity.peerId.slice(0, 14)}…) from Seed Node! Please confirm Terms of Service below.`).waitFor();
     await wizard(page).getByRole('heading', { name: 'Date of Birth & Age Verification' }).waitFor();
     expect(await wizard(page).getByRole('region', { name: 'Vouch certificate' }).count()).toBe(0);
@@ -181,7 +172,7 @@ describe('onboarding from a fresh page', () => {
     expect(await wizard(page).getByLabel('First Name *').inputValue()).toBe('Amy');
     expect(await wizard(page).getByLabel('Last Name *').inputValue()).toBe('Rowe');
     await wizard(page).getByText(first.identity.peerId, { exact: true }).waitFor();
-    await button(page, 'Continue to Device PIN & Biometrics →').click();
+    await wizardButton(page, 'Continue to Device PIN & Biometrics →').click();
     await setPins(page, '7777');
     const recovered = await finishAndSee(page, `Recovered account "Amy Rowe" (${first.identity.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`);
     expect(recovered.identity).toMatchObject({ peerId: first.identity.peerId, seedPhrase: words, seedPhraseBackedUp: true });
@@ -191,7 +182,7 @@ describe('onboarding from a fresh page', () => {
     const page = await freshPage();
     await page.evaluate(() => localStorage.setItem('left_behind', '1'));
     await wizard(page).getByRole('button', { name: /^2\. Recover Existing Account/ }).click();
-    await Promise.all([page.waitForEvent('load'), button(page, '🧹 Reset Node & Clear Devices').click()]);
+    await Promise.all([page.waitForEvent('load'), wizardButton(page, '🧹 Reset Node & Clear Devices').click()]);
     await wizard(page).getByText('Step 1 of 6', { exact: true }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('left_behind'))).toBeNull();
     // The page's origin is loopback, so the seed node takes the reset and offers a genesis voucher again.

@@ -11,6 +11,7 @@ import { buildPairingLink } from '../src/core/links/pairingLink.ts';
 import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import { launchBrowser, type Browser, type Page } from './rig/browser.ts';
+import { submitPins, tickCovenant, wizard, wizardButton } from './rig/onboardingWizard.ts';
 import { registerPeople } from './rig/people.ts';
 import { fakeCameraClip } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
@@ -50,9 +51,6 @@ async function openWizard(setup: Setup = {}): Promise<Page> {
   return people.openApp(context, { origin: appOrigin, clock: setup.clock, ready: (page) => wizard(page).waitFor() });
 }
 
-const wizard = (page: Page) => page.getByRole('dialog', { name: 'Tessaloom Zero-Trust Node Onboarding (v1.0.30)' });
-const button = (page: Page, name: string) => wizard(page).getByRole('button', { name, exact: true });
-
 async function voucher(): Promise<string> {
   const cert = await createVouchCert(
     { sponsorPeerId: '12D3KooWSPONSOR000000', sponsorDisplayName: 'Jory Ferrow', sponsorSigningPubKey: 'ed25519_pk_1', voucherType: 'adult_18_plus' },
@@ -67,22 +65,17 @@ async function reachGate(page: Page): Promise<void> {
   await wizard(page).getByText('✓ VOUCH VERIFIED').waitFor();
 }
 
-async function tickCovenant(page: Page): Promise<void> {
-  const boxes = wizard(page).getByRole('region', { name: 'Terms of Service' }).getByRole('checkbox');
-  for (let i = 0; i < 5; i += 1) await boxes.nth(i).check();
-}
-
 async function reachPinStep(page: Page, check?: () => Promise<void>, fromWelcome = true): Promise<void> {
   if (fromWelcome) await reachGate(page);
   await tickCovenant(page);
-  await button(page, 'Continue to Profile & Key Generation →').click();
+  await wizardButton(page, 'Continue to Profile & Key Generation →').click();
   await wizard(page).getByLabel('First Name *').fill('Cleo');
   await wizard(page).getByLabel('Last Name *').fill('Vance');
   await check?.();
-  await button(page, 'Generate 12-Word Recovery Seed Phrase →').click();
+  await wizardButton(page, 'Generate 12-Word Recovery Seed Phrase →').click();
   await wizard(page).getByText('Step 4 of 6', { exact: true }).waitFor();
   await check?.();
-  await button(page, 'Saved · Next: Set PIN & Biometrics →').click();
+  await wizardButton(page, 'Saved · Next: Set PIN & Biometrics →').click();
   await wizard(page).getByText('Step 5 of 6', { exact: true }).waitFor();
 }
 
@@ -110,15 +103,13 @@ describe('accessibility', () => {
     await check();
     await wizard(page).getByRole('button', { name: /^2\. Recover Existing Account/ }).click();
     await check();
-    await button(page, '← Back').click();
+    await wizardButton(page, '← Back').click();
     await reachGate(page);
     await wizard(page).getByRole('button', { name: 'Read Full Terms of Service' }).click();
     await check();
     await reachPinStep(page, check, false);
     await check();
-    await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill('2468');
-    await wizard(page).getByLabel('Confirm Login PIN or Password *').fill('2468');
-    await button(page, 'Save Security & Continue to QR Pairing →').click();
+    await submitPins(page, '2468');
     await wizard(page).getByText('Step 6 of 6', { exact: true }).waitFor();
     await check();
   });
@@ -130,18 +121,18 @@ describe('the age gate', () => {
     await reachGate(page);
     await tickCovenant(page);
     await chooseBirthDate(page, birthday(13, true));
-    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizardButton(page, 'Continue to Profile & Key Generation →').click();
     await wizard(page).getByText(/^Underage birth year \(\d{4}\) detected\./).waitFor();
     await expect.poll(async () => (await storedVault(page)).securityConfig.isAgeBlocked).toBe(true);
 
     await chooseBirthDate(page, birthday(13));
     await wizard(page).getByText('Under-18 Minor Account (13 yrs) — Legal Guardian Voucher & DOB Attestation Required').waitFor();
-    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizardButton(page, 'Continue to Profile & Key Generation →').click();
     await wizard(page).getByText(/^Minor Account \(Age 13–17\) Requirement:/).waitFor();
     const minor = wizard(page).getByRole('region', { name: 'Minor account' });
     await minor.getByLabel('Sponsoring Legal Guardian Name *:').fill('Odile Ferrow');
     for (const box of await minor.getByRole('checkbox').all()) await box.check();
-    await button(page, 'Continue to Profile & Key Generation →').click();
+    await wizardButton(page, 'Continue to Profile & Key Generation →').click();
     await wizard(page).getByText('Step 3 of 6', { exact: true }).waitFor();
   });
 });
@@ -150,17 +141,15 @@ describe('biometric enrolment', () => {
   it('binds the native bridge’s pass to this device and stores its credential id at the finish', async () => {
     const page = await openWizard({ bridge: 'passes', viewport: { width: 390, height: 800 } });
     await reachPinStep(page);
-    await button(page, 'Setup Biometrics').click();
+    await wizardButton(page, 'Setup Biometrics').click();
     await wizard(page).getByText('Android Hardware Biometric Unlock (Fingerprint / Face) verified & bound to this device!').waitFor();
-    await button(page, '✓ Biometrics Enabled').waitFor();
+    await wizardButton(page, '✓ Biometrics Enabled').waitFor();
     expect(await page.evaluate(() => (window as unknown as { bridgeCalls: string[][] }).bridgeCalls)).toEqual([
       ['Enroll Tessaloom Biometrics', 'Scan your fingerprint or face to bind hardware biometric unlock'],
     ]);
 
-    await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill(' open sesame ');
-    await wizard(page).getByLabel('Confirm Login PIN or Password *').fill('open sesame');
-    await button(page, 'Save Security & Continue to QR Pairing →').click();
-    await button(page, 'Complete Setup & Open Tessaloom →').click();
+    await submitPins(page, ' open sesame ', 'open sesame');
+    await wizardButton(page, 'Complete Setup & Open Tessaloom →').click();
     await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
     const stored = await storedVault(page);
     expect(stored.securityConfig).toMatchObject({ biometricEnabled: true, biometricCredentialId: `android-biometric-${stored.identity.peerId.slice(0, 12)}` });
@@ -170,13 +159,13 @@ describe('biometric enrolment', () => {
   it('times out a bridge that never answers after 45 seconds on the page clock and keeps the PIN as the lock', async () => {
     const page = await openWizard({ bridge: 'silent', clock: true });
     await reachPinStep(page);
-    await button(page, 'Setup Biometrics').click();
+    await wizardButton(page, 'Setup Biometrics').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { bridgeCalls: string[][] }).bridgeCalls.length)).toBe(1);
     await page.clock.runFor(44_000);
     expect(await wizard(page).getByText(/Biometric verification not completed/).count()).toBe(0);
     await page.clock.runFor(1_500);
     await wizard(page).getByText('Biometric verification not completed (Biometric prompt timed out). Your Login PIN/Password will protect your vault.').waitFor();
-    await button(page, 'Setup Biometrics').waitFor();
+    await wizardButton(page, 'Setup Biometrics').waitFor();
   });
 
   it('enrols a discoverable platform credential on a virtual authenticator', async () => {
@@ -187,17 +176,17 @@ describe('biometric enrolment', () => {
       options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
     });
     await reachPinStep(page);
-    await button(page, 'Setup Biometrics').click();
+    await wizardButton(page, 'Setup Biometrics').click();
     await wizard(page).getByText('Hardware Biometric Unlock (Fingerprint / Face) enrolled & bound to this device!').waitFor();
-    await button(page, '✓ Biometrics Enabled').waitFor();
+    await wizardButton(page, '✓ Biometrics Enabled').waitFor();
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
     expect(credentials[0]).toMatchObject({ isResidentCredential: true, rpId: 'localhost' });
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await button(page, '✓ Biometrics Enabled').click();
+    await wizardButton(page, '✓ Biometrics Enabled').click();
     await wizard(page).getByText('Biometric sensor enrollment cancelled or unavailable in this browser context. Your Login PIN/Password will protect your vault.').waitFor();
-    await button(page, 'Setup Biometrics').waitFor();
+    await wizardButton(page, 'Setup Biometrics').waitFor();
   });
 });
 
@@ -217,15 +206,13 @@ describe('the live scanner', () => {
   it('pairs the first code the camera sees, then turns itself off', async () => {
     const page = await openWizard({ browser: cameraBrowser });
     await reachPinStep(page);
-    await wizard(page).getByLabel('New Login PIN or Password (min 4 chars) *').fill('2468');
-    await wizard(page).getByLabel('Confirm Login PIN or Password *').fill('2468');
-    await button(page, 'Save Security & Continue to QR Pairing →').click();
-    await button(page, 'Open Live Camera QR Scanner').click();
+    await submitPins(page, '2468');
+    await wizardButton(page, 'Open Live Camera QR Scanner').click();
     await wizard(page).getByText('Dara Lune!', { exact: false }).waitFor();
-    await button(page, 'Open Live Camera QR Scanner').waitFor();
+    await wizardButton(page, 'Open Live Camera QR Scanner').waitFor();
     expect(await wizard(page).getByLabel('Live camera view').count()).toBe(0);
 
-    await button(page, 'Complete Setup & Open Tessaloom →').click();
+    await wizardButton(page, 'Complete Setup & Open Tessaloom →').click();
     await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
     await expect.poll(async () => (await storedVault(page)).contacts.some((contact) => contact.peerId === '12D3KooWFRIENDCAM0000')).toBe(true);
   });
