@@ -40,8 +40,7 @@ export const ticketFilters = [
 
 /** Each filter's count over all tickets, whichever filter is selected. */
 export function filterCounts(tickets: readonly AlphaFeedbackTicket[]): Record<TicketFilter, number> {
-  const count = (filter: TicketFilter) => tickets.filter(filterRules[filter]).length;
-  return { all: tickets.length, bug_report: count('bug_report'), feature_request: count('feature_request'), resolved: count('resolved') };
+  return Object.fromEntries(ticketFilters.map(({ filter }) => [filter, ticketsShown(tickets, filter).length])) as Record<TicketFilter, number>;
 }
 
 export function ticketsShown(tickets: readonly AlphaFeedbackTicket[], filter: TicketFilter): AlphaFeedbackTicket[] {
