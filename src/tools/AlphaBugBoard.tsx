@@ -1,7 +1,7 @@
 // The alpha testers' board: the cohort cap, the last-known peer cache with the dial-first
 // preference, the ticket form, and the shared list of bug reports and feature requests. It keeps
 // only view state, lost when the tab is left, and changes the vault only through its callbacks.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { hostOf } from '../core/seed/seedRegistry.ts';
 import { publicBootstrapSeedUrl } from '../core/settings.ts';
 import type { Identity, KnownPeer, SecurityConfig } from '../core/vault/vaultTypes.ts';
@@ -55,7 +55,7 @@ export function AlphaBugBoard({
   const cohort = cohortFigures(securityConfig);
   const shown = ticketsShown(tickets, filter);
   const shownKeys = ticketKeys(shown);
-  const changeForm = useCallback((change: Partial<TicketFormFields>) => setForm((fields) => ({ ...fields, ...change })), []);
+  const changeForm = (change: Partial<TicketFormFields>) => setForm((fields) => ({ ...fields, ...change }));
   const submit = () => {
     const submission = submitTicketForm(form);
     if (!submission) return;
