@@ -22,8 +22,6 @@ function call<K extends keyof SyncModule>(page: Page, name: K, ...args: Paramete
   ) as Promise<Awaited<ReturnType<SyncModule[K]>>>;
 }
 
-const person = (name: string): Vault => onboardedVault(name);
-
 /** The vault with the peer as a contact and their direct channel. */
 function withPeer(vault: Vault, peerId: string, name: string): Vault {
   const own = vault.identity.peerId;
@@ -62,7 +60,7 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, wh
 
 describe('tabs of one browser', () => {
   it('take a post and a recall from each other over the broadcast channel', async () => {
-    const amy = withPeer(person('Amy Rowe'), '12D3KooWBENTAB0000000000', 'Ben');
+    const amy = withPeer(onboardedVault('Amy Rowe'), '12D3KooWBENTAB0000000000', 'Ben');
     const channelId = amy.channels[0]!.id;
     const withMessage = { ...amy, channels: [{ ...amy.channels[0]!, messages: [message('msg-1', channelId, amy, 'take this back')] }, ...amy.channels.slice(1)] };
     const context = await personWith(withMessage);
@@ -85,7 +83,7 @@ describe('tabs of one browser', () => {
 
 describe('two people on one seed node', () => {
   it('see each other announced and talk over the direct mesh once the loop has configured it', async () => {
-    const [amyAlone, benAlone] = [person('Amy Rowe'), person('Ben Okafor')];
+    const [amyAlone, benAlone] = [onboardedVault('Amy Rowe'), onboardedVault('Ben Okafor')];
     const amyVault = withPeer(amyAlone, benAlone.identity.peerId, 'Ben Okafor');
     const benVault = withPeer(benAlone, amyAlone.identity.peerId, 'Amy Rowe');
     const channelId = directChannelOf(amyVault.identity.peerId, benVault.identity.peerId);
@@ -114,7 +112,7 @@ describe('two people on one seed node', () => {
 describe('an unreachable seed node', () => {
   it('shows the offline notice after the second failed announce, and not before', async () => {
     // The pinned seed and the built-in ones are loopback ports where nothing listens.
-    const { page } = await people.open(person('Amy Rowe'), { storage: { tessaloom_seed_node_base_url: 'http://127.0.0.1:9' }, clock: true });
+    const { page } = await people.open(onboardedVault('Amy Rowe'), { storage: { tessaloom_seed_node_base_url: 'http://127.0.0.1:9' }, clock: true });
     const banner = page.getByText('Offline / Local Vault Mode:');
     await page.clock.runFor(1_000);
     expect(await banner.count()).toBe(0);
