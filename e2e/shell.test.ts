@@ -10,9 +10,8 @@ import type { SeedEndpoint } from '../src/protocol/seedDomains.ts';
 import { readStoredJson, type Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
-import { peerMessage } from './rig/vaults.ts';
+import { peerMessage, storedVault } from './rig/vaults.ts';
 
-const vaultKey = 'tessaloom_clean_vault_v12';
 const unlockPin = '1379';
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 375, height: 740 };
@@ -191,16 +190,14 @@ describe('modal gating', () => {
 
   it('asks about a wipe from the address only once the locked vault is unlocked', async () => {
     const page = await openNode({ path: '/app?reset=1', vault: (v) => withLock(onboarded(v)) });
-    const before = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').identity.peerId, vaultKey);
+    const before = (await storedVault(page)).identity.peerId;
     expect(await lockDialog(page).isVisible()).toBe(true);
     expect(await page.getByRole('alertdialog', { name: 'Wipe this node?' }).count()).toBe(0);
 
     await page.getByLabel('Enter Login PIN or Password to Unlock:').fill(unlockPin);
     await page.getByRole('button', { name: 'Unlock Tessaloom Vault' }).click();
     await page.getByRole('alertdialog', { name: 'Wipe this node?' }).getByRole('button', { name: 'Wipe Node' }).click();
-    await expect
-      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').identity.peerId, vaultKey))
-      .not.toBe(before);
+    await expect.poll(async () => (await storedVault(page)).identity.peerId).not.toBe(before);
     await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).waitFor();
   });
 
