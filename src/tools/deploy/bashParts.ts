@@ -3,7 +3,6 @@
 import { bashAssignment } from './scriptQuoting.ts';
 
 export const installDir = '/opt/tessaloom-seed';
-export const seedArchiveName = 'tessaloom-seed-node.tar.gz';
 
 /** The shebang, a framed banner of comment lines, and strict mode. */
 export function bashOpening(banner: readonly string[]): string {

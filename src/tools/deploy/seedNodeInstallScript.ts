@@ -1,6 +1,7 @@
 // The installer of the genesis seed node: packages, firewall, configuration, the seed node's code
 // from a local copy or a digest-checked download, its service, and the TLS proxy.
-import { bashCommon, bashInstallAndBuild, bashOpening, bashParameters, bashSeedArchiveFunctions, seedArchiveName } from './bashParts.ts';
+import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
+import { bashCommon, bashInstallAndBuild, bashOpening, bashParameters, bashSeedArchiveFunctions } from './bashParts.ts';
 import type { DerivedDeployment } from './deployParameters.ts';
 
 /** What the installer needs beyond the parameters: where it was made, and the archive digest known then. */
@@ -73,11 +74,11 @@ node_runtime_is_recent() {
 
 # A download is unpacked only when it has the digest fixed when this script was generated.
 download_seed_archive() {
-  [ -n "$SEED_ARCHIVE_SHA256" ] || fail "No local copy of the seed node was found, and this script knows no digest to check a download against. Save ${seedArchiveName} (button 1B) into ~/Downloads and run it again."
+  [ -n "$SEED_ARCHIVE_SHA256" ] || fail "No local copy of the seed node was found, and this script knows no digest to check a download against. Save ${seedArchiveFileName} (button 1B) into ~/Downloads and run it again."
   [[ $PAGE_ORIGIN =~ ^https?:// ]] || fail "\\"$PAGE_ORIGIN\\" is not a web address to download the seed archive from."
   local archive actual
   archive="$(mktemp --suffix=.tar.gz)"
-  curl -fsSL --proto '=http,https' "$PAGE_ORIGIN/api/seed-node/${seedArchiveName}" -o "$archive"
+  curl -fsSL --proto '=http,https' "$PAGE_ORIGIN${seedApiPaths.seedArchive}" -o "$archive"
   actual="$(sha256sum "$archive" | cut -d ' ' -f 1)"
   if [ "$actual" != "$SEED_ARCHIVE_SHA256" ]; then
     rm -f "$archive"
