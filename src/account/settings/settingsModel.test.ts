@@ -1,7 +1,10 @@
 // What the settings screen works out: the stand-by profile, friends buckets, retention labels,
 // the phonebook's made-up endpoint, the quorum check and the log labels.
 import { describe, expect, it } from 'vitest';
+import { createInitialVault } from '../../core/vault/createInitialVault.ts';
 import type { PruningPolicy } from '../../core/vault/vaultTypes.ts';
+import { guardianQuorum } from '../../handlers/contacts.ts';
+import type { Contact } from '../../protocol/socialRecords.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { activeProfile, eventLabel, friendsBuckets, phonebookEndpoints, priorityBadge, quorumCheck, retentionLabel } from './settingsModel.ts';
 
@@ -58,6 +61,16 @@ describe('the guardian quorum', () => {
       message: 'Need at least 3 confirmations out of your 5 listed Guardians (currently 2 confirmed).',
     });
     expect(quorumCheck({ confirmed: 4, guardians: 4, threshold: 3, met: true }).message).toContain('Even with 0 guardian(s) unavailable, any 3 confirmations');
+  });
+
+  it('counts on screen as the recovery counts: a confirmation of someone no longer a live guardian does not pass', () => {
+    const { identity } = createInitialVault({ userAgent: 'test', hostName: '' }, 1);
+    const guardian = (peerId: string, isRevoked = false) => ({ peerId, isGuardian: true, isRevoked }) as Contact;
+    const contacts = [guardian('G1'), guardian('G2'), guardian('G3', true), { ...guardian('G4'), isGuardian: false }];
+    expect(quorumCheck(guardianQuorum({ contacts, identity }, ['G1', 'G2', 'G3', 'G4']))).toEqual({
+      passes: false,
+      message: 'Need at least 3 confirmations out of your 2 listed Guardians (currently 2 confirmed).',
+    });
   });
 
   it('turns only the first underscore of an event type into a blank', () => {
