@@ -10,12 +10,15 @@ const attachment = (hash: string) => ({ blobHash: hash, fileName: 'x', mimeType:
 const comment = { id: 'c-1', postId: 'post-1', authorPeerId: rosa, authorName: 'Rosa', text: 'hi', createdAt: 1, signatureHex: 'sig_0' };
 
 describe('pushBackPlan: posts and tombstones', () => {
-  const post = testPost('post-1', own, 1_000, { blobAttachments: [attachment('sha256_missing'), attachment('sha256_a'), attachment('sha256_b')] });
+  const hashes = ['sha256_missing', 'sha256_emptied', 'sha256_a', 'sha256_pruned', 'sha256_b'];
+  const post = testPost('post-1', own, 1_000, { blobAttachments: hashes.map(attachment) });
   const gone = testPost('post-0', own, 900);
   const tombstone = buildTombstone(gone, 950);
-  const vault = testVault({ posts: [post, gone], deletedPostTombstones: [tombstone], blobs: { sha256_a: blob('sha256_a'), sha256_b: blob('sha256_b') } });
+  // A blob emptied by a full store and a pruned one have no data to send.
+  const blobs = { sha256_emptied: { ...blob('sha256_emptied'), dataUrl: '' }, sha256_a: blob('sha256_a'), sha256_pruned: { ...blob('sha256_pruned'), dataUrl: null }, sha256_b: blob('sha256_b') };
+  const vault = testVault({ posts: [post, gone], deletedPostTombstones: [tombstone], blobs });
 
-  it('sends what the seed node lacks: the tombstone, and the post with its stored media in order', () => {
+  it('sends what the seed node lacks: the tombstone, and the post with its stored media that has data, in order', () => {
     expect(pushBackPlan(vault, {})).toEqual([
       { path: '/api/swarm/delete-post', body: tombstone },
       { path: '/api/swarm/post', body: { post, blob: blob('sha256_a'), blobs: [blob('sha256_a'), blob('sha256_b')] } },

@@ -6,7 +6,7 @@ import type { BlobRecord, Channel, ChannelMessage, MessageReceipt, Post, PostTom
 import type { SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { readTombstone, readEach } from './foreignRecords.ts';
-import { entriesOf, isRecord, textList, type Loose } from './looseValues.ts';
+import { entriesOf, isRecord, nonEmptyText, textList, type Loose } from './looseValues.ts';
 import type { SeedRequest } from './mergeTypes.ts';
 import { authoredKey, tombstonesByKey } from './postKeys.ts';
 import { isNewerRevision, newComments } from './posts.ts';
@@ -63,10 +63,16 @@ function messageRequest(channel: Channel, held: ChannelMessage, envelope: Loose 
   };
 }
 
-/** A post the seed node lacks goes with its media; a newer copy of one it holds goes alone. */
+/**
+ * A post the seed node lacks goes with its media; a newer copy of one it holds goes alone. A blob
+ * without its data (pruned, or left out of a full store) is left out, as a missing one is: the
+ * seed node would pass the empty record on to every node as the post's media.
+ */
 function postRequest(post: Post, blobs: Vault['blobs'], withMedia: boolean): SeedRequest {
   if (!withMedia) return { path: seedApiPaths.post, body: { post } };
-  const records = post.blobAttachments.map((attachment) => (Object.hasOwn(blobs, attachment.blobHash) ? blobs[attachment.blobHash] : undefined)).filter((blob): blob is BlobRecord => blob !== undefined);
+  const records = post.blobAttachments
+    .map((attachment) => (Object.hasOwn(blobs, attachment.blobHash) ? blobs[attachment.blobHash] : undefined))
+    .filter((blob): blob is BlobRecord => blob !== undefined && nonEmptyText(blob.dataUrl));
   const body: SwarmPostRequest = { post };
   if (records[0]) body.blob = records[0];
   body.blobs = records;
