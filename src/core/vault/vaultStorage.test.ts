@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isPinVerifier, pinMatches } from '../crypto/pinVerifier.ts';
+import { largeImage, mediaVault, mediaWithData, type MediaSet } from '../../testing/mediaVault.ts';
 import { memoryStorage, type MemoryStorage } from '../../testing/memoryStorage.ts';
 import { createInitialVault } from './createInitialVault.ts';
+import { nothingHeld, type PersistOutcome, type SeedHoldings } from './storedCopies.ts';
 import { legacyVaultKeys, loadVault, persistVault, unreadableVaultBackupKey, vaultStorageKey } from './vaultStorage.ts';
 import type { Vault } from './vaultTypes.ts';
 
@@ -130,5 +132,29 @@ describe('persistVault', () => {
 
   it('reports a write that nothing fits', () => {
     expect(persistVault(vault, memoryStorage({}, { quota: 10 }))).toBe('failed');
+  });
+});
+
+describe('persistVault near a fixed quota', () => {
+  const heldByHash = (hash: string): SeedHoldings => ({ ...nothingHeld, holdsBlob: (each) => each === hash });
+
+  // Storage leaves room for the vault less one large photo.
+  it.each<[string, MediaSet, SeedHoldings, PersistOutcome, string[]]>([
+    ['an own photo the seed node lacks and a peer’s: the peer’s goes', { ownPhotos: { sha256_own: largeImage('own') }, peerPhotos: { sha256_peer: largeImage('peer') } }, nothingHeld, 'stored_without_large_media', ['sha256_own']],
+    ['an own photo the seed node holds and one it lacks: the held one goes', { ownPhotos: { sha256_held: largeImage('held'), sha256_own: largeImage('own') } }, heldByHash('sha256_held'), 'stored_without_large_media', ['sha256_own']],
+    ['only an own photo the seed node lacks: it goes, as the last resort', { ownPhotos: { sha256_own: largeImage('own') } }, nothingHeld, 'stored_without_own_media', []],
+  ])('%s', (_case, media, holdings, outcome, kept) => {
+    const vault = mediaVault(media);
+    const storage = memoryStorage({}, { quota: vaultStorageKey.length + JSON.stringify(vault).length - 100_000 });
+    let attempts = 0;
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      attempts += 1;
+      setItem(key, value);
+    };
+    expect(persistVault(vault, storage, holdings)).toBe(outcome);
+    expect(mediaWithData(JSON.parse(storage.entries.get(vaultStorageKey) ?? 'null') as Vault)).toEqual(kept);
+    // One refused write of the whole vault; copies that shed nothing more are not tried.
+    expect(attempts).toBe(2);
   });
 });

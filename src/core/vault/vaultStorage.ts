@@ -5,6 +5,7 @@ import { parseJsonText } from '../../protocol/jsonText.ts';
 import { readKey, removeKey, writeKey, type KeyValueStorage } from '../storage/keyValueStorage.ts';
 import { makeOfflineTicket, makeTrackingTicket, offlineTicketId, trackingTicketId } from './builtInTickets.ts';
 import { createInitialVault } from './createInitialVault.ts';
+import { nothingHeld, storedCopies, type PersistOutcome, type SeedHoldings } from './storedCopies.ts';
 import type { Vault } from './vaultTypes.ts';
 
 export const vaultStorageKey = 'tessaloom_clean_vault_v12';
@@ -20,9 +21,6 @@ export const legacyVaultKeys = [
 
 const demonstrationPeerId = '12D3KooW9TessaloomNode7A4F';
 const demonstrationContactIds = new Set(['12D3KooWMarisolQuint55A9', '12D3KooWYvaineStroud99B1']);
-
-/** Data URLs longer than this are left out of the stored copy when the whole vault does not fit. */
-export const largeMediaThreshold = 150_000;
 
 type Loose = Record<string, unknown>;
 
@@ -118,48 +116,11 @@ export function loadVault({ storage, now, env, createFresh = () => createInitial
   return createFresh();
 }
 
-function withoutLargeBlobData(vault: Vault): Vault {
-  const blobs: Vault['blobs'] = {};
-  for (const [hash, blob] of Object.entries(vault.blobs)) {
-    blobs[hash] = blob.dataUrl !== null && blob.dataUrl.length > largeMediaThreshold ? { ...blob, dataUrl: '' } : blob;
-  }
-  return { ...vault, blobs };
-}
-
-function withoutLargeAttachmentData(vault: Vault): Vault {
-  return {
-    ...vault,
-    channels: vault.channels.map((channel) => ({
-      ...channel,
-      messages: channel.messages.map((message) =>
-        message.attachments?.some((a) => a.urlOrDataUrl.length > largeMediaThreshold)
-          ? {
-              ...message,
-              attachments: message.attachments.map((a) =>
-                a.urlOrDataUrl.length > largeMediaThreshold ? { ...a, urlOrDataUrl: '' } : a,
-              ),
-            }
-          : message,
-      ),
-    })),
-  };
-}
-
-/** How a write ended: whole, without large media data, without large attachment data too, or not at all. */
-export type PersistOutcome = 'stored' | 'stored_without_large_media' | 'stored_without_large_attachments' | 'failed';
-
-/** The copies of a vault, whole first, then slimmer, each with the outcome its write gives. */
-const copies: readonly [Exclude<PersistOutcome, 'failed'>, (vault: Vault) => Vault][] = [
-  ['stored', (vault) => vault],
-  ['stored_without_large_media', withoutLargeBlobData],
-  ['stored_without_large_attachments', (vault) => withoutLargeAttachmentData(withoutLargeBlobData(vault))],
-];
-
 /**
- * Writes vaults to storage as they change; when storage refuses a copy, writes slimmer ones. It
- * remembers the size of each copy that did not fit and skips writing a copy at least that large
- * again, so a vault that outgrew its storage costs one failed write, not three on every change;
- * the very vault it wrote last is not written again.
+ * Writes vaults to storage as they change; when storage refuses a copy, writes slimmer ones, in the
+ * order `storedCopies` gives. It remembers the shortest copy that did not fit and skips writing a
+ * copy at least that long, so a vault that outgrew its storage costs one failed write, not one per
+ * copy on every change; the very vault it wrote last is not written again.
  */
 export type VaultWriter = {
   write(vault: Vault): PersistOutcome;
@@ -167,22 +128,25 @@ export type VaultWriter = {
   noteStored(vault: Vault): void;
 };
 
-export function createVaultWriter(storage: KeyValueStorage | null): VaultWriter {
-  const refusedLength = new Map<PersistOutcome, number>();
+export function createVaultWriter(storage: KeyValueStorage | null, holdings: SeedHoldings = nothingHeld): VaultWriter {
+  let refusedLength = Infinity;
   let written: Vault | null = null;
   let lastOutcome: PersistOutcome = 'failed';
   return {
     write(vault) {
       if (vault === written) return lastOutcome;
       lastOutcome = 'failed';
-      for (const [outcome, copyOf] of copies) {
-        const text = JSON.stringify(copyOf(vault));
-        if (text.length >= (refusedLength.get(outcome) ?? Infinity)) continue;
+      let tried: Vault | null = null;
+      for (const copy of storedCopies(vault, holdings)) {
+        if (copy.vault === tried) continue;
+        tried = copy.vault;
+        const text = JSON.stringify(copy.vault);
+        if (text.length >= refusedLength) continue;
         if (writeKey(storage, vaultStorageKey, text)) {
-          lastOutcome = outcome;
+          lastOutcome = copy.outcome;
           break;
         }
-        refusedLength.set(outcome, text.length);
+        refusedLength = text.length;
       }
       written = vault;
       return lastOutcome;
@@ -195,6 +159,6 @@ export function createVaultWriter(storage: KeyValueStorage | null): VaultWriter 
 }
 
 /** Writes the whole vault once; when storage refuses it, writes slimmer copies. The vault in memory is untouched. */
-export function persistVault(vault: Vault, storage: KeyValueStorage | null): PersistOutcome {
-  return createVaultWriter(storage).write(vault);
+export function persistVault(vault: Vault, storage: KeyValueStorage | null, holdings: SeedHoldings = nothingHeld): PersistOutcome {
+  return createVaultWriter(storage, holdings).write(vault);
 }
