@@ -15,6 +15,7 @@ import { createNodeHandlers, type NodeHandlers } from '../handlers/nodeHandlers.
 import { createOnboardingStepHandlers, type OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 import { createShellActions, type ShellActions } from '../handlers/shell.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
+import { createSeedHoldings } from '../sync/seedHoldings.ts';
 import { createSwarmSyncLoop, type SwarmSyncLoop } from '../sync/swarmSyncLoop.ts';
 import { createNodeContext, type NodeContext, type NodePlatform } from './nodeContext.ts';
 import { createPersistence, type Persistence, type StorageEvents } from './persistence.ts';
@@ -100,7 +101,9 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     syncWithSeedNode: () => sync.syncWithSeedNode(),
   });
   const { shell } = context;
-  const persistence = withPinsFirst(createPersistence(context.vault, storage, { events: platform.storageEvents, clock }), freshPins ? fillDefaultPins(context, vault) : null);
+  // A full store sheds first what the sync loop's last answer shows the seed node holds.
+  const holdings = createSeedHoldings(() => sync.lastStateAnswer());
+  const persistence = withPinsFirst(createPersistence(context.vault, storage, { events: platform.storageEvents, clock, holdings }), freshPins ? fillDefaultPins(context, vault) : null);
   const idleLock = createIdleAutoLock({
     isLocked: () => shell.get().locked,
     lock: () => shell.update((state) => (state.locked ? state : { ...state, locked: true })),

@@ -5,6 +5,7 @@ import type { Vault } from '../core/vault/vaultTypes.ts';
 import { createPersistence } from './persistence.ts';
 import { createVaultStore } from './vaultStore.ts';
 import { systemClock } from '../platform/clock.ts';
+import { largeImage, mediaVault, mediaWithData } from '../testing/mediaVault.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
 
 const env = { userAgent: 'test', hostName: '' };
@@ -54,6 +55,22 @@ describe('persistence', () => {
     store.update(rename('A'));
     await Promise.resolve();
     expect(told).toBe(1);
+  });
+
+  it('tells once when the vault fits only without own media the seed node lacks, and keeps it in memory', async () => {
+    const vault = mediaVault({ ownPhotos: { sha256_own: largeImage('own') } });
+    const { store, persistence, stored } = setup(vaultStorageKey.length + JSON.stringify(vault).length - 100_000);
+    store.replace(vault);
+    const told = { ownMedia: 0, full: 0 };
+    persistence.start({ onOwnMediaUnsaved: () => (told.ownMedia += 1), onStorageFull: () => (told.full += 1) });
+    store.update(rename('A'));
+    await Promise.resolve();
+    store.update(rename('B'));
+    await Promise.resolve();
+    expect(stored()?.identity.displayName).toBe('B');
+    expect(mediaWithData(stored() as Vault)).toEqual([]);
+    expect(mediaWithData(store.get())).toEqual(['sha256_own']);
+    expect(told).toEqual({ ownMedia: 1, full: 0 });
   });
 
   it('adopts a vault another tab stored for another identity, or onboarded while this one is not', () => {

@@ -1,6 +1,7 @@
 // Writes the vault back to storage after every change, and adopts a vault another tab stored.
 import type { Clock } from '../core/clock.ts';
 import { readKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import type { SeedHoldings } from '../core/vault/storedCopies.ts';
 import { createVaultWriter, readStoredVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import { shouldAdoptStoredVault } from './vaultAdoption.ts';
 import type { VaultStore } from './vaultStore.ts';
@@ -15,6 +16,8 @@ export type Persistence = {
 export type PersistenceHandlers = {
   /** Called once, the first time even the slimmest copy of the vault does not fit. */
   onStorageFull?: () => void;
+  /** Called once, the first time the stored copy fits only without own media the seed node does not hold yet. */
+  onOwnMediaUnsaved?: () => void;
 };
 
 /** Where other tabs' writes to storage are heard (the page's window). */
@@ -23,21 +26,29 @@ export type StorageEvents = Pick<Window, 'addEventListener' | 'removeEventListen
 export type PersistenceOptions = {
   events: StorageEvents | null;
   clock: Clock;
+  /** What the seed node holds, shed first when the whole vault does not fit; nothing of one's own unless given. */
+  holdings?: SeedHoldings;
 };
 
-export function createPersistence(store: VaultStore, storage: KeyValueStorage | null, { events, clock }: PersistenceOptions): Persistence {
+export function createPersistence(store: VaultStore, storage: KeyValueStorage | null, { events, clock, holdings }: PersistenceOptions): Persistence {
   let unsubscribe: (() => void) | null = null;
   let scheduled = false;
   let toldFull = false;
+  let toldOwnMedia = false;
   let handlers: PersistenceHandlers = {};
-  const writer = createVaultWriter(storage);
+  const writer = createVaultWriter(storage, holdings);
 
   const write = () => {
     scheduled = false;
     if (!unsubscribe) return;
-    if (writer.write(store.get()) === 'failed' && !toldFull) {
+    const outcome = writer.write(store.get());
+    if (outcome === 'failed' && !toldFull) {
       toldFull = true;
       handlers.onStorageFull?.();
+    }
+    if (outcome === 'stored_without_own_media' && !toldOwnMedia) {
+      toldOwnMedia = true;
+      handlers.onOwnMediaUnsaved?.();
     }
   };
 

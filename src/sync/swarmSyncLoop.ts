@@ -40,6 +40,8 @@ export type SwarmSyncLoop = {
   isRunning(): boolean;
   /** One tick now; it returns at once and its requests complete later. */
   syncWithSeedNode(): void;
+  /** The last state answer read in full this page life; null before the first. */
+  lastStateAnswer(): SwarmStateResponse | null;
 };
 
 /** What restarts the loop when it changes: the identity the announce carries and the shard count. */
@@ -235,5 +237,5 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
     for (const part of stopParts.splice(0)) part();
   };
 
-  return { start, stop, isRunning: () => running, syncWithSeedNode };
+  return { start, stop, isRunning: () => running, syncWithSeedNode, lastStateAnswer: () => lastAnswer };
 }
