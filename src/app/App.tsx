@@ -61,7 +61,10 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   useEffect(() => (idleLimitMs === null ? undefined : runtime.idleLock.watch(idleLimitMs)), [runtime, idleLimitMs]);
 
   useEffect(() => {
-    runtime.persistence.start({ onStorageFull: () => context.shell.update((s) => ({ ...s, storageFull: true })) });
+    runtime.persistence.start({
+      onStorageFull: () => context.shell.update((s) => ({ ...s, storageFull: true })),
+      onOwnMediaUnsaved: () => context.shell.update((s) => ({ ...s, ownMediaUnsaved: true })),
+    });
     return () => runtime.persistence.stop();
   }, [runtime, context]);
 
@@ -183,6 +186,11 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
             {state.storageFull && (
               <p role="alert" className="rounded-xl border border-red-500/40 bg-red-950/40 p-3 text-sm text-red-200">
                 This device&apos;s storage is full: your latest changes could not be saved and will be lost when this page closes.
+              </p>
+            )}
+            {state.ownMediaUnsaved && (
+              <p role="alert" className="rounded-xl border border-amber-500/40 bg-amber-950/40 p-3 text-sm text-amber-200">
+                A photo or file of yours that the seed node does not hold yet could not be kept in this device&apos;s storage: it stays only while this page is open, until it syncs.
               </p>
             )}
             <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} />

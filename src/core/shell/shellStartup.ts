@@ -41,5 +41,6 @@ export function initialShellState({ search, storage, vault, now, configuredSeedB
     wipeRequested: action.kind === 'wipe',
     startupPairing: action.kind === 'pair' ? action.pairing : null,
     storageFull: false,
+    ownMediaUnsaved: false,
   };
 }

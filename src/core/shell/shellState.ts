@@ -50,6 +50,8 @@ export type ShellState = {
   /** Pairing parameters of the address, kept until onboarding is done and the vault unlocked. */
   startupPairing: StartupPairing | null;
   storageFull: boolean;
+  /** Storage took the vault only without own media the seed node does not hold yet. */
+  ownMediaUnsaved: boolean;
 };
 
 /** The drawer shows only in advanced mode on the build tab; anywhere else it is closed. */
