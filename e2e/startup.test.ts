@@ -1,15 +1,47 @@
 // Start-up and persistence of the node in a real browser against the real seed node.
 import { describe, expect, it } from 'vitest';
+import { defaultSwarmKey } from '../src/core/settings.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
-import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce } from './rig/browser.ts';
+import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import type { SwarmStateResponse } from '../src/protocol/swarmRecords.ts';
+import { largeImage, mediaVault, mediaWithData, type MediaSet } from '../src/testing/mediaVault.ts';
+import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type Page } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
-import { startSeedNode } from './rig/seedNode.ts';
+import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
+import { seedHasUsers } from './rig/seedUsers.ts';
 
 const vaultKey = 'tessaloom_clean_vault_v12';
 
 const rig = registerRig();
 
-async function storedPeerId(page: import('playwright-core').Page): Promise<string> {
+/**
+ * Stores the vault text as the origin's only entry, then fills the rest of the origin's quota for
+ * real, finer and finer, until not one more character fits. It runs on a page of the origin
+ * without the app, so no running node writes its own vault over it.
+ */
+async function storeOnFullOrigin(page: Page, origin: string, text: string): Promise<void> {
+  await page.goto(`${origin}/download`);
+  await page.evaluate(
+    ({ key, text }) => {
+      localStorage.clear();
+      localStorage.setItem(key, text);
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${n}`, 'x'.repeat(size));
+            n += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+    },
+    { key: vaultKey, text },
+  );
+}
+
+async function storedPeerId(page: Page): Promise<string> {
   await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, vaultKey);
   const vault = await readStoredJson<Vault>(page, vaultKey);
   return vault?.identity.peerId ?? '';
@@ -85,27 +117,7 @@ describe('start-up', () => {
       alphaFeedbackTickets: [],
       blobs: { sha256_big: blob('sha256_big', bigData), sha256_small: blob('sha256_small', smallData) },
     };
-    // Storage is rewritten from a page of the same origin without the app, so no running node can write its own vault over it.
-    await page.goto(`${rig.seed.url}/download`);
-    await page.evaluate(
-      ({ key, text }) => {
-        localStorage.clear();
-        localStorage.setItem(key, text);
-        // Fill the rest of the origin's quota for real, finer and finer, until not one more character fits.
-        let n = 0;
-        for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-          for (;;) {
-            try {
-              localStorage.setItem(`filler-${n}`, 'x'.repeat(size));
-              n += 1;
-            } catch {
-              break;
-            }
-          }
-        }
-      },
-      { key: vaultKey, text: JSON.stringify(stored) },
-    );
+    await storeOnFullOrigin(page, rig.seed.url, JSON.stringify(stored));
     await page.goto(`${rig.seed.url}/app`);
     await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
     await expect
@@ -116,6 +128,77 @@ describe('start-up', () => {
     expect(after?.blobs.sha256_small?.dataUrl).toBe(smallData);
     expect(after?.identity.peerId).toBe(fresh.identity.peerId);
     await context.close();
+  });
+});
+
+describe('a full origin while the seed node lacks the person’s own photo', () => {
+  const ownPhoto = largeImage('own');
+  const unsavedAlert = 'A photo or file of yours that the seed node does not hold yet could not be kept in this device\'s storage: it stays only while this page is open, until it syncs.';
+
+  const seedState = async (seed: SeedNodeProcess): Promise<SwarmStateResponse> =>
+    (await fetch(`${seed.url}${seedApiPaths.swarmState}`, { headers: { [swarmKeyHeader]: defaultSwarmKey } })).json();
+
+  /**
+   * A page of its own seed node, the app installed as its service worker, whose origin is filled
+   * around a stored vault with the media; the seed node is down when the app starts from it, so it
+   * holds none of the vault's posts.
+   */
+  async function openOnFullOrigin(media: MediaSet): Promise<{ page: Page; seed: SeedNodeProcess; close(): Promise<void> }> {
+    const seed = await startSeedNode();
+    await seedHasUsers(seed.url);
+    const context = await newPerson(rig.browser);
+    const page = await context.newPage();
+    await page.goto(`${seed.url}/app`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Without the built-in tickets, loading makes the vault larger than the space left.
+    await storeOnFullOrigin(page, seed.url, JSON.stringify({ ...mediaVault(media), alphaFeedbackTickets: [] }));
+    await seed.kill();
+    await page.goto(`${seed.url}/app`);
+    await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
+    await expect.poll(async () => (await readStoredJson<Vault>(page, vaultKey))?.alphaFeedbackTickets.length).toBe(2);
+    return {
+      page,
+      seed,
+      async close() {
+        await context.close();
+        await seed.stop();
+      },
+    };
+  }
+
+  it('sheds the peer’s photo and keeps the own one across a reload, and the seed node gets it whole once back', async () => {
+    const { page, seed, close } = await openOnFullOrigin({ ownPhotos: { sha256_own: ownPhoto }, peerPhotos: { sha256_peer: largeImage('peer') } });
+    try {
+      expect(mediaWithData((await readStoredJson<Vault>(page, vaultKey)) as Vault)).toEqual(['sha256_own']);
+      await page.reload();
+      await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
+      expect((await readStoredJson<Vault>(page, vaultKey))?.blobs.sha256_own?.dataUrl).toBe(ownPhoto);
+      expect(await page.getByText(unsavedAlert).count()).toBe(0);
+
+      await seed.restart();
+      await expect.poll(async () => (await seedState(seed)).blobs?.sha256_own?.dataUrl, { timeout: 30_000 }).toBe(ownPhoto);
+      // The peer's post went back without its emptied photo.
+      const state = await seedState(seed);
+      expect(state.posts?.map((post) => post.id).sort()).toEqual(['post-own', 'post-peer']);
+      expect(state.blobs?.sha256_peer).toBeUndefined();
+    } finally {
+      await close();
+    }
+  });
+
+  it('tells the person when only their own photo can go, and the open page sends it whole once the seed node is back', async () => {
+    const { page, seed, close } = await openOnFullOrigin({ ownPhotos: { sha256_own: ownPhoto } });
+    try {
+      expect(mediaWithData((await readStoredJson<Vault>(page, vaultKey)) as Vault)).toEqual([]);
+      await page.getByRole('alert').filter({ hasText: unsavedAlert }).waitFor();
+
+      await seed.restart();
+      await expect.poll(async () => (await seedState(seed)).blobs?.sha256_own?.dataUrl, { timeout: 30_000 }).toBe(ownPhoto);
+    } finally {
+      await close();
+    }
   });
 });
 
