@@ -5,7 +5,7 @@ import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
 import type { SwarmStateResponse } from '../src/protocol/swarmRecords.ts';
 import { largeImage, mediaVault, mediaWithData, type MediaSet } from '../src/testing/mediaVault.ts';
-import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type Page } from './rig/browser.ts';
+import { launchProfileBrowser, newPerson, readStoredJson, seedStorageOnce, type BrowserContext, type Page } from './rig/browser.ts';
 import { registerRig } from './rig/rig.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
 import { seedHasUsers } from './rig/seedUsers.ts';
@@ -39,6 +39,17 @@ async function storeOnFullOrigin(page: Page, origin: string, text: string): Prom
     },
     { key: vaultKey, text },
   );
+}
+
+/** A new person's page on the app of that origin, once the app's service worker controls it. */
+async function openUnderServiceWorker(origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPerson(rig.browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/app`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  return { context, page };
 }
 
 async function storedPeerId(page: Page): Promise<string> {
@@ -146,12 +157,7 @@ describe('a full origin while the seed node lacks the person’s own photo', () 
   async function openOnFullOrigin(media: MediaSet): Promise<{ page: Page; seed: SeedNodeProcess; close(): Promise<void> }> {
     const seed = await startSeedNode();
     await seedHasUsers(seed.url);
-    const context = await newPerson(rig.browser);
-    const page = await context.newPage();
-    await page.goto(`${seed.url}/app`);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const { context, page } = await openUnderServiceWorker(seed.url);
     // Without the built-in tickets, loading makes the vault larger than the space left.
     await storeOnFullOrigin(page, seed.url, JSON.stringify({ ...mediaVault(media), alphaFeedbackTickets: [] }));
     await seed.kill();
@@ -220,12 +226,7 @@ describe('installable offline app', () => {
 
   it('starts /app and / with the seed node down, from the service worker', async () => {
     const offlineSeed = await startSeedNode();
-    const context = await newPerson(rig.browser);
-    const page = await context.newPage();
-    await page.goto(`${offlineSeed.url}/app`);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const { context, page } = await openUnderServiceWorker(offlineSeed.url);
     const peerId = await storedPeerId(page);
     await offlineSeed.stop();
     for (const path of ['/app', '/']) {
