@@ -1,7 +1,7 @@
 // The runtime's start and wipe: a fresh vault is stored only with its PIN verifiers, after a wipe
 // nothing of the old vault stays in storage, and a full store learns from the sync loop what the
 // seed node holds.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { isPinVerifier, pinMatches } from '../core/crypto/pinVerifier.ts';
 import { defaultDuressPin, defaultSwarmKey, defaultUnlockPin } from '../core/settings.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
@@ -49,7 +49,6 @@ describe('a fresh node', () => {
   });
 });
 
-
 describe('a full store', () => {
   // Storage leaves room for the vault less its one large photo, the person's own.
   it.each<[string, boolean, number]>([
@@ -57,10 +56,15 @@ describe('a full store', () => {
     ['once the seed node’s answer holds the own photo, sheds it as held, without telling', true, 0],
   ])('%s', async (_case, answeredFirst, told) => {
     const seed = await startSeedNode();
+    onTestFinished(() => seed.close());
     const vault = mediaVault({ ownPhotos: { sha256_own: largeImage('own') } });
     const text = JSON.stringify(vault);
     const storage = memoryStorage({ [vaultStorageKey]: text }, { quota: vaultStorageKey.length + text.length - 100_000 });
     const runtime = testRuntime({ storage });
+    onTestFinished(() => {
+      runtime.sync.stop();
+      runtime.persistence.stop();
+    });
     runtime.context.seedClient.setBaseUrl(seed.url);
     // The seed node has a user, so the onboarded node is not wiped as a stray genesis node.
     const profile = await fetch(`${seed.url}${seedApiPaths.profile}`, {
@@ -87,8 +91,5 @@ describe('a full store', () => {
     expect(stored.identity.bio).toBe('changed');
     expect(mediaWithData(stored)).toEqual([]);
     expect(toldOwnMedia).toBe(told);
-    runtime.sync.stop();
-    runtime.persistence.stop();
-    await seed.close();
   });
 });

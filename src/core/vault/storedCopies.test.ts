@@ -4,8 +4,8 @@ import { nothingHeld, storedCopies, type SeedHoldings } from './storedCopies.ts'
 
 // Large own media the seed node lacks (a), holds (b), large peer media (c), small own media (d).
 const vault = mediaVault({
-  ownPhotos: { 'sha256_a': largeImage('a'), 'sha256_b': largeImage('b'), 'sha256_d': 'data:image/png;base64,iVBORw0KGgo=' },
-  peerPhotos: { 'sha256_c': largeImage('c') },
+  ownPhotos: { sha256_a: largeImage('a'), sha256_b: largeImage('b'), sha256_d: 'data:image/png;base64,iVBORw0KGgo=' },
+  peerPhotos: { sha256_c: largeImage('c') },
   ownFiles: { 'msg-a': largeImage('a'), 'msg-b': largeImage('b') },
   peerFiles: { 'msg-c': largeImage('c') },
 });
@@ -37,7 +37,7 @@ describe('storedCopies', () => {
   });
 
   it('gives the very record again where a copy sheds nothing more', () => {
-    const onlyOwn = mediaVault({ ownPhotos: { 'sha256_a': largeImage('a') } });
+    const onlyOwn = mediaVault({ ownPhotos: { sha256_a: largeImage('a') } });
     const [whole, media, attachments, own] = [...storedCopies(onlyOwn, nothingHeld)].map((copy) => copy.vault);
     expect([media === whole, attachments === whole, own === whole]).toEqual([true, true, false]);
   });
