@@ -21,7 +21,13 @@ afterEach(async () => {
     runtime.sync.stop();
     runtime.persistence.stop();
   }
-  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+  await Promise.all(
+    servers.splice(0).map((server) => {
+      // A request the stopped node left under way ends with the server, not with its time-out.
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    }),
+  );
 });
 
 /**
@@ -29,19 +35,19 @@ afterEach(async () => {
  * status names `epoch` (the state's by default); every answer names its own epoch in its header, as a
  * seed node's do, so an announce answer can name an epoch the seed node moved to since.
  */
-async function answering(announce: AnnounceResponse, state: SwarmStateResponse, epoch = state.swarmGenesisEpochId ?? ''): Promise<{ url: string; answered: () => number }> {
+async function answering(announce: AnnounceResponse | null, state: SwarmStateResponse | null, epoch = state?.swarmGenesisEpochId ?? ''): Promise<{ url: string; answered: () => number }> {
   let answered = 0;
   const server = createServer((request, response) => {
     const status = { swarmGenesisEpochId: epoch, zeroUsersBootstrapMode: false, activePeerCount: 1 };
     const path = request.url ?? '';
-    const body: { swarmGenesisEpochId?: string } = path.startsWith(seedApiPaths.trackerAnnounce) ? announce
+    const body: { swarmGenesisEpochId?: string } | null = path.startsWith(seedApiPaths.trackerAnnounce) ? announce
       : path.startsWith(seedApiPaths.swarmState) ? state
       : path.startsWith(seedApiPaths.trackerStatus) ? status
       : {};
     request.resume();
     request.on('end', () => {
       answered += 1;
-      response.writeHead(200, { 'Content-Type': 'application/json', [genesisEpochHeader]: body.swarmGenesisEpochId ?? epoch }).end(JSON.stringify({ ok: true, ...body }));
+      response.writeHead(200, { 'Content-Type': 'application/json', [genesisEpochHeader]: body?.swarmGenesisEpochId ?? epoch }).end(body === null ? 'null' : JSON.stringify({ ok: true, ...body }));
     });
   });
   servers.push(server);
@@ -105,6 +111,15 @@ describe('the genesis wipes', () => {
     const { runtime, storage } = await tickOn(seed.url, onboarded, null);
     await vi.waitFor(() => expect(storage.entries.get(boundGenesisEpochKey)).toBe('epoch-1'));
     expect(storage.entries.get(boundGenesisSeedKey)).toBe(seed.url);
+    expect(runtime.context.vault.get().identity.peerId).toBe(onboarded.identity.peerId);
+  });
+
+  it('takes answers that are not objects for failed ones: nothing is wiped or thrown, and the node shows itself offline', async () => {
+    const seed = await answering(null, null, 'epoch-1');
+    const { runtime } = await tickOn(seed.url, onboarded, 'epoch-1');
+    await vi.waitFor(() => expect(seed.answered()).toBeGreaterThanOrEqual(3));
+    runtime.sync.syncWithSeedNode();
+    await vi.waitFor(() => expect(runtime.context.shell.get().seedNodeReachable).toBe(false));
     expect(runtime.context.vault.get().identity.peerId).toBe(onboarded.identity.peerId);
   });
 });
