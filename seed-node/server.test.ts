@@ -507,6 +507,27 @@ describe('reset', () => {
   });
 });
 
+describe('the genesis epoch of every answer', () => {
+  it('names the epoch on answers, refusals and "not modified" alike, and the new one from the answer of a reset on', async () => {
+    const status = await seed.call('GET', '/api/tracker/status');
+    const epoch = status.body.swarmGenesisEpochId;
+    expect(status.body).toEqual({ swarmGenesisEpochId: expect.stringMatching(/^genesis-/), zeroUsersBootstrapMode: true, activePeerCount: 0 });
+    const state = await seed.call('GET', '/api/swarm/state');
+    const notModified = await seed.call('GET', '/api/swarm/state', undefined, { headers: { 'if-none-match': String(state.headers.etag) } });
+    const refused = await seed.call('POST', '/api/swarm/post', { post: { id: 'no author' } });
+    const wrongKey = await seed.call('GET', '/api/swarm/state', undefined, { headers: { 'x-tessaloom-swarm-key': 'wrong' } });
+    expect([state.status, notModified.status, refused.status, wrongKey.status]).toEqual([200, 304, 400, 403]);
+    for (const answer of [status, state, notModified, refused, wrongKey]) expect(answer.headers['x-tessaloom-genesis-epoch']).toBe(epoch);
+
+    await run(seed, [{ path: '/api/tracker/announce', body: announce(alice) }]);
+    expect((await seed.call('GET', '/api/tracker/status')).body).toEqual({ swarmGenesisEpochId: epoch, zeroUsersBootstrapMode: false, activePeerCount: 1 });
+    const reset = await seed.call('POST', '/api/swarm/reset');
+    expect(reset.headers['x-tessaloom-genesis-epoch']).toBe(reset.body.swarmGenesisEpochId);
+    expect(reset.body.swarmGenesisEpochId).not.toBe(epoch);
+    expect((await seed.app.inject({ method: 'GET', url: '/download' })).headers).not.toHaveProperty('x-tessaloom-genesis-epoch');
+  });
+});
+
 describe('the home appliance', () => {
   it('shows its pairing code only to callers on this machine, and records the owner on a matching code', async () => {
     const local = await seed.call('GET', '/api/home-vault/status');
@@ -539,7 +560,7 @@ describe('pages and cross-origin use', () => {
     expect(answer.headers).toMatchObject({ 'access-control-allow-origin': '*', 'access-control-allow-private-network': 'true' });
     expect(String(answer.headers['access-control-allow-headers'])).toContain('X-Tessaloom-Swarm-Key');
     const state = await seed.call('GET', '/api/swarm/state', undefined, { headers: { origin: 'https://app.example.org' } });
-    expect(state.headers).toMatchObject({ 'access-control-allow-origin': '*', 'access-control-expose-headers': 'ETag' });
+    expect(state.headers).toMatchObject({ 'access-control-allow-origin': '*', 'access-control-expose-headers': 'ETag, X-Tessaloom-Genesis-Epoch' });
   });
 
   it.each(['/download', '/home-vault'])('serves %s as a plain page without scripts', async (url) => {

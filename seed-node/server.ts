@@ -6,6 +6,7 @@ import { apkCandidatePaths, createApkLocator } from './apkBuild.ts';
 import { projectRoot as defaultProjectRoot } from './config.ts';
 import { registerCors } from './http/cors.ts';
 import { registerErrorAnswers } from './http/errors.ts';
+import { registerGenesisEpochHeader } from './http/genesisEpochHeader.ts';
 import { exceedsJsonDepth } from './http/jsonDepth.ts';
 import { registerSwarmKeyGuard } from './http/swarmKeyGuard.ts';
 import { createLinkPreviewService } from './linkPreview/linkPreviewService.ts';
@@ -90,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorAnswers(app);
   registerCors(app);
   registerSwarmKeyGuard(app, options.swarmKey);
+  registerGenesisEpochHeader(app, store.genesis);
 
   for (const register of [
     registerTrackerRoutes,

@@ -3,7 +3,7 @@
 // requests that act for the machine's owner (reset, domain changes, the appliance's pairing code)
 // are not opened to public pages across the network boundary.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { adminKeyHeader, seedApiPaths, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
+import { adminKeyHeader, genesisEpochHeader, seedApiPaths, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
 import { matchedApiRoute } from './swarmKeyGuard.ts';
 
 const allowedHeaders = ['Content-Type', swarmKeyHeader, adminKeyHeader, 'If-None-Match'].join(', ');
@@ -19,7 +19,7 @@ export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (matchedApiRoute(request) === null) return;
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Expose-Headers', 'ETag');
+    reply.header('Access-Control-Expose-Headers', `ETag, ${genesisEpochHeader}`);
   });
   app.options<{ Params: { '*': string } }>('/api/*', async (request, reply) => {
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

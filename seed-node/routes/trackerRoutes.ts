@@ -1,7 +1,7 @@
 // Announces and profiles: a node tells the seed node who it is and which device it is on.
 import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AnnounceRequest, ProfileRequest } from '../../src/protocol/swarmRecords.ts';
+import type { AnnounceRequest, ProfileRequest, TrackerStatusResponse } from '../../src/protocol/swarmRecords.ts';
 import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
 import type { RouteContext } from './routeContext.ts';
 
@@ -40,6 +40,14 @@ export function registerTrackerRoutes(app: FastifyInstance, context: RouteContex
       return snapshots.send(request, reply, snapshots.announceAnswer(snapshot, stale, withPeers), 'announce');
     },
   );
+
+  // Who this seed node is, without its state: what a node asks before it first sends a seed node
+  // anything of its own, to know whether it belongs to its swarm.
+  app.get(seedApiPaths.trackerStatus, async (): Promise<TrackerStatusResponse> => ({
+    swarmGenesisEpochId: store.genesis.epochId(),
+    zeroUsersBootstrapMode: store.genesis.zeroUsersBootstrapMode(),
+    activePeerCount: store.peers.activePeerCount(),
+  }));
 
   app.post<{ Body: ProfileRequest }>(seedApiPaths.profile, { schema: { body: profileBody } }, async (request) => {
     recordPeer(context, request.body, request);

@@ -7,7 +7,7 @@ import { deriveIdentityFromSeed } from '../core/identity/identity.ts';
 import { makeMonogramAvatar } from '../core/identity/monogram.ts';
 import { generateSeedPhrase } from '../core/identity/seedPhrase.ts';
 import type { SponsorSeed } from '../core/links/vouchCert.ts';
-import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
+import { boundGenesisEpochKey, boundGenesisSeedKey } from '../core/shell/shellStorage.ts';
 import type { StartupPairing } from '../core/shell/startupUrl.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import { themeSchemes } from '../core/theme/themeSchemes.ts';
@@ -125,6 +125,7 @@ describe('completing onboarding', () => {
     const { swarmGenesisEpochId } = await seed.state();
     expect(swarmGenesisEpochId).toMatch(/\S/);
     expect(storage.entries.get(boundGenesisEpochKey)).toBe(swarmGenesisEpochId);
+    expect(storage.entries.get(boundGenesisSeedKey)).toBe(seed.url);
     expect(ctx.syncWithSeedNode).toHaveBeenCalledOnce();
     const body = seed.bodiesTo('/api/swarm/profile').at(-1) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -149,15 +150,24 @@ describe('completing onboarding', () => {
     });
   });
 
-  it('sends the epoch already bound, keeps the sponsor lineage in the stored order, and drops an earlier credential', async () => {
-    const { storage, ctx, onboarding, vault } = freshNode(memoryStorage({ [boundGenesisEpochKey]: 'epoch-before' }));
+  it('sends the epoch already bound, binds the seed node that took it, keeps the sponsor lineage in the stored order, and drops an earlier credential', async () => {
+    const epoch = (await seed.state()).swarmGenesisEpochId ?? '';
+    const { storage, ctx, onboarding, vault } = freshNode(memoryStorage({ [boundGenesisEpochKey]: epoch }));
     ctx.vault.update((v) => ({ ...v, securityConfig: { ...v.securityConfig, biometricCredentialId: 'bio-local-old' } }));
     await onboarding.onCompleteOnboarding(result({ vouchedByPeerId: '12D3KooWSPONSOR', vouchedByPeerName: 'Sponsor', vouchedBySigningPubKey: 'ed25519_pk_00' }));
-    expect(seed.bodiesTo('/api/swarm/profile').at(-1)).toMatchObject({ swarmGenesisEpochId: 'epoch-before', vouchedByPeerId: '12D3KooWSPONSOR' });
-    expect(storage.entries.get(boundGenesisEpochKey)).toBe((await seed.state()).swarmGenesisEpochId);
+    expect(seed.bodiesTo('/api/swarm/profile').at(-1)).toMatchObject({ swarmGenesisEpochId: epoch, vouchedByPeerId: '12D3KooWSPONSOR' });
+    expect([storage.entries.get(boundGenesisEpochKey), storage.entries.get(boundGenesisSeedKey)]).toEqual([epoch, seed.url]);
     const keys = Object.keys(vault().identity);
     expect(keys.slice(keys.indexOf('externalLinks'))).toEqual(['externalLinks', 'vouchedByPeerId', 'vouchedByPeerName', 'vouchedBySigningPubKey', 'covenantAcceptedAt']);
     expect(vault().securityConfig.biometricCredentialId).toBeUndefined();
+  });
+
+  it('sends nothing to a seed node of another epoch than the one the vault is bound to', async () => {
+    const { storage, onboarding } = freshNode(memoryStorage({ [boundGenesisEpochKey]: 'epoch-of-another-swarm' }));
+    const sent = seed.requests.length;
+    await onboarding.onCompleteOnboarding(result());
+    expect(seed.requests.slice(sent)).toEqual([]);
+    expect(storage.entries.get(boundGenesisEpochKey)).toBe('epoch-of-another-swarm');
   });
 
   it('makes the pairings asked for during onboarding with the identity it installed', async () => {

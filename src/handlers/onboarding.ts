@@ -7,11 +7,10 @@ import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.
 import type { SponsorSeed } from '../core/links/vouchCert.ts';
 import { withSeedEndpoint } from '../core/seed/seedRegistry.ts';
 import type { ShellState } from '../core/shell/shellState.ts';
-import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
+import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import type { StartupPairing } from '../core/shell/startupUrl.ts';
 import { identityFieldOrder } from '../core/social/identityOrder.ts';
 import { inStoredOrder } from '../core/social/recordOrder.ts';
-import { readKey, writeKey } from '../core/storage/keyValueStorage.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { DeviceFormFactor, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
@@ -22,7 +21,7 @@ import type { VouchCert } from '../protocol/vouchFormat.ts';
 import type { ContactHandlers } from './contacts.ts';
 import { policyFromProfile } from './deviceStorage.ts';
 import { localDevice } from './profile.ts';
-import { answerObject, postToSeed } from './seedPost.ts';
+import { answerObject, postToSeedFrom } from './seedPost.ts';
 
 /** The record the onboarding wizard hands over when the person finishes. */
 export type OnboardingResult = {
@@ -230,10 +229,13 @@ export function createOnboardingHandlers(ctx: NodeContext, contacts: Pick<Contac
       toaster.showToast(onboardingToast(result));
 
       const installed = store.get();
-      const boundEpochId = readKey(storage, boundGenesisEpochKey) ?? '';
-      const answer = await answerObject(await postToSeed(seedClient, seedApiPaths.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), boundEpochId)));
-      const epochId = answer?.swarmGenesisEpochId;
-      if (typeof epochId === 'string' && epochId !== '') writeKey(storage, boundGenesisEpochKey, epochId);
+      const binding = readGenesisBinding(storage);
+      const answered = await postToSeedFrom(seedClient, seedApiPaths.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), binding.epochId));
+      const epochId = (await answerObject(answered?.response ?? null))?.swarmGenesisEpochId;
+      // The seed node that took the new identity binds the vault, unless it is bound already.
+      if (answered && typeof epochId === 'string' && epochId !== '' && (binding.epochId === '' || binding.seedUrl === '')) {
+        writeGenesisBinding(storage, { epochId, seedUrl: answered.base });
+      }
       ctx.syncWithSeedNode();
       await paired;
     },

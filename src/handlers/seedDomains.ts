@@ -18,7 +18,7 @@ const unreachableError = 'No Seed Node could be reached, so the swarm was not to
  * Tells the seed node of a change to the domain list. A seed node may refuse it (it takes domain
  * changes only from its own machine or with its admin key); the refusal comes back as the error.
  */
-export async function sendDomainChange(seedClient: Pick<SeedClient, 'fetch'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
+export async function sendDomainChange(seedClient: Pick<SeedClient, 'request'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
   const response = await postToSeed(seedClient, seedApiPaths.domains, body, { acceptRefusal: true });
   if (!response) return { ok: false, error: unreachableError };
   if (response.ok) return { ok: true };

@@ -1,19 +1,21 @@
 // Posting a record to the seed node for a handler that goes on whatever happens to it: the
 // answer when one came, null when no seed node took the request. The state it carries reaches
 // the seed node again through the next announce.
-import type { SeedClient } from '../services/seedClient.ts';
+import type { SeedAnswer, SeedClient } from '../services/seedClient.ts';
 
-export async function postToSeed(
-  seedClient: Pick<SeedClient, 'fetch'>,
-  path: string,
-  body: object,
-  options: { acceptRefusal?: boolean } = {},
-): Promise<Response | null> {
+type PostOptions = { acceptRefusal?: boolean };
+
+/** The same as `postToSeed`, also naming the seed node that answered. */
+export async function postToSeedFrom(seedClient: Pick<SeedClient, 'request'>, path: string, body: object, options: PostOptions = {}): Promise<SeedAnswer | null> {
   try {
-    return await seedClient.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), ...options });
+    return await seedClient.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), ...options });
   } catch {
     return null;
   }
+}
+
+export async function postToSeed(seedClient: Pick<SeedClient, 'request'>, path: string, body: object, options: PostOptions = {}): Promise<Response | null> {
+  return (await postToSeedFrom(seedClient, path, body, options))?.response ?? null;
 }
 
 /** The answer's JSON object whatever its status, or null for none or a body that is not an object. */

@@ -1,7 +1,7 @@
 // The node's long-lived parts for one page: the node context, persistence, the idle auto-lock and
 // the shell's handlers, made once in order, and the wipe that starts the node over.
 import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
-import { removeKey, writeKey } from '../core/storage/keyValueStorage.ts';
+import { removeKey } from '../core/storage/keyValueStorage.ts';
 import { createInitialVault, deriveDefaultPins, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { loadVault, unreadableVaultBackupKey, vaultStorageKey } from '../core/vault/vaultStorage.ts';
@@ -9,7 +9,7 @@ import type { PageEvents } from '../core/pageEvents.ts';
 import { createIdleAutoLock, type IdleAutoLock } from '../services/idleLockWatch.ts';
 import { createShellFeed, type ShellFeed } from '../handlers/shellFeed.ts';
 import { initialShellState } from '../core/shell/shellStartup.ts';
-import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
+import { boundGenesisEpochKey, boundGenesisSeedKey, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import { createSeedDomainActions, type SeedDomainActions } from '../handlers/seedDomains.ts';
 import { createNodeHandlers, type NodeHandlers } from '../handlers/nodeHandlers.ts';
 import { createOnboardingStepHandlers, type OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
@@ -116,10 +116,10 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     sync.stop();
     persistence.stop();
   };
-  const startOver = (keep: (removed: string) => boolean, after: () => void) => {
+  const startOver = (after: () => void) => {
     const syncing = sync.isRunning();
     stopWriting();
-    for (const key of [vaultStorageKey, unreadableVaultBackupKey, boundGenesisEpochKey]) if (!keep(key)) removeKey(storage, key);
+    for (const key of [vaultStorageKey, unreadableVaultBackupKey, boundGenesisEpochKey, boundGenesisSeedKey]) removeKey(storage, key);
     context.vault.replace(createInitialVault(env, clock.now()));
     after();
     persistence.start();
@@ -131,14 +131,11 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     storage,
     page: platform.pageEvents,
     notify: platform.notify,
-    wipeForGenesis: (epochId, message) =>
-      startOver(
-        (key) => key === boundGenesisEpochKey && epochId === '',
-        () => {
-          if (epochId !== '') writeKey(storage, boundGenesisEpochKey, epochId);
-          feed.showWipedNode(message);
-        },
-      ),
+    wipeForGenesis: (binding, message) =>
+      startOver(() => {
+        writeGenesisBinding(storage, binding);
+        feed.showWipedNode(message);
+      }),
   });
   return {
     context,
@@ -150,6 +147,6 @@ export function createNodeRuntime(platform: RuntimePlatform): NodeRuntime {
     sync,
     handlers: createNodeHandlers(context),
     onboardingSteps: createOnboardingStepHandlers(context, stopWriting),
-    wipe: () => startOver(() => false, () => undefined),
+    wipe: () => startOver(() => undefined),
   };
 }

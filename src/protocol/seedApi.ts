@@ -6,6 +6,12 @@ export const swarmKeyHeader = 'X-Tessaloom-Swarm-Key';
 /** Header that carries the seed node's admin key on admin requests from other machines. */
 export const adminKeyHeader = 'X-Tessaloom-Admin-Key';
 
+/**
+ * Header that carries the seed node's genesis epoch on every API answer, so a node can tell a seed
+ * node of its own swarm from one of another swarm before it sends it anything of its own.
+ */
+export const genesisEpochHeader = 'X-Tessaloom-Genesis-Epoch';
+
 /** The swarm shared key a build ships with when its deployment supplies none. */
 export const shippedSwarmKey = 'TLM-ALPHA-SWARM-2026KEY01';
 

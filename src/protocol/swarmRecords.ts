@@ -93,6 +93,13 @@ export type AnnounceResponse = {
   seedDomainManifest?: SeedDomainManifest;
 };
 
+/** Answer of GET /api/tracker/status: who the seed node is, without its state. */
+export type TrackerStatusResponse = {
+  swarmGenesisEpochId: string;
+  zeroUsersBootstrapMode: boolean;
+  activePeerCount: number;
+};
+
 /** One pairing as the seed node keeps it; POST /api/swarm/pair sends it without `pairedAt`. */
 export type SwarmPairing = {
   fromPeerId: string;

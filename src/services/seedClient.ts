@@ -1,13 +1,17 @@
 // The one client for the seed-node API: adds the swarm key header to every request and, for API
-// paths, tries the known seed-node base URLs in a fixed order until one answers with success. It
-// is made once per page with the page's storage, address, user agent and fetch, and keeps the
-// base that answered last and the answers it may reuse.
+// paths, tries the known seed-node base URLs in a fixed order until one of this node's swarm answers
+// with success. Once the vault is bound to a genesis epoch, a seed node of another epoch is passed
+// over: nothing of this node's is sent to it and its answers do not count. It is made once per page
+// with the page's storage, address, user agent and fetch, and keeps the base that answered last, the
+// epoch each base named, and the answers it may reuse.
 import { isLanSeedUrl } from '../core/links/lanAddress.ts';
 import { withSeedEndpoint } from '../core/seed/seedRegistry.ts';
+import { sendsTo, takesAnswerFrom } from '../core/seed/swarmMembership.ts';
 import { defaultSwarmKey, homeLanSeedUrl } from '../core/settings.ts';
+import { readGenesisBinding } from '../core/shell/shellStorage.ts';
 import { readKey, removeKey, writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
-import { isJsonText } from '../protocol/jsonText.ts';
-import { swarmKeyHeader } from '../protocol/seedApi.ts';
+import { isJsonText, parseJsonText } from '../protocol/jsonText.ts';
+import { genesisEpochHeader, seedApiPaths, swarmKeyHeader } from '../protocol/seedApi.ts';
 import { withoutTrailingSlashes } from '../protocol/seedDomains.ts';
 import type { SeedRegistryStore } from './seedRegistryStore.ts';
 
@@ -44,9 +48,14 @@ export type SeedClientOptions = {
   registry: SeedRegistryStore;
 };
 
+/** A seed node's answer and the base URL of the seed node that gave it. */
+export type SeedAnswer = { response: Response; base: string };
+
 export type SeedClient = {
   /** Sends a request: an absolute URL once, a path through the waterfall of seed nodes. */
   fetch(pathOrUrl: string, init?: SeedFetchInit): Promise<Response>;
+  /** The same as `fetch`, also naming the seed node that answered. */
+  request(pathOrUrl: string, init?: SeedFetchInit): Promise<SeedAnswer>;
   /** One request with the swarm key header and a time-out; the response comes back whatever its status. */
   fetchWithSwarmKey(url: string, init?: RequestInit, timeoutMs?: number): Promise<Response>;
   /** The pinned seed base URL; else the home LAN seed for the native shell and development pages; else "". */
@@ -86,6 +95,24 @@ function isConditionalGet(init: RequestInit): boolean {
   return (init.method ?? 'GET').toUpperCase() === 'GET' && init.body == null;
 }
 
+/** A request that hands the seed node something of this node's: anything but a read. */
+function isWrite(init: RequestInit): boolean {
+  const method = (init.method ?? 'GET').toUpperCase();
+  return method !== 'GET' && method !== 'HEAD';
+}
+
+/**
+ * The epoch an answer names: in its header, else (a seed node of an older build) in its JSON body;
+ * "" when neither does.
+ */
+function namedEpoch(response: Response, body: string): string {
+  const header = response.headers.get(genesisEpochHeader) ?? '';
+  if (header !== '') return header;
+  const parsed = parseJsonText(body);
+  const epochId = typeof parsed === 'object' && parsed !== null ? (parsed as { swarmGenesisEpochId?: unknown }).swarmGenesisEpochId : undefined;
+  return typeof epochId === 'string' ? epochId : '';
+}
+
 /** The answer again, around the body already read (the transfer headers no longer apply to it). */
 function rebuilt(response: Response, body: string): Response {
   const headers = new Headers(response.headers);
@@ -98,6 +125,10 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
   let activeBase = '';
   /** The last answer with an ETag per URL, reused when the seed node answers 304 Not Modified. */
   const conditionalCache = new Map<string, CachedAnswer>();
+  /** The genesis epoch each base named last, by its lower-case base URL. */
+  const epochs = new Map<string, string>();
+  /** The epoch look-ups under way, by base, so concurrent sends ask once. */
+  const lookups = new Map<string, Promise<string>>();
   const listeners = new Set<() => void>();
 
   const setActiveBase = (base: string) => {
@@ -136,8 +167,42 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
     }
   };
 
-  /** Sends one attempt to one URL and sorts its outcome; answers are read whole so they can be checked. */
-  const attempt = async (url: string, init: SeedFetchInit, timeoutMs: number): Promise<Outcome> => {
+  const noteEpoch = (base: string, epochId: string) => {
+    if (epochId !== '') epochs.set(base.toLowerCase(), epochId);
+  };
+
+  /**
+   * The epoch of a seed node not heard from yet: asked of its tracker status, which carries no
+   * state; a seed node without one names it in its state answer. "" when neither answers.
+   */
+  const lookUpEpoch = (base: string): Promise<string> => {
+    const key = base.toLowerCase();
+    const known = lookups.get(key);
+    if (known) return known;
+    const ask = async (path: string) => {
+      const response = await fetchWithSwarmKey(base + path, { cache: 'no-store' }, candidateTimeoutMs);
+      return namedEpoch(response, response.ok ? await response.text() : '');
+    };
+    const lookup = (async () => {
+      const epochId = (await ask(seedApiPaths.trackerStatus).catch(() => '')) || (await ask(seedApiPaths.swarmState).catch(() => ''));
+      noteEpoch(base, epochId);
+      return epochId;
+    })().finally(() => lookups.delete(key));
+    lookups.set(key, lookup);
+    return lookup;
+  };
+
+  /** Whether this node may send its own records to the base: once bound, only to a seed node of its swarm. */
+  const mayWriteTo = async (base: string): Promise<boolean> => {
+    const binding = readGenesisBinding(storage);
+    if (binding.epochId === '') return true;
+    return sendsTo(binding, epochs.get(base.toLowerCase()) ?? (await lookUpEpoch(base)));
+  };
+
+  /** Sends one attempt to one base and sorts its outcome; answers are read whole so they can be checked. */
+  const attempt = async (base: string, path: string, init: SeedFetchInit, timeoutMs: number): Promise<Outcome> => {
+    if (isWrite(init) && !(await mayWriteTo(base))) return { kind: 'passed_over' };
+    const url = base + path;
     const { acceptRefusal, passNotModified, ...options } = init;
     const conditional = isConditionalGet(options);
     const cached = conditional ? conditionalCache.get(url) : undefined;
@@ -157,6 +222,9 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
     } finally {
       deadline.clearTimer();
     }
+    const epochId = namedEpoch(response, body);
+    noteEpoch(base, epochId);
+    if (!takesAnswerFrom(readGenesisBinding(storage), base, epochId)) return { kind: 'passed_over' };
     if (response.status === 304 && cached) {
       if (passNotModified) return { kind: 'answer', response: new Response(null, { status: 304, statusText: 'Not Modified', headers: { ETag: cached.etag } }) };
       return {
@@ -210,35 +278,38 @@ export function createSeedClient({ storage, location, userAgent, fetch: send, re
     return url;
   };
 
+  /**
+   * An absolute URL is sent once and its response comes back whatever its status. A path goes to
+   * the page's own origin first (when no base is configured), then through the waterfall of
+   * candidates; only a success answer with a JSON body of this node's swarm ends it, and the call
+   * fails with the last network error when no candidate gives one.
+   */
+  const request = async (pathOrUrl: string, init: SeedFetchInit = {}): Promise<SeedAnswer> => {
+    if (pathOrUrl.startsWith('http')) {
+      const { acceptRefusal: _acceptRefusal, passNotModified: _passNotModified, ...options } = init;
+      return { response: await fetchWithSwarmKey(pathOrUrl, options, absoluteUrlTimeoutMs), base: new URL(pathOrUrl).origin };
+    }
+    const configured = configuredBaseUrl();
+    if (configured === '' && location) {
+      const outcome = await attempt(location.origin, pathOrUrl, init, ownOriginTimeoutMs);
+      if (outcome.kind === 'answer' || outcome.kind === 'refusal') return { response: outcome.response, base: location.origin };
+    }
+    let lastError: unknown = new Error(noReachableSeedMessage);
+    for (const base of candidateBases(configured)) {
+      const outcome = await attempt(base, pathOrUrl, init, candidateTimeoutMs);
+      if (outcome.kind === 'answer') {
+        setActiveBase(base);
+        return { response: outcome.response, base };
+      }
+      if (outcome.kind === 'refusal') return { response: outcome.response, base };
+      if (outcome.kind === 'failed') lastError = outcome.error;
+    }
+    throw lastError;
+  };
+
   return {
-    /**
-     * An absolute URL is sent once and its response comes back whatever its status. A path goes
-     * to the page's own origin first (when no base is configured), then through the waterfall of
-     * candidates; only a success answer with a JSON body ends it, and the call fails with the
-     * last network error when no candidate gives one.
-     */
-    async fetch(pathOrUrl, init = {}) {
-      if (pathOrUrl.startsWith('http')) {
-        const { acceptRefusal: _acceptRefusal, passNotModified: _passNotModified, ...options } = init;
-        return fetchWithSwarmKey(pathOrUrl, options, absoluteUrlTimeoutMs);
-      }
-      const configured = configuredBaseUrl();
-      if (configured === '' && location) {
-        const outcome = await attempt(new URL(pathOrUrl, location.href).href, init, ownOriginTimeoutMs);
-        if (outcome.kind === 'answer' || outcome.kind === 'refusal') return outcome.response;
-      }
-      let lastError: unknown = new Error(noReachableSeedMessage);
-      for (const base of candidateBases(configured)) {
-        const outcome = await attempt(base + pathOrUrl, init, candidateTimeoutMs);
-        if (outcome.kind === 'answer') {
-          setActiveBase(base);
-          return outcome.response;
-        }
-        if (outcome.kind === 'refusal') return outcome.response;
-        if (outcome.kind === 'failed') lastError = outcome.error;
-      }
-      throw lastError;
-    },
+    fetch: async (pathOrUrl, init) => (await request(pathOrUrl, init)).response,
+    request,
     fetchWithSwarmKey,
     configuredBaseUrl,
     activeBaseUrl: () => activeBase || configuredBaseUrl(),

@@ -2,7 +2,8 @@
 // a new genesis epoch, the no-users mode while this node holds data, and a reset asked for.
 import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
+import { boundGenesisEpochKey, boundGenesisSeedKey } from '../core/shell/shellStorage.ts';
+import { genesisEpochHeader, seedApiPaths } from '../protocol/seedApi.ts';
 import { createInitialVault, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
@@ -20,18 +21,33 @@ afterEach(async () => {
     runtime.sync.stop();
     runtime.persistence.stop();
   }
-  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+  await Promise.all(
+    servers.splice(0).map((server) => {
+      // A request the stopped node left under way ends with the server, not with its time-out.
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    }),
+  );
 });
 
-/** A seed node stand-in that gives these answers and counts the requests it answered. */
-async function answering(announce: AnnounceResponse, state: SwarmStateResponse): Promise<{ url: string; answered: () => number }> {
+/**
+ * A seed node stand-in that gives these answers and counts the requests it answered. Its tracker
+ * status names `epoch` (the state's by default); every answer names its own epoch in its header, as a
+ * seed node's do, so an announce answer can name an epoch the seed node moved to since.
+ */
+async function answering(announce: AnnounceResponse | null, state: SwarmStateResponse | null, epoch = state?.swarmGenesisEpochId ?? ''): Promise<{ url: string; answered: () => number }> {
   let answered = 0;
   const server = createServer((request, response) => {
-    const body = request.url?.startsWith('/api/tracker/announce') ? announce : request.url?.startsWith('/api/swarm/state') ? state : { ok: true };
+    const status = { swarmGenesisEpochId: epoch, zeroUsersBootstrapMode: false, activePeerCount: 1 };
+    const path = request.url ?? '';
+    const body: { swarmGenesisEpochId?: string } | null = path.startsWith(seedApiPaths.trackerAnnounce) ? announce
+      : path.startsWith(seedApiPaths.swarmState) ? state
+      : path.startsWith(seedApiPaths.trackerStatus) ? status
+      : {};
     request.resume();
     request.on('end', () => {
       answered += 1;
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+      response.writeHead(200, { 'Content-Type': 'application/json', [genesisEpochHeader]: body?.swarmGenesisEpochId ?? epoch }).end(body === null ? 'null' : JSON.stringify({ ok: true, ...body }));
     });
   });
   servers.push(server);
@@ -43,8 +59,9 @@ const fresh = createInitialVault({ userAgent: 'test', hostName: '' }, 1, pinsBei
 const onboarded: Vault = { ...fresh, identity: { ...fresh.identity, onboardingCompleted: true, displayName: 'Amy Rowe' } };
 const withPost: Vault = { ...fresh, posts: [{ id: 'post-1' } as Vault['posts'][number]] };
 
+/** A node bound to the epoch through this seed node (null: not bound), ticking on it. */
 async function tickOn(seedUrl: string, vault: Vault, bound: string | null): Promise<{ runtime: NodeRuntime; storage: MemoryStorage }> {
-  const storage = memoryStorage({ [vaultStorageKey]: JSON.stringify(vault), ...(bound === null ? {} : { [boundGenesisEpochKey]: bound }) });
+  const storage = memoryStorage({ [vaultStorageKey]: JSON.stringify(vault), ...(bound === null ? {} : { [boundGenesisEpochKey]: bound, [boundGenesisSeedKey]: seedUrl }) });
   const runtime = testRuntime({ storage });
   runtimes.push(runtime);
   runtime.context.seedClient.setBaseUrl(seedUrl);
@@ -54,12 +71,13 @@ async function tickOn(seedUrl: string, vault: Vault, bound: string | null): Prom
 }
 
 describe('the genesis wipes', () => {
-  it('a new epoch in an announce answer wipes an onboarded node, binds the new epoch and reopens onboarding', async () => {
-    const seed = await answering({ swarmGenesisEpochId: 'epoch-2' }, {});
+  it('a new epoch in an announce answer of the bound seed node wipes an onboarded node, binds the new epoch and reopens onboarding', async () => {
+    // The seed node was reset after the node learnt its epoch.
+    const seed = await answering({ swarmGenesisEpochId: 'epoch-2' }, {}, 'epoch-1');
     const { runtime, storage } = await tickOn(seed.url, onboarded, 'epoch-1');
     await vi.waitFor(() => expect(runtime.context.vault.get().identity.peerId).not.toBe(onboarded.identity.peerId));
     expect(runtime.context.vault.get().identity.onboardingCompleted).toBe(false);
-    expect(storage.entries.get(boundGenesisEpochKey)).toBe('epoch-2');
+    expect([storage.entries.get(boundGenesisEpochKey), storage.entries.get(boundGenesisSeedKey)]).toEqual(['epoch-2', seed.url]);
     expect(runtime.context.shell.get()).toMatchObject({ wizardOpen: true, toast: announceWipeMessage });
   });
 
@@ -92,6 +110,16 @@ describe('the genesis wipes', () => {
     const seed = await answering({ swarmGenesisEpochId: 'epoch-1' }, { swarmGenesisEpochId: 'epoch-1' });
     const { runtime, storage } = await tickOn(seed.url, onboarded, null);
     await vi.waitFor(() => expect(storage.entries.get(boundGenesisEpochKey)).toBe('epoch-1'));
+    expect(storage.entries.get(boundGenesisSeedKey)).toBe(seed.url);
+    expect(runtime.context.vault.get().identity.peerId).toBe(onboarded.identity.peerId);
+  });
+
+  it('takes answers that are not objects for failed ones: nothing is wiped or thrown, and the node shows itself offline', async () => {
+    const seed = await answering(null, null, 'epoch-1');
+    const { runtime } = await tickOn(seed.url, onboarded, 'epoch-1');
+    await vi.waitFor(() => expect(seed.answered()).toBeGreaterThanOrEqual(3));
+    runtime.sync.syncWithSeedNode();
+    await vi.waitFor(() => expect(runtime.context.shell.get().seedNodeReachable).toBe(false));
     expect(runtime.context.vault.get().identity.peerId).toBe(onboarded.identity.peerId);
   });
 });

@@ -4,20 +4,23 @@
 // other tabs' events and the messages the direct mesh delivers, and it restarts itself when the
 // identity it announces changes.
 import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
-import { readKey, writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
-import { boundGenesisEpochKey } from '../core/shell/shellStorage.ts';
+import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
+import type { GenesisBinding } from '../core/seed/swarmMembership.ts';
+import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { AnnounceResponse, SwarmStateResponse } from '../protocol/swarmRecords.ts';
 import type { ShellFeed } from '../handlers/shellFeed.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
+import type { SeedAnswer } from '../services/seedClient.ts';
 import type { PageEvents } from '../core/pageEvents.ts';
 import { buildAnnounceRequest, mayAnnounce } from '../core/identity/profileAnnounce.ts';
-import { announceGenesisDecision, holdsData, stateGenesisDecision, type GenesisDecision } from './genesisBinding.ts';
+import { announceGenesisDecision, holdsData, stateGenesisDecision, type AnswerSource, type GenesisDecision } from './genesisBinding.ts';
 import { applyLocalSwarmEvent } from './localSwarmEvents.ts';
 import { applyDirectMeshMessage } from './merge/directMeshMessage.ts';
 import { chatAlertToast, mergeSwarmState } from './merge/mergeSwarmState.ts';
+import { isRecord } from './merge/looseValues.ts';
 import type { SeedRequest, UserNotification } from './merge/mergeTypes.ts';
 import { createPushBackPlanner } from './merge/pushBack.ts';
 
@@ -30,8 +33,8 @@ export type SyncLoopDeps = {
   /** The page's online, focus and visibility events and its interval timer. */
   page: PageEvents;
   notify: (title: string, body: string, options: NotifyOptions) => void;
-  /** Stops the node, wipes the vault for the seed node's new genesis epoch and starts it over. */
-  wipeForGenesis: (epochId: string, message: string) => void;
+  /** Stops the node, wipes the vault for the seed node's new genesis epoch, keeps the binding and starts it over. */
+  wipeForGenesis: (binding: GenesisBinding, message: string) => void;
 };
 
 export type SwarmSyncLoop = {
@@ -64,7 +67,12 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   let running = false;
   let startSnapshot: Vault = store.get();
   let startedKey = '';
-  /** The last state answer read in full; a 304 means the seed node still holds exactly this. */
+  /**
+   * The last state answer read in full from each seed node of the swarm, by base URL; a 304 means
+   * the seed node that sent it still holds exactly what it answered last.
+   */
+  const answersByBase = new Map<string, SwarmStateResponse>();
+  /** The last state answer of the swarm taken, from whichever seed node gave it. */
   let lastAnswer: SwarmStateResponse | null = null;
   /** State pulls are numbered as they start; the last answer is known current as of pull `lastAnswerPull`. */
   let pulls = 0;
@@ -77,7 +85,6 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   const pushBackPlan = createPushBackPlanner();
   let stopParts: (() => void)[] = [];
 
-  const boundEpoch = () => readKey(storage, boundGenesisEpochKey) ?? '';
 
   const pushBack = (requests: readonly SeedRequest[]) => {
     for (const request of requests) {
@@ -94,14 +101,19 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   const localDevice = (vault: Vault) =>
     describeLocalDevice(context.device, vault.pruningPolicy.activeDeviceFormFactor ?? 'phone', vault.pruningPolicy.deviceProfiles, vault.archivalNode?.name);
 
-  /** Applies a genesis decision; true when it wiped the vault. */
-  const applyGenesis = (decision: GenesisDecision): boolean => {
+  /** Applies a genesis decision of an answer of this node's swarm; true when it wiped the vault. */
+  const applyGenesis = (decision: Exclude<GenesisDecision, { kind: 'foreign' }>): boolean => {
     if (decision.kind === 'wipe') {
-      wipeForGenesis(decision.epochId, decision.message);
+      wipeForGenesis(decision.binding, decision.message);
       return true;
     }
-    if (decision.kind === 'bind') writeKey(storage, boundGenesisEpochKey, decision.epochId);
+    if (decision.kind === 'bind') writeGenesisBinding(storage, decision.binding);
     return false;
+  };
+
+  const announceFailed = () => {
+    failures += 1;
+    if (failures >= 2) feed.markSeedNodeUnreachable();
   };
 
   const takeSwarmFacts = (answer: AnnounceResponse | SwarmStateResponse, toastAdded: boolean) => {
@@ -115,16 +127,23 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
     }
   };
 
-  const applyAnnounceResponse = (answer: AnnounceResponse, snapshot: Vault) => {
+  const applyAnnounceResponse = (answer: AnnounceResponse, source: AnswerSource, snapshot: Vault) => {
+    const decision = announceGenesisDecision(answer, source, holdsData(snapshot));
+    if (decision.kind === 'foreign') return announceFailed();
     failures = 0;
     feed.markSeedNodeReachable();
-    if (applyGenesis(announceGenesisDecision(answer, boundEpoch(), holdsData(snapshot)))) return;
+    if (applyGenesis(decision)) return;
     if (typeof answer.activePeerCount === 'number') feed.setActivePeerCount(answer.activePeerCount);
     takeSwarmFacts(answer, true);
   };
 
-  const applyState = (answer: SwarmStateResponse, snapshot: Vault) => {
-    if (applyGenesis(stateGenesisDecision(answer, boundEpoch(), holdsData(snapshot)))) return;
+  /** Takes a state answer of this node's swarm; false when it was another swarm's. */
+  const applyState = (answer: SwarmStateResponse, source: AnswerSource, snapshot: Vault): boolean => {
+    const decision = stateGenesisDecision(answer, source, holdsData(snapshot));
+    if (decision.kind === 'foreign') return false;
+    failures = 0;
+    feed.markSeedNodeReachable();
+    if (applyGenesis(decision)) return true;
     takeSwarmFacts(answer, false);
     let result: ReturnType<typeof mergeSwarmState> | null = null;
     store.update((vault) => {
@@ -132,7 +151,7 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
       return result.vault;
     });
     const merged = result as ReturnType<typeof mergeSwarmState> | null;
-    if (!merged) return;
+    if (!merged) return true;
     for (const id of merged.notifiedPacketIds) notifiedPacketIds.add(id);
     const { alert } = merged;
     if (alert) {
@@ -140,43 +159,48 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
       feed.setChatNotice({ channelId: alert.notice.channelId, senderLabel: alert.notice.senderLabel, previewText: alert.notice.preview, timestamp: clock.now() });
       toaster.putToastLine(chatAlertToast(alert.notice));
     }
+    return true;
   };
 
   const announce = async (vault: Vault, snapshot: Vault) => {
     try {
-      const response = await seedClient.fetch(seedApiPaths.trackerAnnounce, jsonPost(buildAnnounceRequest(vault, localDevice(vault), boundEpoch())));
-      applyAnnounceResponse((await response.json()) as AnnounceResponse, snapshot);
+      const binding = readGenesisBinding(storage);
+      const { response, base } = await seedClient.request(seedApiPaths.trackerAnnounce, jsonPost(buildAnnounceRequest(vault, localDevice(vault), binding.epochId)));
+      const answer: unknown = await response.json();
+      if (!isRecord(answer)) return announceFailed();
+      applyAnnounceResponse(answer as AnnounceResponse, { base, binding }, snapshot);
     } catch {
-      failures += 1;
-      if (failures >= 2) feed.markSeedNodeUnreachable();
+      announceFailed();
     }
   };
 
   const pullState = async (snapshot: Vault) => {
     pulls += 1;
     const pull = pulls;
-    let response: Response;
+    const binding = readGenesisBinding(storage);
+    let answered: SeedAnswer;
     try {
-      response = await seedClient.fetch(seedApiPaths.swarmState, { passNotModified: true });
+      answered = await seedClient.request(seedApiPaths.swarmState, { passNotModified: true });
     } catch {
       return;
     }
-    failures = 0;
-    feed.markSeedNodeReachable();
-    if (response.status !== 304) {
-      let answer: SwarmStateResponse;
-      try {
-        answer = (await response.json()) as SwarmStateResponse;
-      } catch {
-        return;
-      }
-      lastAnswer = answer;
-      applyState(answer, snapshot);
+    const { response, base } = answered;
+    // Any answer that is not an object is a failed pull, as is one of another swarm.
+    const answer: unknown = response.status === 304 ? answersByBase.get(base) : await response.json().catch(() => null);
+    if (!isRecord(answer)) return;
+    const state = answer as SwarmStateResponse;
+    if (response.status === 304) {
+      failures = 0;
+      feed.markSeedNodeReachable();
+    } else {
+      if (!applyState(state, { base, binding }, snapshot)) return;
+      answersByBase.set(base, state);
     }
+    lastAnswer = state;
     // Answers can arrive out of order when ticks overlap; only a later pull's answer says more.
     if (pull < lastAnswerPull) return;
     lastAnswerPull = pull;
-    if (lastAnswer) pushBack(pushBackPlan(store.get(), lastAnswer));
+    pushBack(pushBackPlan(store.get(), state));
   };
 
   const syncWithSeedNode = () => {
