@@ -72,7 +72,7 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
    * the seed node that sent it still holds exactly what it answered last.
    */
   const answersByBase = new Map<string, SwarmStateResponse>();
-  /** The last state answer of the swarm taken, from whichever seed node gave it. */
+  /** The state answer of the swarm's latest pull, from whichever seed node gave it. */
   let lastAnswer: SwarmStateResponse | null = null;
   /** State pulls are numbered as they start; the last answer is known current as of pull `lastAnswerPull`. */
   let pulls = 0;
@@ -196,10 +196,10 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
       if (!applyState(state, { base, binding }, snapshot)) return;
       answersByBase.set(base, state);
     }
-    lastAnswer = state;
     // Answers can arrive out of order when ticks overlap; only a later pull's answer says more.
     if (pull < lastAnswerPull) return;
     lastAnswerPull = pull;
+    lastAnswer = state;
     pushBack(pushBackPlan(store.get(), state));
   };
 
