@@ -164,11 +164,12 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
 
   const announce = async (vault: Vault, snapshot: Vault) => {
     try {
-      const binding = readGenesisBinding(storage);
-      const { response, base } = await seedClient.request(seedApiPaths.trackerAnnounce, jsonPost(buildAnnounceRequest(vault, localDevice(vault), binding.epochId)));
+      const request = buildAnnounceRequest(vault, localDevice(vault), readGenesisBinding(storage).epochId);
+      const { response, base } = await seedClient.request(seedApiPaths.trackerAnnounce, jsonPost(request));
       const answer: unknown = await response.json();
       if (!isRecord(answer)) return announceFailed();
-      applyAnnounceResponse(answer as AnnounceResponse, { base, binding }, snapshot);
+      // Judged by the binding of the moment it arrives: the other answer of its tick may have wiped and rebound the vault.
+      applyAnnounceResponse(answer as AnnounceResponse, { base, binding: readGenesisBinding(storage) }, snapshot);
     } catch {
       announceFailed();
     }
@@ -177,7 +178,6 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   const pullState = async (snapshot: Vault) => {
     pulls += 1;
     const pull = pulls;
-    const binding = readGenesisBinding(storage);
     let answered: SeedAnswer;
     try {
       answered = await seedClient.request(seedApiPaths.swarmState, { passNotModified: true });
@@ -193,7 +193,7 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
       failures = 0;
       feed.markSeedNodeReachable();
     } else {
-      if (!applyState(state, { base, binding }, snapshot)) return;
+      if (!applyState(state, { base, binding: readGenesisBinding(storage) }, snapshot)) return;
       answersByBase.set(base, state);
     }
     // Answers can arrive out of order when ticks overlap; only a later pull's answer says more.
