@@ -1,0 +1,110 @@
+// A peer's profile by its revision, against the real seed node on a real SQLite database: an
+// announce or profile request older than the profile held never puts its fields back, though its
+// device is still listed; requests from before revisions merge as they always did; and the
+// revision outlives a restart of the store.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
+import { startTestSeed, type TestSeed } from '../testing/apiHarness.ts';
+import { alice, announce } from '../testing/records.ts';
+
+const announcePath = '/api/tracker/announce';
+const profilePath = '/api/swarm/profile';
+type Step = { path: typeof announcePath | typeof profilePath; body: Record<string, unknown> };
+
+const alias = { id: 'alias-1', label: 'Alias 1', aliasName: 'Al', visibleToCircles: ['Family'] };
+/** The same identity on its second device. */
+const laptop = { deviceSubId: 'dev-laptop-0002', deviceType: 'laptop_pc', deviceLabel: 'Laptop' };
+
+const cases: { name: string; steps: Step[]; listed: Partial<SwarmPeer>; devices?: number }[] = [
+  {
+    name: 'an older revision’s announce keeps the newer profile, and its device is listed online',
+    steps: [
+      { path: announcePath, body: announce(alice, { bio: 'Saved later', aliases: [], profileUpdatedAt: 2_000 }) },
+      { path: announcePath, body: announce(alice, { ...laptop, bio: 'Saved earlier', aliases: [alias], displayName: 'Old Name', profileUpdatedAt: 1_000 }) },
+    ],
+    listed: { bio: 'Saved later', aliases: [], displayName: 'Peer 0001', profileUpdatedAt: 2_000 },
+    devices: 2,
+  },
+  {
+    name: 'an announce from before revisions does not revert a revised profile',
+    steps: [
+      { path: announcePath, body: announce(alice, { bio: 'Saved later', profileUpdatedAt: 2_000 }) },
+      { path: announcePath, body: announce(alice, { ...laptop, bio: 'Default bio' }) },
+    ],
+    listed: { bio: 'Saved later', profileUpdatedAt: 2_000 },
+    devices: 2,
+  },
+  {
+    name: 'an older profile request changes no field either',
+    steps: [
+      { path: announcePath, body: announce(alice, { roleLabel: 'Gardener', externalLinks: [], profileUpdatedAt: 2_000 }) },
+      { path: profilePath, body: { peerId: alice, roleLabel: 'Member', externalLinks: [{ id: 'ext-1', platform: 'x', handle: 'al', label: 'X', deepLinkUri: '', webFallbackUrl: '' }], profileUpdatedAt: 1_500 } },
+    ],
+    listed: { roleLabel: 'Gardener', externalLinks: [], profileUpdatedAt: 2_000 },
+  },
+  {
+    name: 'the same revision merges as before, and a higher one takes over with its revision',
+    steps: [
+      { path: announcePath, body: announce(alice, { bio: 'First', profileUpdatedAt: 1_000 }) },
+      { path: announcePath, body: announce(alice, { bio: 'Same revision', profileUpdatedAt: 1_000 }) },
+      { path: profilePath, body: { peerId: alice, displayName: 'Alice Renamed', profileUpdatedAt: 3_000 } },
+    ],
+    listed: { bio: 'Same revision', displayName: 'Alice Renamed', profileUpdatedAt: 3_000 },
+  },
+  {
+    name: 'announces from before revisions merge into a record from before revisions as they always did',
+    steps: [
+      { path: announcePath, body: announce(alice, { bio: 'First', aliases: [alias] }) },
+      { path: announcePath, body: announce(alice, { ...laptop, bio: 'Second', aliases: [] }) },
+    ],
+    listed: { bio: 'Second', aliases: [] },
+    devices: 2,
+  },
+];
+
+let seed: TestSeed | null = null;
+const folders: string[] = [];
+afterEach(async () => {
+  await seed?.close();
+  seed = null;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+async function run(target: TestSeed, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    const answer = await target.call('POST', step.path, step.body);
+    expect(answer.status, `${step.path} answered ${JSON.stringify(answer.body)}`).toBe(200);
+  }
+}
+
+async function listedPeer(target: TestSeed): Promise<SwarmPeer | undefined> {
+  return (await target.state()).peers.find((peer) => peer.peerId === alice);
+}
+
+describe('a peer’s profile by revision', () => {
+  it.each(cases)('$name', async ({ steps, listed, devices = 1 }) => {
+    seed = await startTestSeed();
+    await run(seed, steps);
+    const peer = await listedPeer(seed);
+    expect(peer).toMatchObject(listed);
+    if (!('profileUpdatedAt' in listed)) expect(peer).not.toHaveProperty('profileUpdatedAt');
+    expect(peer?.deviceEndpoints.filter((device) => device.online)).toHaveLength(devices);
+  });
+
+  it('keeps the revision through a restart of the store, so an older announce still changes nothing', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tessaloom-peers-'));
+    folders.push(folder);
+    const dbPath = join(folder, 'seed.db');
+    seed = await startTestSeed({ dbPath });
+    await run(seed, [{ path: announcePath, body: announce(alice, { bio: 'Saved later', profileUpdatedAt: 2_000 }) }]);
+    await seed.close();
+
+    seed = await startTestSeed({ dbPath });
+    expect(await listedPeer(seed)).toMatchObject({ bio: 'Saved later', profileUpdatedAt: 2_000 });
+    await run(seed, [{ path: announcePath, body: announce(alice, { ...laptop, bio: 'Saved earlier', profileUpdatedAt: 1_000 }) }]);
+    expect(await listedPeer(seed)).toMatchObject({ bio: 'Saved later', profileUpdatedAt: 2_000 });
+  });
+});
