@@ -2,17 +2,14 @@
 // announce or profile request older than the profile held never puts its fields back, though its
 // device is still listed; requests from before revisions merge as they always did; and the
 // revision outlives a restart of the store.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
-import { startTestSeed, type TestSeed } from '../testing/apiHarness.ts';
+import { postSteps, registerTestSeeds, type PostStep, type TestSeed } from '../testing/apiHarness.ts';
 import { alice, announce } from '../testing/records.ts';
 
 const announcePath = '/api/tracker/announce';
 const profilePath = '/api/swarm/profile';
-type Step = { path: typeof announcePath | typeof profilePath; body: Record<string, unknown> };
+type Step = PostStep & { path: typeof announcePath | typeof profilePath };
 
 const alias = { id: 'alias-1', label: 'Alias 1', aliasName: 'Al', visibleToCircles: ['Family'] };
 /** The same identity on its second device. */
@@ -65,20 +62,7 @@ const cases: { name: string; steps: Step[]; listed: Partial<SwarmPeer>; devices?
   },
 ];
 
-let seed: TestSeed | null = null;
-const folders: string[] = [];
-afterEach(async () => {
-  await seed?.close();
-  seed = null;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-async function run(target: TestSeed, steps: Step[]): Promise<void> {
-  for (const step of steps) {
-    const answer = await target.call('POST', step.path, step.body);
-    expect(answer.status, `${step.path} answered ${JSON.stringify(answer.body)}`).toBe(200);
-  }
-}
+const seeds = registerTestSeeds();
 
 async function listedPeer(target: TestSeed): Promise<SwarmPeer | undefined> {
   return (await target.state()).peers.find((peer) => peer.peerId === alice);
@@ -86,8 +70,8 @@ async function listedPeer(target: TestSeed): Promise<SwarmPeer | undefined> {
 
 describe('a peer’s profile by revision', () => {
   it.each(cases)('$name', async ({ steps, listed, devices = 1 }) => {
-    seed = await startTestSeed();
-    await run(seed, steps);
+    const seed = await seeds.start();
+    await postSteps(seed, steps);
     const peer = await listedPeer(seed);
     expect(peer).toMatchObject(listed);
     if (!('profileUpdatedAt' in listed)) expect(peer).not.toHaveProperty('profileUpdatedAt');
@@ -95,16 +79,14 @@ describe('a peer’s profile by revision', () => {
   });
 
   it('keeps the revision through a restart of the store, so an older announce still changes nothing', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'tessaloom-peers-'));
-    folders.push(folder);
-    const dbPath = join(folder, 'seed.db');
-    seed = await startTestSeed({ dbPath });
-    await run(seed, [{ path: announcePath, body: announce(alice, { bio: 'Saved later', profileUpdatedAt: 2_000 }) }]);
-    await seed.close();
+    const dbPath = seeds.databaseFile();
+    const before = await seeds.start({ dbPath });
+    await postSteps(before, [{ path: announcePath, body: announce(alice, { bio: 'Saved later', profileUpdatedAt: 2_000 }) }]);
+    await before.close();
 
-    seed = await startTestSeed({ dbPath });
-    expect(await listedPeer(seed)).toMatchObject({ bio: 'Saved later', profileUpdatedAt: 2_000 });
-    await run(seed, [{ path: announcePath, body: announce(alice, { ...laptop, bio: 'Saved earlier', profileUpdatedAt: 1_000 }) }]);
-    expect(await listedPeer(seed)).toMatchObject({ bio: 'Saved later', profileUpdatedAt: 2_000 });
+    const after = await seeds.start({ dbPath });
+    expect(await listedPeer(after)).toMatchObject({ bio: 'Saved later', profileUpdatedAt: 2_000 });
+    await postSteps(after, [{ path: announcePath, body: announce(alice, { ...laptop, bio: 'Saved earlier', profileUpdatedAt: 1_000 }) }]);
+    expect(await listedPeer(after)).toMatchObject({ bio: 'Saved later', profileUpdatedAt: 2_000 });
   });
 });
