@@ -139,8 +139,9 @@ describe('completing onboarding', () => {
     expect(body).toMatchObject({ peerId: derived.peerId, swarmGenesisEpochId: '' });
   });
 
-  it('stamps a new account’s profile as its first revision', async () => {
-    const { onboarding, vault } = freshNode();
+  it('stamps a new account’s profile as its first revision, and a new account waits for no swarm profile', async () => {
+    const { ctx, onboarding, vault } = freshNode();
+    ctx.vault.update((v) => ({ ...v, identity: { ...v.identity, restoredProfilePending: true } }));
     const before = Date.now();
     await onboarding.onCompleteOnboarding(result());
     expect(vault().identity.profileUpdatedAt).toBeGreaterThanOrEqual(before);

@@ -145,6 +145,8 @@ export function withOnboardingResult(vault: Readonly<Vault>, result: OnboardingR
         vouchedByPeerName: result.vouchedByPeerName,
         vouchedBySigningPubKey: result.vouchedBySigningPubKey,
         covenantAcceptedAt: result.covenantAcceptedAt ?? now,
+        // Only a recovery waits for its swarm profile, and it is marked below.
+        restoredProfilePending: undefined,
       },
       identityFieldOrder,
     ),

@@ -134,7 +134,7 @@ export function ownLinksRequest(vault: Readonly<Vault>): ProfileRequest {
     displayName: identity.displayName,
     roleLabel: identity.roleLabel,
     externalLinks: withAuthorizedPeers(identity.externalLinks, contacts),
-    profileUpdatedAt: profileRevisionOf(identity) || undefined,
+    ...(profileRevisionOf(identity) > 0 ? { profileUpdatedAt: profileRevisionOf(identity) } : {}),
   };
 }
 
