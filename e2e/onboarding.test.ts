@@ -12,7 +12,7 @@ import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
-import { submitPins, tickCovenant, wizard, wizardButton } from './rig/onboardingWizard.ts';
+import { passGate, submitPins, wizard, wizardButton } from './rig/onboardingWizard.ts';
 import { registerPeople } from './rig/people.ts';
 import { zbarRead } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
@@ -34,13 +34,6 @@ const stepLabel = (page: Page, label: string) => wizard(page).getByText(label, {
 
 async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousAccessibilityViolations(page)).toEqual([]);
-}
-
-async function passGate(page: Page): Promise<void> {
-  await tickCovenant(page);
-  await expect.poll(() => wizard(page).getByText('5 / 5 CHECKED').count()).toBe(1);
-  await wizardButton(page, 'Continue to Profile & Key Generation →').click();
-  await stepLabel(page, 'Step 3 of 6').waitFor();
 }
 
 async function setPins(page: Page, pin: string): Promise<void> {

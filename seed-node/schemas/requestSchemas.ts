@@ -61,6 +61,7 @@ const profileFields = {
   signingPublicKey: shortText,
   encryptionPublicKey: shortText,
   swarmGenesisEpochId: shortText,
+  profileUpdatedAt: timeMs,
 } as const;
 
 export const announceBody = bodyOf<AnnounceRequest>()({ ...profileFields, shardCount: count }, ['peerId']);

@@ -1,7 +1,8 @@
 // Peers by peer id, held in memory as they announce, with the database as their durable record:
-// the profile fields of their announces and profile requests merged into one entry, and one device
-// endpoint per device sub-id. Each entry keeps its listed JSON until it changes, so a listing costs
-// a join, and an announce that changes nothing touches neither the database nor the listing.
+// the profile fields of their announces and profile requests merged into one entry (never those of
+// a request older than the profile's revision), and one device endpoint per device sub-id. Each
+// entry keeps its listed JSON until it changes, so a listing costs a join, and an announce that
+// changes nothing touches neither the database nor the listing.
 import type { DeviceEndpoint, EndpointDeviceType } from '../../src/protocol/deviceEndpoint.ts';
 import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
@@ -32,6 +33,7 @@ export const peerProfileFields = [
   'safetyFingerprint',
   'signingPublicKey',
   'encryptionPublicKey',
+  'profileUpdatedAt',
 ] as const satisfies readonly (keyof SwarmPeer)[];
 
 export type PeerProfile = Omit<SwarmPeer, 'deviceEndpoints' | 'ageReviewStatus'>;
@@ -45,8 +47,9 @@ export type DeviceAnnounce = {
 export type PeerStore = {
   /**
    * Merges the profile fields of the given record (others are left out) into the peer's entry,
-   * creating it, and records the device's announce; true when the listing changed. The rows it
-   * changed are written by the next `commit`.
+   * creating it, unless the record's profile revision is below the entry's (absent counts as 0),
+   * and records the device's announce; true when the listing changed. The rows it changed are
+   * written by the next `commit`.
    */
   record(peerId: string, fields: Partial<PeerProfile>, device: DeviceAnnounce | null, ipAddress: string): boolean;
   /** Writes the entries and devices changed since the last commit, in one transaction. */
@@ -138,6 +141,8 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (aKeys.length !== Object.keys(b).length) return false;
   return aKeys.every((key) => key in b && sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
+
+const revisionOf = (profile: Partial<PeerProfile>): number => profile.profileUpdatedAt ?? 0;
 
 /** True when merging the fields would leave the profile as it is. */
 function holdsFields(profile: PeerProfile, fields: Partial<PeerProfile>): boolean {
@@ -298,8 +303,10 @@ export function createPeerStore(context: StoreContext): PeerStore {
       const known = peers.get(peerId);
       const entry = known ?? { peerId, profile: { peerId }, profileText: '', ageReviewStatus: null, devices: new Map(), listed: null };
       let changed = false;
+      // A device that has not yet learnt its identity's newer profile would put the older one back.
+      const older = known !== undefined && revisionOf(fields) < revisionOf(known.profile);
       // A node announces the same fields tick after tick: they are compared before anything is built.
-      if (!known || !holdsFields(known.profile, fields)) {
+      if (!older && (!known || !holdsFields(known.profile, fields))) {
         const profile = mergedProfile(peerId, entry.profile, fields);
         const profileText = JSON.stringify(profile);
         if (entry.profileText !== profileText) {

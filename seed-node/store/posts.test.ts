@@ -2,17 +2,14 @@
 // post exists neither drops the post's blobs nor stands in for the author's own deletion. Run
 // against the real seed node on a real SQLite database, also one made before a post id could
 // hold tombstones of several authors.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SwarmStateResponse } from '../../src/protocol/swarmRecords.ts';
-import { startTestSeed, type TestSeed } from '../testing/apiHarness.ts';
+import { postSteps, registerTestSeeds, type PostStep } from '../testing/apiHarness.ts';
 import { alice, attachment, blob, bob, post, tombstone } from '../testing/records.ts';
 
 type State = Required<SwarmStateResponse>;
-type Step = { path: '/api/swarm/post' | '/api/swarm/delete-post'; body: unknown; answer?: Record<string, unknown> };
+type Step = PostStep & { path: '/api/swarm/post' | '/api/swarm/delete-post' };
 
 const alicePost = { post: post({ blobAttachments: [attachment('sha256_a')] }), blobs: [blob('sha256_a')] };
 const planted = tombstone({ authorPeerId: bob, scrubbedBlobHashes: ['sha256_a'], signatureHex: 'planted' });
@@ -69,40 +66,24 @@ const cases: { name: string; steps: Step[]; check(state: State): void }[] = [
   },
 ];
 
-let seed: TestSeed | null = null;
-const folders: string[] = [];
-afterEach(async () => {
-  await seed?.close();
-  seed = null;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-async function run(target: TestSeed, steps: Step[]): Promise<void> {
-  for (const step of steps) {
-    const answer = await target.call('POST', step.path, step.body);
-    expect(answer.status, `${step.path} answered ${JSON.stringify(answer.body)}`).toBe(200);
-    if (step.answer) expect(answer.body).toEqual(step.answer);
-  }
-}
+const seeds = registerTestSeeds();
 
 describe('tombstones by author', () => {
   it.each(cases)('$name', async ({ steps, check }) => {
-    seed = await startTestSeed();
-    await run(seed, steps);
+    const seed = await seeds.start();
+    await postSteps(seed, steps);
     check(await seed.state());
   });
 
   it('a database made with one tombstone per post id keeps its tombstones and takes one of each author', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'tessaloom-tombstones-'));
-    folders.push(folder);
-    const dbPath = join(folder, 'seed.db');
+    const dbPath = seeds.databaseFile();
     const old = new Database(dbPath);
     old.exec('CREATE TABLE tombstones (seq INTEGER PRIMARY KEY, post_id TEXT NOT NULL UNIQUE, author_peer_id TEXT NOT NULL, record TEXT NOT NULL)');
     old.prepare('INSERT INTO tombstones (post_id, author_peer_id, record) VALUES (?, ?, ?)').run('post-1', bob, JSON.stringify(planted));
     old.close();
 
-    seed = await startTestSeed({ dbPath });
-    await run(seed, [
+    const seed = await seeds.start({ dbPath });
+    await postSteps(seed, [
       { path: '/api/swarm/delete-post', body: ownDeletion, answer: { ok: true } },
       { path: '/api/swarm/post', body: alicePost, answer: { ok: true, deleted: true } },
     ]);

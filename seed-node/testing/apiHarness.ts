@@ -1,6 +1,11 @@
 // Test helpers: a seed node on a fresh in-memory database, called through fastify's request
-// injection, as a caller on this machine or on the local network.
+// injection, as a caller on this machine or on the local network; the seed nodes of a test, closed
+// after it, with their database files; and a run of requests that must each be taken.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, expect } from 'vitest';
 import type { SwarmStateResponse } from '../../src/protocol/swarmRecords.ts';
 import { buildServer, type ServerOptions } from '../server.ts';
 
@@ -51,4 +56,51 @@ export async function startTestSeed(options: Partial<ServerOptions> = {}): Promi
     },
     close: () => app.close(),
   };
+}
+
+export type TestSeeds = {
+  /** A seed node, closed after the test unless the test closed it. */
+  start(options?: Partial<ServerOptions>): Promise<TestSeed>;
+  /** A database file in a fresh folder, removed after the test. */
+  databaseFile(): string;
+};
+
+/** Registers the seed nodes and database files of each test in the enclosing file or describe block. */
+export function registerTestSeeds(): TestSeeds {
+  const open = new Set<TestSeed>();
+  const folders: string[] = [];
+  afterEach(async () => {
+    for (const seed of [...open]) await seed.close();
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+  return {
+    async start(options) {
+      const seed = await startTestSeed(options);
+      const tracked: TestSeed = {
+        ...seed,
+        close: async () => {
+          open.delete(tracked);
+          await seed.close();
+        },
+      };
+      open.add(tracked);
+      return tracked;
+    },
+    databaseFile() {
+      const folder = mkdtempSync(join(tmpdir(), 'tessaloom-seed-test-'));
+      folders.push(folder);
+      return join(folder, 'seed.db');
+    },
+  };
+}
+
+export type PostStep = { path: string; body: unknown; answer?: Record<string, unknown> };
+
+/** Posts each step's body in order; every one must be taken, and answer as the step says when it says. */
+export async function postSteps(seed: TestSeed, steps: readonly PostStep[]): Promise<void> {
+  for (const step of steps) {
+    const answer = await seed.call('POST', step.path, step.body);
+    expect(answer.status, `${step.path} answered ${JSON.stringify(answer.body)}`).toBe(200);
+    if (step.answer) expect(answer.body).toEqual(step.answer);
+  }
 }

@@ -12,6 +12,7 @@ import { directChannelId } from '../core/social/ids.ts';
 import { collectInvitedSubtree } from '../core/social/invitedSubtree.ts';
 import { buildContactPairedMessage } from '../core/social/messages.ts';
 import { buildContactReview, buildPairedKnownPeer, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
+import { withProfileRevised } from '../core/social/profileRevision.ts';
 import { contactFieldOrder, inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { KnownPeer, Vault } from '../core/vault/vaultTypes.ts';
@@ -212,10 +213,10 @@ export function withPrivateNotes(vault: Readonly<Vault>, peerId: string, text: s
 }
 
 /** A new device's keys after the guardians vouched for it: a fresh fingerprint, and the distress state over. */
-export function withGuardianRecovery(vault: Readonly<Vault>, safetyFingerprint: string): Vault {
+export function withGuardianRecovery(vault: Readonly<Vault>, safetyFingerprint: string, now: number): Vault {
   return {
     ...vault,
-    identity: { ...vault.identity, safetyFingerprint },
+    identity: withProfileRevised({ ...vault.identity, safetyFingerprint }, now),
     securityConfig: { ...vault.securityConfig, isDistressTriggered: false },
   };
 }
@@ -366,7 +367,8 @@ export function createContactHandlers(ctx: NodeContext): ContactHandlers {
 
     onResetDistressViaGuardians() {
       const fingerprint = freshFingerprint(random);
-      store.update((vault) => withGuardianRecovery(vault, fingerprint));
+      const now = clock.now();
+      store.update((vault) => withGuardianRecovery(vault, fingerprint, now));
       toaster.showToast('Simulated New Device Recovery via 3-of-5 Guardians. Local vault unlocked.');
     },
 
@@ -377,7 +379,8 @@ export function createContactHandlers(ctx: NodeContext): ContactHandlers {
         return;
       }
       const fingerprint = freshFingerprint(random);
-      store.update((vault) => withGuardianRecovery(vault, fingerprint));
+      const now = clock.now();
+      store.update((vault) => withGuardianRecovery(vault, fingerprint, now));
       toaster.showToast(`Account recovered with ${quorum.confirmed} Guardian confirmations!`);
     },
   };

@@ -94,16 +94,24 @@ describe('completing onboarding', () => {
     return { storage, ctx, contacts, onboarding: createOnboardingHandlers(ctx, contacts), vault: () => ctx.vault.get() };
   }
 
+  const bindingKeys = ['peerId', 'swarmGenesisEpochId', 'deviceSubId', 'deviceType', 'deviceLabel'];
+  const profileKeys = [
+    ...bindingKeys, 'firstName', 'lastName', 'dateOfBirth', 'displayName', 'roleLabel', 'avatarUrl', 'accountAgeMode', 'safetyFingerprint', 'signingPublicKey',
+    'encryptionPublicKey', 'profileUpdatedAt',
+  ];
+
+  // A recovered identity has not learnt its swarm profile yet: its request only binds the epoch.
   it.each([
-    ['a new account', result(), 'feed', 'Account "Nora Quist" created! 12-word Seed Phrase & PIN/Biometrics configured.'],
-    ['a recovered account', result({ mode: 'recovered_account' }), 'feed', `Recovered account "Nora Quist" (${derived.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`],
+    ['a new account', result(), 'feed', 'Account "Nora Quist" created! 12-word Seed Phrase & PIN/Biometrics configured.', profileKeys],
+    ['a recovered account', result({ mode: 'recovered_account' }), 'feed', `Recovered account "Nora Quist" (${derived.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`, bindingKeys],
     [
       'a home server',
       result({ isHomeServerNode: true, deviceFormFactor: 'pc_linux', mode: 'new_account' }),
       'storage',
       'Home Server / Archival Node "Nora Quist" initialized (PC/Linux Profile: 250 GB cache, 365d retention, 12 Peer Backup Slots)!',
+      profileKeys,
     ],
-  ] as const)('installs %s, closes the wizard and the lock, and binds to the seed node’s epoch', async (_case, finished, tab, said) => {
+  ] as const)('installs %s, closes the wizard and the lock, and binds to the seed node’s epoch', async (_case, finished, tab, said, sentKeys) => {
     const { storage, ctx, onboarding, vault } = freshNode();
     await onboarding.onCompleteOnboarding(finished);
 
@@ -128,11 +136,35 @@ describe('completing onboarding', () => {
     expect(storage.entries.get(boundGenesisSeedKey)).toBe(seed.url);
     expect(ctx.syncWithSeedNode).toHaveBeenCalledOnce();
     const body = seed.bodiesTo('/api/swarm/profile').at(-1) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'peerId', 'swarmGenesisEpochId', 'deviceSubId', 'deviceType', 'deviceLabel', 'firstName', 'lastName', 'dateOfBirth', 'displayName', 'roleLabel',
-      'avatarUrl', 'accountAgeMode', 'safetyFingerprint', 'signingPublicKey', 'encryptionPublicKey',
-    ]);
-    expect(body).toMatchObject({ peerId: derived.peerId, swarmGenesisEpochId: '', dateOfBirth: '1990-04-01' });
+    expect(Object.keys(body)).toEqual(sentKeys);
+    expect(body).toMatchObject({ peerId: derived.peerId, swarmGenesisEpochId: '' });
+  });
+
+  it('stamps a new account’s profile as its first revision, and a new account waits for no swarm profile', async () => {
+    const { ctx, onboarding, vault } = freshNode();
+    ctx.vault.update((v) => ({ ...v, identity: { ...v.identity, restoredProfilePending: true } }));
+    const before = Date.now();
+    await onboarding.onCompleteOnboarding(result());
+    expect(vault().identity.profileUpdatedAt).toBeGreaterThanOrEqual(before);
+    expect(vault().identity.restoredProfilePending).toBeUndefined();
+    expect(seed.bodiesTo('/api/swarm/profile').at(-1)).toMatchObject({ dateOfBirth: '1990-04-01', profileUpdatedAt: vault().identity.profileUpdatedAt });
+  });
+
+  it('a recovery takes the swarm’s whole copy under the names it confirmed, and waits for the swarm before announcing', async () => {
+    const { onboarding, vault } = freshNode();
+    const alias = { id: 'alias-1', label: 'Alias 1', aliasName: 'Nono', visibleToCircles: ['Family'] };
+    const photo = 'data:image/jpeg;base64,AAAA';
+    await onboarding.onCompleteOnboarding(
+      result({
+        mode: 'recovered_account',
+        swarmProfile: { displayName: 'Nora Q', bio: 'Kept by the swarm', avatarUrl: photo, aliases: [alias], birthdayVisibilityMode: 'full_date', profileUpdatedAt: 1_700_000_000_000 },
+      }),
+    );
+    expect(vault().identity).toMatchObject({
+      displayName: 'Nora Quist', bio: 'Kept by the swarm', avatarUrl: photo, aliases: [alias], birthdayVisibilityMode: 'full_date', profileUpdatedAt: 1_700_000_000_000,
+      restoredProfilePending: true,
+    });
+    expect(Object.keys(vault().identity).slice(-2)).toEqual(['profileUpdatedAt', 'restoredProfilePending']);
   });
 
   it('copies the home server profile into the pruning policy', async () => {
@@ -158,7 +190,7 @@ describe('completing onboarding', () => {
     expect(seed.bodiesTo('/api/swarm/profile').at(-1)).toMatchObject({ swarmGenesisEpochId: epoch, vouchedByPeerId: '12D3KooWSPONSOR' });
     expect([storage.entries.get(boundGenesisEpochKey), storage.entries.get(boundGenesisSeedKey)]).toEqual([epoch, seed.url]);
     const keys = Object.keys(vault().identity);
-    expect(keys.slice(keys.indexOf('externalLinks'))).toEqual(['externalLinks', 'vouchedByPeerId', 'vouchedByPeerName', 'vouchedBySigningPubKey', 'covenantAcceptedAt']);
+    expect(keys.slice(keys.indexOf('externalLinks'))).toEqual(['externalLinks', 'vouchedByPeerId', 'vouchedByPeerName', 'vouchedBySigningPubKey', 'covenantAcceptedAt', 'profileUpdatedAt']);
     expect(vault().securityConfig.biometricCredentialId).toBeUndefined();
   });
 

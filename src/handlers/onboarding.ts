@@ -10,9 +10,11 @@ import type { ShellState } from '../core/shell/shellState.ts';
 import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import type { StartupPairing } from '../core/shell/startupUrl.ts';
 import { identityFieldOrder } from '../core/social/identityOrder.ts';
+import { withOwnProfileTaken, type OwnProfileCopy } from '../core/social/ownProfileCopy.ts';
+import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
-import type { DeviceFormFactor, Vault } from '../core/vault/vaultTypes.ts';
+import type { DeviceFormFactor, Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
@@ -57,6 +59,8 @@ export type OnboardingResult = {
   vouchedByPeerName?: string;
   vouchedBySigningPubKey?: string;
   covenantAcceptedAt: number;
+  /** A recovery's copy of the identity's profile as the swarm held it, when the swarm knew the identity. */
+  swarmProfile?: OwnProfileCopy;
 };
 
 /** The handlers as the screens receive them, bound to one node context. */
@@ -89,13 +93,27 @@ export const defaultStartupPairingRole = 'QR Verified Peer';
 
 // ---- The changes to the vault ----
 
+/**
+ * A recovered identity as the swarm knew it, with what the wizard confirmed laid over its copy,
+ * still waiting for its swarm profile: it announces nothing until a state answer has shown the
+ * swarm's newest copy.
+ */
+function withRecoveredProfile(vault: Vault, result: OnboardingResult): Vault {
+  // The revision is the swarm copy's, never one of an identity this vault held before.
+  const { profileUpdatedAt: _earlierRevision, ...identity } = vault.identity;
+  const recovered: Vault = { ...vault, identity };
+  const { firstName, lastName, dateOfBirth, displayName, roleLabel, accountAgeMode } = result;
+  const learnt = result.swarmProfile ? withOwnProfileTaken(recovered, { ...result.swarmProfile, firstName, lastName, dateOfBirth, displayName, roleLabel, accountAgeMode }) : recovered;
+  return { ...learnt, identity: inStoredOrder<Identity>({ ...learnt.identity, restoredProfilePending: true }, identityFieldOrder) };
+}
+
 /** The identity the wizard made, its device's storage profile and its lock settings. */
 export function withOnboardingResult(vault: Readonly<Vault>, result: OnboardingResult, settings: OnboardingSettings): Vault {
   const { identity, pruningPolicy, securityConfig } = vault;
   const { now } = settings;
   const profile = pruningPolicy.deviceProfiles[settings.formFactor];
   const { biometricCredentialId: _earlierCredential, ...lockSettings } = securityConfig;
-  return {
+  const installed: Vault = {
     ...vault,
     identity: inStoredOrder(
       {
@@ -126,6 +144,8 @@ export function withOnboardingResult(vault: Readonly<Vault>, result: OnboardingR
         vouchedByPeerName: result.vouchedByPeerName,
         vouchedBySigningPubKey: result.vouchedBySigningPubKey,
         covenantAcceptedAt: result.covenantAcceptedAt ?? now,
+        // Only a recovery waits for its swarm profile, and it is marked below.
+        restoredProfilePending: undefined,
       },
       identityFieldOrder,
     ),
@@ -141,6 +161,7 @@ export function withOnboardingResult(vault: Readonly<Vault>, result: OnboardingR
       ...(result.biometricCredentialId ? { biometricCredentialId: result.biometricCredentialId } : {}),
     },
   };
+  return result.mode === 'recovered_account' ? withRecoveredProfile(installed, result) : { ...installed, identity: withProfileRevised(installed.identity, now) };
 }
 
 /** The finish's form factor: the result's, else a home server's, else the one in use. */
@@ -148,16 +169,24 @@ export function onboardingFormFactor(vault: Readonly<Vault>, result: OnboardingR
   return result.deviceFormFactor ?? (result.isHomeServerNode ? 'pc_linux' : vault.pruningPolicy.activeDeviceFormFactor);
 }
 
-/** The profile body of the finish, keys in wire order; a private birthday's date stays on the device. */
+/**
+ * The profile body of the finish, keys in wire order; a private birthday's date stays on the
+ * device. A recovered identity that still waits for its swarm profile sends none of it, so the
+ * seed node's copy stays as it is: the request then only binds the epoch and lists the device.
+ */
 export function onboardingProfileRequest(vault: Readonly<Vault>, device: LocalDeviceDescription, boundEpochId: string): ProfileRequest {
   const { identity } = vault;
   const birthdayPrivate = (identity.birthdayVisibilityMode ?? 'private') === 'private';
-  return {
+  const binding = {
     peerId: identity.peerId,
     swarmGenesisEpochId: boundEpochId,
     deviceSubId: device.deviceSubId,
     deviceType: device.deviceType,
     deviceLabel: device.deviceLabel,
+  };
+  if (identity.restoredProfilePending) return binding;
+  return {
+    ...binding,
     firstName: identity.firstName,
     lastName: identity.lastName,
     ...(birthdayPrivate ? {} : { dateOfBirth: identity.dateOfBirth }),
@@ -172,6 +201,7 @@ export function onboardingProfileRequest(vault: Readonly<Vault>, device: LocalDe
     safetyFingerprint: identity.safetyFingerprint,
     signingPublicKey: identity.signingPublicKey,
     encryptionPublicKey: identity.encryptionPublicKey,
+    ...(profileRevisionOf(identity) > 0 ? { profileUpdatedAt: profileRevisionOf(identity) } : {}),
   };
 }
 

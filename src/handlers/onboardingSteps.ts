@@ -14,6 +14,7 @@ import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
 import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
+import { readPeers } from '../sync/merge/foreignProfiles.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
 import { copySeedPhrase } from './profile.ts';
@@ -112,14 +113,11 @@ export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'see
   }
 }
 
-/** The swarm's profile of a peer id, for a recovery; null when none answered or none matches. */
+/** The swarm's profile of a peer id, for a recovery, read as the merge reads it; null when none answered or none matches. */
 export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedClient'>, peerId: string): Promise<SwarmPeer | null> {
   try {
     const answer = await answerObject(await seedClient.fetch(seedApiPaths.swarmState));
-    const peers = answer?.peers;
-    if (!Array.isArray(peers)) return null;
-    const found: unknown = peers.find((peer: unknown) => typeof peer === 'object' && peer !== null && (peer as { peerId?: unknown }).peerId === peerId);
-    return (found as SwarmPeer | undefined) ?? null;
+    return readPeers(answer?.peers).find((peer) => peer.peerId === peerId) ?? null;
   } catch {
     return null;
   }

@@ -8,7 +8,18 @@ import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { Channel, Post } from '../protocol/socialRecords.ts';
 import { onboardedNode } from '../testing/handlerNode.ts';
 import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderTest.ts';
-import { createProfileHandlers, type ProfileUpdate } from './profile.ts';
+import { withGuardianRecovery } from './contacts.ts';
+import {
+  createProfileHandlers,
+  withAccountAgeMode,
+  withAdultAttestation,
+  withOwnExternalLinks,
+  withProfileUpdate,
+  withWalletAgeProof,
+  type ProfileUpdate,
+} from './profile.ts';
+import { withDistressProtocol } from './security.ts';
+import { withChildGraduated } from './supervision.ts';
 
 const photo = 'data:image/jpeg;base64,/9j/4AAQ';
 let seed: SeedNodeUnderTest;
@@ -127,7 +138,7 @@ describe('a profile update', () => {
     const keys = [
       'peerId', 'deviceSubId', 'deviceType', 'deviceLabel', 'firstName', 'lastName', 'dateOfBirth', 'birthdayVisibilityMode', 'birthdayVisibleToCircles',
       'aliases', 'emails', 'mailingAddresses', 'externalLinks', 'displayName', 'roleLabel', 'bio', 'avatarUrl', 'accountAgeMode',
-      'safetyFingerprint', 'signingPublicKey', 'encryptionPublicKey',
+      'safetyFingerprint', 'signingPublicKey', 'encryptionPublicKey', 'profileUpdatedAt',
     ];
     expect(Object.keys(body)).toEqual(withDate ? keys : keys.filter((key) => key !== 'dateOfBirth'));
     // A node of no particular device class runs the Linux PC profile without an archive: the home server.
@@ -166,7 +177,7 @@ describe('own social links', () => {
     expect(links[0]?.id).not.toBe(links[1]?.id);
     expect(toast()).toBe('Added Instagram link (shared with [Family, Friends]).');
     const body = seed.bodiesTo('/api/swarm/profile').at(-1) as { externalLinks: { authorizedPeerIds: string[] }[] };
-    expect(Object.keys(body)).toEqual(['peerId', 'displayName', 'roleLabel', 'externalLinks']);
+    expect(Object.keys(body)).toEqual(['peerId', 'displayName', 'roleLabel', 'externalLinks', 'profileUpdatedAt']);
     expect(body.externalLinks.map((link) => link.authorizedPeerIds)).toEqual([['P-WORK'], ['P-FAM']]);
   });
 
@@ -205,5 +216,33 @@ describe('age mode and age checks', () => {
     handlers.onVerify18Plus(1990);
     const keys = Object.keys(vault().identity);
     expect(keys.indexOf('birthYearAttested')).toBe(keys.indexOf('ageVerifiedAt') + 1);
+  });
+});
+
+describe('the profile revision of an announced change', () => {
+  const ahead = 9_000_000;
+  const now = 5_000_000;
+  const base = onboardedNode({ profileUpdatedAt: ahead }).vault();
+  const supervised: Vault = { ...base, identity: { ...base.identity, accountAgeMode: 'under_18_supervised' } };
+
+  // The revision is ahead of this device's clock, as one learnt from a device whose clock is ahead.
+  it.each([
+    ['a profile save', withProfileUpdate(base, updateOf(base.identity, { bio: 'new' }), now)],
+    ['an own link added or removed', withOwnExternalLinks(base, [], now)],
+    ['an age mode switched', withAccountAgeMode(base, 'under_18_supervised', now)],
+    ['a wallet age proof that ends supervision', withWalletAgeProof(supervised, now)],
+    ['a graduation to adult', withChildGraduated(supervised, now)],
+    ['the distress protocol’s new fingerprint', withDistressProtocol(base, 'SHRED', now)],
+    ['a guardian recovery’s new fingerprint', withGuardianRecovery(base, 'FRESH', now)],
+  ])('%s moves it past the last one', (_case, changed) => {
+    expect(changed.identity.profileUpdatedAt).toBe(ahead + 1);
+  });
+
+  it.each([
+    ['an age mode switched to the one it is', withAccountAgeMode(base, 'adult_18_plus', now)],
+    ['a wallet age proof of an adult', withWalletAgeProof(base, now)],
+    ['an age attestation', withAdultAttestation(base, 1990, now)],
+  ])('%s leaves it', (_case, changed) => {
+    expect(changed.identity.profileUpdatedAt).toBe(ahead);
   });
 });

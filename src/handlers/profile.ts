@@ -10,13 +10,14 @@ import { isRealAvatar } from '../core/social/contacts.ts';
 import { identityFieldOrder, profileFields, type ProfileField } from '../core/social/identityOrder.ts';
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { buildOwnExternalLink } from '../core/social/ownExternalLinks.ts';
+import { withOwnNameOnRecords } from '../core/social/ownName.ts';
+import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
 import { themeSchemeFor, themeSchemes, type ThemeScheme } from '../core/theme/themeSchemes.ts';
 import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ExternalLink, SocialPlatform } from '../protocol/linkRecords.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
-import type { Channel, Post } from '../protocol/socialRecords.ts';
 import type { ProfileRequest } from '../protocol/swarmRecords.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { downscaleImageFile, reencodeImageUrl } from '../services/imageDownscale.ts';
@@ -58,43 +59,12 @@ function profileAvatar(update: ProfileUpdate, displayName: string, identity: Ide
   return makeMonogramAvatar(initialsFromName(displayName, 'TL'), accent);
 }
 
-function renamedPosts(posts: Post[], peerId: string, name: string): Post[] {
-  let changed = false;
-  const renamed = posts.map((post) => {
-    const ownPost = post.authorPeerId === peerId && post.authorName !== name;
-    const ownComment = post.comments.some((comment) => comment.authorPeerId === peerId && comment.authorName !== name);
-    if (!ownPost && !ownComment) return post;
-    changed = true;
-    return {
-      ...post,
-      ...(ownPost ? { authorName: name } : {}),
-      comments: ownComment
-        ? post.comments.map((comment) => (comment.authorPeerId === peerId && comment.authorName !== name ? { ...comment, authorName: name } : comment))
-        : post.comments,
-    };
-  });
-  return changed ? renamed : posts;
-}
-
-function renamedMessages(channels: Channel[], peerId: string, name: string): Channel[] {
-  let changed = false;
-  const renamed = channels.map((channel) => {
-    if (!channel.messages.some((message) => message.senderPeerId === peerId && message.senderName !== name)) return channel;
-    changed = true;
-    return {
-      ...channel,
-      messages: channel.messages.map((message) => (message.senderPeerId === peerId && message.senderName !== name ? { ...message, senderName: name } : message)),
-    };
-  });
-  return changed ? renamed : channels;
-}
-
 /**
- * The update stored: blank names fall back to the current ones, a birth date once set stays, each
- * circle-scoped entry names the contacts that may see it, and the own name follows onto every own
- * post, comment and message.
+ * The update stored as the profile's newest revision: blank names fall back to the current ones,
+ * a birth date once set stays, each circle-scoped entry names the contacts that may see it, and
+ * the own name follows onto every own post, comment and message.
  */
-export function withProfileUpdate(vault: Readonly<Vault>, update: ProfileUpdate): Vault {
+export function withProfileUpdate(vault: Readonly<Vault>, update: ProfileUpdate, now: number): Vault {
   const { identity, contacts } = vault;
   const displayName = update.displayName.trim() || identity.displayName;
   const listed = Object.fromEntries(profileFields.filter((key) => update[key] !== undefined).map((key) => [key, update[key]])) as Partial<ProfileUpdate>;
@@ -113,21 +83,16 @@ export function withProfileUpdate(vault: Readonly<Vault>, update: ProfileUpdate)
     bio: update.bio.trim(),
     avatarUrl: profileAvatar(update, displayName, identity),
   };
-  return {
-    ...vault,
-    identity: nextIdentity,
-    posts: renamedPosts(vault.posts, identity.peerId, displayName),
-    channels: renamedMessages(vault.channels, identity.peerId, displayName),
-  };
+  return withOwnNameOnRecords({ ...vault, identity: withProfileRevised(nextIdentity, now) });
 }
 
-export function withOwnExternalLinks(vault: Readonly<Vault>, externalLinks: ExternalLink[]): Vault {
-  return { ...vault, identity: { ...vault.identity, externalLinks } };
+export function withOwnExternalLinks(vault: Readonly<Vault>, externalLinks: ExternalLink[], now: number): Vault {
+  return { ...vault, identity: withProfileRevised({ ...vault.identity, externalLinks }, now) };
 }
 
-export function withAccountAgeMode(vault: Readonly<Vault>, accountAgeMode: AccountAgeMode): Vault {
+export function withAccountAgeMode(vault: Readonly<Vault>, accountAgeMode: AccountAgeMode, now: number): Vault {
   if (vault.identity.accountAgeMode === accountAgeMode) return vault;
-  return { ...vault, identity: { ...vault.identity, accountAgeMode } };
+  return { ...vault, identity: withProfileRevised({ ...vault.identity, accountAgeMode }, now) };
 }
 
 export function withUnderageBlock(vault: Readonly<Vault>, now: number): Vault {
@@ -143,9 +108,10 @@ export function withAdultAttestation(vault: Readonly<Vault>, birthYear: number, 
 }
 
 export function withWalletAgeProof(vault: Readonly<Vault>, now: number): Vault {
+  const proven: Identity = { ...vault.identity, ageVerified18Plus: true, ageVerifiedAt: now, accountAgeMode: 'adult_18_plus' };
   return {
     ...vault,
-    identity: { ...vault.identity, ageVerified18Plus: true, ageVerifiedAt: now, accountAgeMode: 'adult_18_plus' },
+    identity: vault.identity.accountAgeMode === 'adult_18_plus' ? proven : withProfileRevised(proven, now),
     securityConfig: { ...vault.securityConfig, isAgeBlocked: false, ageGraduatedViaMdlWallet: true },
   };
 }
@@ -168,6 +134,7 @@ export function ownLinksRequest(vault: Readonly<Vault>): ProfileRequest {
     displayName: identity.displayName,
     roleLabel: identity.roleLabel,
     externalLinks: withAuthorizedPeers(identity.externalLinks, contacts),
+    ...(profileRevisionOf(identity) > 0 ? { profileUpdatedAt: profileRevisionOf(identity) } : {}),
   };
 }
 
@@ -182,13 +149,15 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
   const { vault: store, toaster, clock, seedClient } = ctx;
 
   const publishOwnLinks = async (externalLinks: ExternalLink[]) => {
-    store.update((vault) => withOwnExternalLinks(vault, externalLinks));
+    const now = clock.now();
+    store.update((vault) => withOwnExternalLinks(vault, externalLinks, now));
     await postToSeed(seedClient, seedApiPaths.profile, ownLinksRequest(store.get()));
   };
 
   return {
     async onUpdateIdentityProfile(update) {
-      store.update((vault) => withProfileUpdate(vault, update));
+      const now = clock.now();
+      store.update((vault) => withProfileUpdate(vault, update, now));
       const stored = store.get();
       const answer = postToSeed(seedClient, seedApiPaths.profile, profileUpdateRequest(stored, localDevice(ctx, stored)));
       const scheme = namedScheme(update.themeScheme);
@@ -225,7 +194,8 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
     },
 
     onToggleAccountAgeMode(mode) {
-      store.update((vault) => withAccountAgeMode(vault, mode));
+      const now = clock.now();
+      store.update((vault) => withAccountAgeMode(vault, mode, now));
       toaster.showToast(
         mode === 'under_18_supervised'
           ? 'Switched to Supervised Youth Mode (<18): New-user invite generation is locked.'

@@ -2,6 +2,7 @@
 // PIN, a new login PIN once the seed phrase is proven, the seed check passed or postponed, and a
 // biometric unlock through the native shell's bridge or the enrolled platform credential.
 import { makePinVerifierAsync } from '../core/crypto/pinVerifier.ts';
+import { withProfileRevised } from '../core/social/profileRevision.ts';
 import { seedVerifyIntervalMs } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
@@ -48,7 +49,7 @@ export function withDistressProtocol(vault: Readonly<Vault>, shreddedFingerprint
   const { securityConfig } = vault;
   return {
     ...vault,
-    identity: { ...vault.identity, safetyFingerprint: shreddedFingerprint },
+    identity: withProfileRevised({ ...vault.identity, safetyFingerprint: shreddedFingerprint }, now),
     securityConfig: {
       ...securityConfig,
       isDistressTriggered: true,

@@ -1,6 +1,7 @@
 // What the parental dashboard asks for: a supervised youth node linked and graduated, and a
 // parent's decision on a youth's contact request, told to the seed node until it holds it or
 // refuses it (only the youth's sponsor decides for them).
+import { withProfileRevised } from '../core/social/profileRevision.ts';
 import type { ParentalSupervision, SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ParentalContactRequest } from '../protocol/parentalRecords.ts';
@@ -40,7 +41,8 @@ export function withChildGraduated(vault: Readonly<Vault>, now: number): Vault {
     },
     { graduatedToAdult18Plus: true, ageYears: 18 },
   );
-  return { ...graduated, identity: { ...graduated.identity, accountAgeMode: 'adult_18_plus' } };
+  const { identity } = graduated;
+  return { ...graduated, identity: identity.accountAgeMode === 'adult_18_plus' ? identity : withProfileRevised({ ...identity, accountAgeMode: 'adult_18_plus' }, now) };
 }
 
 export function withChildLinked(vault: Readonly<Vault>, childName: string, ageYears: number, now: number): Vault {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildChatStartContact } from '../core/social/contacts.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
@@ -87,6 +88,35 @@ describe('persistence', () => {
     const other = createInitialVault(env, 1);
     otherTabStores(other);
     expect(store.get().identity.peerId).toBe(other.identity.peerId);
+  });
+
+  describe('a vault another tab stored for the same onboarded identity', () => {
+    const alias = { id: 'alias-1', label: 'Alias 1', aliasName: 'Addie', visibleToCircles: ['Family'] };
+    const withProfile = (v: Vault, bio: string, profileUpdatedAt: number, aliases = [alias]): Vault => ({
+      ...v,
+      identity: { ...v.identity, onboardingCompleted: true, displayName: 'Ada Berg', bio, aliases, profileUpdatedAt },
+    });
+
+    it.each([
+      ['a newer profile is taken, with its removed alias, and this tab keeps its own records', 3_000, { bio: 'saved in the other tab', aliases: [], profileUpdatedAt: 3_000 }],
+      ['a profile of the same revision leaves this tab as it is', 2_000, null],
+      ['an older profile leaves this tab as it is', 1_000, null],
+    ])('%s', async (_case, revision, taken) => {
+      const { store, persistence, stored, otherTabStores } = setup();
+      const contact = buildChatStartContact({ peerId: 'P-ONLY-HERE', displayName: 'Rosa', ownDisplayName: 'Ada Berg', now: 1 });
+      store.update((v) => ({ ...withProfile(v, 'held in this tab', 2_000), contacts: [contact] }));
+      persistence.start();
+      const own = store.get();
+      otherTabStores(withProfile({ ...own, contacts: [] }, 'saved in the other tab', revision, []));
+      if (!taken) {
+        expect(store.get()).toBe(own);
+        return;
+      }
+      expect(store.get().identity).toMatchObject(taken);
+      expect(store.get().contacts).toEqual([contact]);
+      await Promise.resolve();
+      expect(stored()?.identity.bio).toBe('saved in the other tab');
+    });
   });
 
   it('does not write back a vault that storage holds as it is', () => {

@@ -1,9 +1,10 @@
-// Writes the vault back to storage after every change, and adopts a vault another tab stored.
+// Writes the vault back to storage after every change, and adopts a vault (or a newer own profile)
+// another tab stored.
 import type { Clock } from '../core/clock.ts';
 import { readKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import type { SeedHoldings } from '../core/vault/storedCopies.ts';
 import { createVaultWriter, readStoredVault, vaultStorageKey } from '../core/vault/vaultStorage.ts';
-import { shouldAdoptStoredVault } from './vaultAdoption.ts';
+import { shouldAdoptStoredVault, withStoredNewerProfile } from './vaultAdoption.ts';
 import type { VaultStore } from './vaultStore.ts';
 
 export type Persistence = {
@@ -63,7 +64,10 @@ export function createPersistence(store: VaultStore, storage: KeyValueStorage | 
     const { key, newValue } = event as StorageEvent;
     if (key !== vaultStorageKey || newValue === null) return;
     const reading = readStoredVault(newValue, clock.now());
-    if (reading.kind === 'vault' && shouldAdoptStoredVault(store.get(), reading.vault)) store.replace(reading.vault);
+    if (reading.kind !== 'vault') return;
+    const { vault: stored } = reading;
+    if (shouldAdoptStoredVault(store.get(), stored)) store.replace(stored);
+    else store.update((vault) => withStoredNewerProfile(vault, stored));
   };
 
   return {

@@ -41,6 +41,8 @@ export type AnnounceRequest = {
   signingPublicKey?: string;
   encryptionPublicKey?: string;
   shardCount?: number;
+  /** The profile's revision; a seed node keeps the profile of the highest it has seen. Absent counts as 0. */
+  profileUpdatedAt?: number;
 };
 
 /** Body of POST /api/swarm/profile: the profile fields of a peer, the device fields, and on onboarding the bound epoch. */
@@ -72,6 +74,7 @@ export type SwarmPeer = {
   safetyFingerprint?: string;
   signingPublicKey?: string;
   encryptionPublicKey?: string;
+  profileUpdatedAt?: number;
   deviceEndpoints: DeviceEndpoint[];
   ageReviewStatus?: string;
 };

@@ -108,14 +108,15 @@ describe('pairing during onboarding', () => {
 });
 
 describe('steps and the finished record', () => {
-  it('a recovery goes back from the PIN step to the recovery and counts the phrase as backed up', () => {
+  it('a recovery goes back from the PIN step to the recovery, counts the phrase as backed up and hands over the swarm’s profile', () => {
     expect(backTarget('pin_biometrics', 'recovered_account')).toBe('recover_seed');
     expect(backTarget('pin_biometrics', 'new_account')).toBe('seed_backup');
     const identity = deriveIdentityFromSeed(words);
     const input = {
       mode: 'recovered_account' as const, homeServer: false, firstName: ' Ada ', lastName: ' Lee ', birthDate: { year: '2011', month: '01', day: '02' },
       age: wizardAge({ year: '2011', month: '01', day: '02' }, today), roleLabel: ' ', guardianName: '', cert, identity, seedWords: words,
-      seedBackedUp: false, loginPin: ' 2468 ', duressPin: ' ', defaultDuressPin: '0911', biometricEnabled: false, biometricCredentialId: '', now: 1000,
+      seedBackedUp: false, loginPin: ' 2468 ', duressPin: ' ', defaultDuressPin: '0911', biometricEnabled: false, biometricCredentialId: '',
+      swarmProfile: { bio: 'Swarm bio', profileUpdatedAt: 900 }, now: 1000,
     };
     const result = buildOnboardingResult(input);
     expect(result).toMatchObject({
@@ -125,10 +126,12 @@ describe('steps and the finished record', () => {
     });
     expect(Object.keys(result)).not.toContain('biometricCredentialId');
     expect(Object.keys(result).slice(0, 3)).toEqual(['mode', 'isHomeServerNode', 'firstName']);
+    expect(Object.entries(result).at(-1)).toEqual(['swarmProfile', { bio: 'Swarm bio', profileUpdatedAt: 900 }]);
 
     const server = buildOnboardingResult({ ...input, mode: 'new_account', homeServer: true, cert: null, age: wizardAge({ year: '1980', month: '01', day: '01' }, today), biometricCredentialId: 'cred' });
     expect(Object.keys(server).slice(0, 3)).toEqual(['mode', 'deviceFormFactor', 'isHomeServerNode']);
     expect(server).toMatchObject({ deviceFormFactor: 'pc_linux', accountAgeMode: 'adult_18_plus', parentSupervisorName: '', seedPhraseBackedUp: false, biometricCredentialId: 'cred' });
     expect(Object.keys(server)).not.toContain('vouchedByPeerId');
+    expect(Object.keys(server)).not.toContain('swarmProfile');
   });
 });

@@ -5,6 +5,7 @@
 import type { DerivedIdentity } from '../../core/identity/identity.ts';
 import { seedPhraseLength, seedWordsOf } from '../../core/identity/seedPhrase.ts';
 import { readScannedCode } from '../../core/links/pairingLink.ts';
+import type { OwnProfileCopy } from '../../core/social/ownProfileCopy.ts';
 import { ageFromBirthDate, type BirthDateAge } from '../../core/text/age.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
@@ -203,6 +204,8 @@ export type ResultInput = {
   defaultDuressPin: string;
   biometricEnabled: boolean;
   biometricCredentialId: string;
+  /** The swarm's profile a recovery found; handed over in mode `recovered_account` only. */
+  swarmProfile: OwnProfileCopy | null;
   now: number;
 };
 
@@ -240,5 +243,6 @@ export function buildOnboardingResult(input: ResultInput): OnboardingResult {
       ? { vouchCertificate: cert, vouchedByPeerId: cert.sponsorPeerId, vouchedByPeerName: cert.sponsorDisplayName, vouchedBySigningPubKey: cert.sponsorSigningPubKey }
       : {}),
     covenantAcceptedAt: now,
+    ...(input.mode === 'recovered_account' && input.swarmProfile ? { swarmProfile: input.swarmProfile } : {}),
   };
 }

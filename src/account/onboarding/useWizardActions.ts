@@ -90,11 +90,12 @@ export function useWizardActions({ state, patch, props, derived, displayName, bi
     patch({ seedWords: recovered.normalizedWords, mode: 'recovered_account', recoveryStatus: recoveryMessages.deriving, recovering: true });
     const peer = await steps.lookupSwarmPeer(recovered.peerId);
     if (!peer) {
-      patch({ recoveryStatus: derivedOnlyStatus(recovered.peerId), recovering: false, step: 'dob_gate' });
+      patch({ recoveryStatus: derivedOnlyStatus(recovered.peerId), recovering: false, recoveredPeer: null, step: 'dob_gate' });
       return;
     }
     const profile = recoveredProfile(peer, recovered.peerId);
     patch({
+      recoveredPeer: peer,
       firstName: profile.firstName,
       lastName: profile.lastName,
       ...(profile.roleLabel !== null ? { roleLabel: profile.roleLabel } : {}),
@@ -206,6 +207,7 @@ export function useWizardActions({ state, patch, props, derived, displayName, bi
       defaultDuressPin,
       biometricEnabled: state.biometricEnabled,
       biometricCredentialId: state.biometricCredentialId,
+      swarmProfile: state.recoveredPeer,
       now,
     });
     try {
@@ -215,7 +217,7 @@ export function useWizardActions({ state, patch, props, derived, displayName, bi
     }
   };
 
-  const freshStart = (change: Partial<WizardState>) => patch({ seedWords: generateSeedPhrase(), seedCopied: false, ...change });
+  const freshStart = (change: Partial<WizardState>) => patch({ seedWords: generateSeedPhrase(), seedCopied: false, recoveredPeer: null, ...change });
 
   return {
     go,

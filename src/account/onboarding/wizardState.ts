@@ -2,6 +2,7 @@
 // wizard is hidden, so a reopened wizard shows the step and the values last left.
 import { generateSeedPhrase, seedPhraseLength } from '../../core/identity/seedPhrase.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
+import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import { defaultRoleLabel, type WizardMode, type WizardStep } from './onboardingModel.ts';
 
@@ -32,6 +33,8 @@ export type WizardState = {
   recoveryStatus: string | null;
   recoveryError: string | null;
   recovering: boolean;
+  /** The swarm's profile of the recovered identity, when the recovery found one. */
+  recoveredPeer: SwarmPeer | null;
   ageError: string | null;
   profileError: string | null;
   seedCopied: boolean;
@@ -84,6 +87,7 @@ export function initialWizardState(identity: Identity): WizardState {
     recoveryStatus: null,
     recoveryError: null,
     recovering: false,
+    recoveredPeer: null,
     ageError: null,
     profileError: null,
     seedCopied: false,

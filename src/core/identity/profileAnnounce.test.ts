@@ -22,10 +22,17 @@ describe('the announce', () => {
     },
   };
 
-  it('is sent only once onboarded and under a real display name', () => {
+  it('is sent only once onboarded, under a real display name, and not while a recovered identity waits for its swarm profile', () => {
     expect(mayAnnounce(vault)).toBe(false);
     expect(mayAnnounce(onboarded)).toBe(true);
     expect(mayAnnounce({ identity: { ...onboarded.identity, displayName: 'Mobile Tester Node' } })).toBe(false);
+    expect(mayAnnounce({ identity: { ...onboarded.identity, restoredProfilePending: true } })).toBe(false);
+  });
+
+  it('carries the profile revision as its last key, and none for a profile from before revisions', () => {
+    expect(buildAnnounceRequest(onboarded, device, '')).not.toHaveProperty('profileUpdatedAt');
+    const revised = buildAnnounceRequest({ ...onboarded, identity: { ...onboarded.identity, profileUpdatedAt: 1_700_000_000_000 } }, device, '');
+    expect(Object.entries(revised).at(-1)).toEqual(['profileUpdatedAt', 1_700_000_000_000]);
   });
 
   it('keeps a private birthday at home, scopes each entry and leaves absent keys out', () => {

@@ -2,13 +2,17 @@
 // each circle-scoped entry the peer ids of the live contacts allowed to see it.
 import type { LocalDeviceDescription } from './deviceIdentity.ts';
 import { withAuthorizedPeers } from '../social/circleAudience.ts';
+import { profileRevisionOf } from '../social/profileRevision.ts';
 import { isPlaceholderDisplayName } from '../shell/shellSelectors.ts';
 import type { Vault } from '../vault/vaultTypes.ts';
 import type { AnnounceRequest } from '../../protocol/swarmRecords.ts';
 
-/** Whether the node announces at all: only once onboarded and under a real display name. */
+/**
+ * Whether the node announces at all: only once onboarded and under a real display name, and not
+ * while a recovered identity waits for its swarm profile, which its announce would overwrite.
+ */
 export function mayAnnounce({ identity }: Pick<Vault, 'identity'>): boolean {
-  return identity.onboardingCompleted === true && !isPlaceholderDisplayName(identity.displayName);
+  return identity.onboardingCompleted === true && !isPlaceholderDisplayName(identity.displayName) && identity.restoredProfilePending !== true;
 }
 
 /** The announce body, keys in wire order; a private birthday's date stays on the device. */
@@ -43,6 +47,7 @@ export function buildAnnounceRequest(vault: Vault, device: LocalDeviceDescriptio
     signingPublicKey: identity.signingPublicKey,
     encryptionPublicKey: identity.encryptionPublicKey,
     shardCount: vault.blindShards.length,
+    profileUpdatedAt: profileRevisionOf(identity) || undefined,
   };
   // A key whose value is absent is left out of the body.
   return Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined)) as AnnounceRequest;

@@ -50,4 +50,6 @@ export const identityFieldOrder = Object.keys({
   vouchedByPeerName: true,
   vouchedBySigningPubKey: true,
   covenantAcceptedAt: true,
+  profileUpdatedAt: true,
+  restoredProfilePending: true,
 } satisfies Record<keyof Identity, true>) as (keyof Identity)[];

@@ -54,6 +54,10 @@ export type Identity = {
   vouchedByPeerName?: string;
   vouchedBySigningPubKey?: string;
   covenantAcceptedAt?: number;
+  /** When the announced profile last changed on any device of this identity (ms); absent counts as 0. */
+  profileUpdatedAt?: number;
+  /** A recovered identity that has not yet learnt its profile from the swarm: it announces nothing until it has. */
+  restoredProfilePending?: boolean;
 };
 
 /** No operation creates one; only the number of entries is used. */

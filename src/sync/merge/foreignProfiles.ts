@@ -5,6 +5,7 @@ import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { ExternalLink, SocialPlatform } from '../../protocol/linkRecords.ts';
 import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
+import { profileRevisionOf } from '../../core/social/profileRevision.ts';
 import { withoutAbsent } from '../../core/social/recordOrder.ts';
 import { optionalList, readEach } from './foreignRecords.ts';
 import { isRecord, nonEmptyText, numberOr, oneOf, textList, textOr, type Loose } from './looseValues.ts';
@@ -102,6 +103,7 @@ export function readPeer(raw: Loose): SwarmPeer | null {
     safetyFingerprint: optionalText(raw.safetyFingerprint),
     signingPublicKey: optionalText(raw.signingPublicKey),
     encryptionPublicKey: optionalText(raw.encryptionPublicKey),
+    profileUpdatedAt: profileRevisionOf(raw) || undefined,
     deviceEndpoints: readEach(raw.deviceEndpoints, readDeviceEndpoint),
     ageReviewStatus: optionalText(raw.ageReviewStatus),
   });

@@ -1,9 +1,14 @@
-// Merge step: the own profile as another device of the same identity announced it. Rolodex lists
-// and links join by id; a real name, picture or birth date fills in what this device lacks.
+// Merge step: the own profile as another device of the same identity announced it. A newer
+// revision is taken whole and an older one left alone; at the same revision (both from before
+// revisions, say) rolodex lists and links join by id, and a real name, picture or birth date
+// fills in what this device lacks. A recovered identity takes the first own entry it sees.
 import { isPlaceholderDisplayName } from '../../core/shell/shellSelectors.ts';
 import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
 import { isRealAvatar } from '../../core/social/contacts.ts';
-import type { Identity } from '../../core/vault/vaultTypes.ts';
+import { withOwnProfileTaken } from '../../core/social/ownProfileCopy.ts';
+import { profileRevisionOf } from '../../core/social/profileRevision.ts';
+import type { Identity, Vault } from '../../core/vault/vaultTypes.ts';
+import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { readPeer } from './foreignProfiles.ts';
 import { entriesOf, isRecord, sameData } from './looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
@@ -35,12 +40,9 @@ export function joinById<T extends Keyed>(own: readonly T[], announced: readonly
   return joined;
 }
 
-export const mergeOwnProfile: MergeStep = (vault, answer) => {
+/** The announced entry joined into the own profile, as between two copies of the same revision. */
+function joinedOwnProfile(vault: Vault, entry: SwarmPeer): Vault {
   const { identity } = vault;
-  const raw = entriesOf(answer.peers).find((peer) => isRecord(peer) && peer.peerId === identity.peerId);
-  const entry = isRecord(raw) ? readPeer(raw) : null;
-  if (!entry) return vault;
-
   const lists = {
     aliases: joinById(identity.aliases ?? [], entry.aliases ?? []),
     emails: joinById(identity.emails ?? [], entry.emails ?? []),
@@ -68,4 +70,22 @@ export const mergeOwnProfile: MergeStep = (vault, answer) => {
     avatarUrl: takenAvatar ?? (takenName ? makeMonogramAvatar(initialsFromName(takenName, 'TL'), defaultAccentHex) : identity.avatarUrl),
   };
   return sameData(next, identity) ? vault : { ...vault, identity: next };
+}
+
+export const mergeOwnProfile: MergeStep = (vault, answer) => {
+  const { identity } = vault;
+  const raw = entriesOf(answer.peers).find((peer) => isRecord(peer) && peer.peerId === identity.peerId);
+  const entry = isRecord(raw) ? readPeer(raw) : null;
+  if (identity.restoredProfilePending) {
+    if (entry) return withOwnProfileTaken(vault, entry);
+    // A peer list without the own entry: the swarm holds no profile to learn.
+    if (!Array.isArray(answer.peers)) return vault;
+    const { restoredProfilePending: _settled, ...settled } = identity;
+    return { ...vault, identity: settled };
+  }
+  if (!entry) return vault;
+  const announced = profileRevisionOf(entry);
+  const held = profileRevisionOf(identity);
+  if (announced > held) return withOwnProfileTaken(vault, entry);
+  return announced < held ? vault : joinedOwnProfile(vault, entry);
 };
