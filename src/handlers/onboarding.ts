@@ -10,7 +10,7 @@ import type { ShellState } from '../core/shell/shellState.ts';
 import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import type { StartupPairing } from '../core/shell/startupUrl.ts';
 import { identityFieldOrder } from '../core/social/identityOrder.ts';
-import { withOwnProfileTaken, type OwnProfileCopy } from '../core/social/ownProfileCopy.ts';
+import { fromSwarm, withOwnProfileTaken, type OwnProfileCopy } from '../core/social/ownProfileCopy.ts';
 import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
@@ -103,7 +103,7 @@ function withRecoveredProfile(vault: Vault, result: OnboardingResult): Vault {
   const { profileUpdatedAt: _earlierRevision, ...identity } = vault.identity;
   const recovered: Vault = { ...vault, identity };
   const { firstName, lastName, dateOfBirth, displayName, roleLabel, accountAgeMode } = result;
-  const learnt = result.swarmProfile ? withOwnProfileTaken(recovered, { ...result.swarmProfile, firstName, lastName, dateOfBirth, displayName, roleLabel, accountAgeMode }) : recovered;
+  const learnt = result.swarmProfile ? withOwnProfileTaken(recovered, { ...fromSwarm(result.swarmProfile), firstName, lastName, dateOfBirth, displayName, roleLabel, accountAgeMode }) : recovered;
   return { ...learnt, identity: inStoredOrder<Identity>({ ...learnt.identity, restoredProfilePending: true }, identityFieldOrder) };
 }
 

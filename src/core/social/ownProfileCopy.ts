@@ -31,6 +31,15 @@ export type OwnProfileCopy = Pick<
 >;
 
 /**
+ * What a copy from the swarm may change on this device. The age mode and the safety fingerprint
+ * are set only by this identity's own devices and tabs; a copy that anyone with the swarm key may
+ * post under this peer id changes neither here.
+ */
+export function fromSwarm({ accountAgeMode: _ageMode, safetyFingerprint: _fingerprint, ...copy }: OwnProfileCopy): OwnProfileCopy {
+  return copy;
+}
+
+/**
  * The vault with the copy's profile as its own: each field the copy carries replaces this
  * device's (a placeholder name and an empty birth date aside), the copy's revision becomes this
  * device's, a recovered identity no longer waits for its swarm profile, and a taken name follows

@@ -68,6 +68,11 @@ describe('mergeOwnProfile by revision', () => {
     expect(merged.channels[0]?.messages[0]?.senderName).toBe('Ada Lund');
   });
 
+  it('never takes the age mode or the safety fingerprint from the swarm, which anyone with the swarm key may post under this peer id', () => {
+    const { identity } = merge({ profileUpdatedAt: 3_000, accountAgeMode: 'under_18_supervised', safetyFingerprint: 'FFFF · FFFF · FFFF · FFFF · FFFF · FFFF' });
+    expect(identity).toMatchObject({ bio: 'New bio', accountAgeMode: held.identity.accountAgeMode, safetyFingerprint: held.identity.safetyFingerprint });
+  });
+
   it('keeps what a newer revision does not carry, and a real name over an announced placeholder', () => {
     const { identity } = merge({ profileUpdatedAt: 3_000, displayName: 'Mobile Tester Node', bio: undefined, aliases: undefined });
     expect(identity).toMatchObject({ displayName: 'Ada Berg', bio: 'Old bio', aliases: held.identity.aliases, profileUpdatedAt: 3_000 });

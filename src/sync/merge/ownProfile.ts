@@ -5,7 +5,7 @@
 import { isPlaceholderDisplayName } from '../../core/shell/shellSelectors.ts';
 import { defaultAccentHex, initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
 import { isRealAvatar } from '../../core/social/contacts.ts';
-import { withOwnProfileTaken } from '../../core/social/ownProfileCopy.ts';
+import { fromSwarm, withOwnProfileTaken } from '../../core/social/ownProfileCopy.ts';
 import { profileRevisionOf } from '../../core/social/profileRevision.ts';
 import type { Identity, Vault } from '../../core/vault/vaultTypes.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
@@ -77,7 +77,7 @@ export const mergeOwnProfile: MergeStep = (vault, answer) => {
   const raw = entriesOf(answer.peers).find((peer) => isRecord(peer) && peer.peerId === identity.peerId);
   const entry = isRecord(raw) ? readPeer(raw) : null;
   if (identity.restoredProfilePending) {
-    if (entry) return withOwnProfileTaken(vault, entry);
+    if (entry) return withOwnProfileTaken(vault, fromSwarm(entry));
     // A peer list without the own entry: the swarm holds no profile to learn.
     if (!Array.isArray(answer.peers)) return vault;
     const { restoredProfilePending: _settled, ...settled } = identity;
@@ -86,6 +86,6 @@ export const mergeOwnProfile: MergeStep = (vault, answer) => {
   if (!entry) return vault;
   const announced = profileRevisionOf(entry);
   const held = profileRevisionOf(identity);
-  if (announced > held) return withOwnProfileTaken(vault, entry);
+  if (announced > held) return withOwnProfileTaken(vault, fromSwarm(entry));
   return announced < held ? vault : joinedOwnProfile(vault, entry);
 };
