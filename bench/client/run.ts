@@ -3,6 +3,7 @@ import { coldStartBench } from './coldStartBench.ts';
 import { vaultWriteBench } from './vaultWriteBench.ts';
 import { idleTickBench } from './idleTickBench.ts';
 import { mergeBench } from './mergeBench.ts';
+import { trackerFirewallBench } from './trackerFirewallBench.ts';
 
-const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench())];
+const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench()), ...trackerFirewallBench()];
 console.log(['', '=== client benchmarks ===', ...lines, ''].join('\n'));
