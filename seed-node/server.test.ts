@@ -547,6 +547,30 @@ describe('the home appliance', () => {
     expect(page.body).toContain('Locked to <strong>Alice</strong>');
     expect(page.body).not.toContain(code);
   });
+
+  it('once owned, takes a claim only from its owner, or from another account that carries the admin key', async () => {
+    const code = ((await seed.call('GET', '/api/home-vault/status')).body.vault as { pairingCode: string }).pairingCode;
+    const owned = 'This home server is already claimed by another account.';
+    const wrongCode = 'The pairing code does not match this home server.';
+    const asAdmin = { [adminKeyHeader]: adminKey };
+    type Step = [who: string, peerId: string, pairingCode: string, customHostname: string, headers: Record<string, string>, error: string | null, owner: string, hostname: string];
+    const steps: Step[] = [
+      ['Alice claims it', alice, code, 'Den-PC', {}, null, alice, 'Den-PC'],
+      ['Bob, with the code', bob, code, 'Bob-PC', {}, owned, alice, 'Den-PC'],
+      ['Bob, with a wrong code, hears the same', bob, 'WRNG-CODE', 'Bob-PC', {}, owned, alice, 'Den-PC'],
+      ['Bob, with a wrong admin key', bob, code, 'Bob-PC', { [adminKeyHeader]: 'wrong' }, owned, alice, 'Den-PC'],
+      ['Alice re-syncs under a new name', alice, ` ${code.toLowerCase()} `, 'Study-PC', {}, null, alice, 'Study-PC'],
+      ['Alice, with a wrong code', alice, 'WRNG-CODE', 'Den-PC', {}, wrongCode, alice, 'Study-PC'],
+      ['Carol, with the admin key and a wrong code', carol, 'WRNG-CODE', 'Carol-PC', asAdmin, wrongCode, alice, 'Study-PC'],
+      ['Carol, with the admin key and the code', carol, code, 'Carol-PC', asAdmin, null, carol, 'Carol-PC'],
+    ];
+    for (const [who, ownerPeerId, pairingCode, customHostname, headers, error, owner, hostname] of steps) {
+      const claim = { ownerPeerId, ownerDisplayName: who.split(/[ ,]/)[0], pairingCode, customHostname, totalDiskCapacityGb: 500 };
+      const answer = await seed.call('POST', '/api/home-vault/claim', claim, { from: lanCaller, headers });
+      expect(answer.body, who).toMatchObject(error === null ? { ok: true } : { ok: false, error });
+      expect((await seed.call('GET', '/api/home-vault/status')).body.vault, who).toMatchObject({ ownerPeerId: owner, hostname, pairingCode: code });
+    }
+  });
 });
 
 describe('pages and cross-origin use', () => {

@@ -2,7 +2,9 @@
 import { coldStartBench } from './coldStartBench.ts';
 import { vaultWriteBench } from './vaultWriteBench.ts';
 import { idleTickBench } from './idleTickBench.ts';
+import { longWordLayoutBench } from './longWordLayoutBench.ts';
 import { mergeBench } from './mergeBench.ts';
+import { trackerFirewallBench } from './trackerFirewallBench.ts';
 
-const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench())];
+const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench()), ...trackerFirewallBench(), ...(await longWordLayoutBench())];
 console.log(['', '=== client benchmarks ===', ...lines, ''].join('\n'));

@@ -8,11 +8,14 @@ import type { MetaStore } from './meta.ts';
 
 const codeAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
-export type HomeVaultClaimOutcome = { ok: true; vault: HomeVaultStatus } | { ok: false; vault: HomeVaultStatus };
+export type HomeVaultClaimOutcome =
+  | { ok: true; vault: HomeVaultStatus }
+  | { ok: false; refusal: 'wrong_code' | 'owned_by_another'; vault: HomeVaultStatus };
 
 export type HomeVaultStore = {
   status(): HomeVaultStatus;
-  claim(request: HomeVaultClaimRequest): HomeVaultClaimOutcome;
+  /** Records the claimant as owner on a matching code; an owned appliance only for its owner, unless `overrideOwner` (the admin key). */
+  claim(request: HomeVaultClaimRequest, overrideOwner: boolean): HomeVaultClaimOutcome;
   /** Forgets the owner and draws a new pairing code; the name stays. */
   release(): void;
 };
@@ -36,9 +39,12 @@ export function createHomeVaultStore(meta: MetaStore): HomeVaultStore {
   };
   return {
     status: read,
-    claim(request) {
+    claim(request, overrideOwner) {
       const vault = read();
-      if (!sameSecret(normalizedCode(vault.pairingCode), normalizedCode(request.pairingCode))) return { ok: false, vault };
+      // Ownership is looked at before the code, so a foreign claim learns nothing about the code.
+      const ownedByAnother = vault.ownerPeerId !== '' && vault.ownerPeerId !== request.ownerPeerId;
+      if (ownedByAnother && !overrideOwner) return { ok: false, refusal: 'owned_by_another', vault };
+      if (!sameSecret(normalizedCode(vault.pairingCode), normalizedCode(request.pairingCode))) return { ok: false, refusal: 'wrong_code', vault };
       const claimed: HomeVaultStatus = {
         hostname: request.customHostname.trim() || vault.hostname,
         ownerPeerId: request.ownerPeerId,

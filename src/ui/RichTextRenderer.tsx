@@ -1,6 +1,7 @@
 // Draws the light markup of a post text as React elements: headings, quotes, bullets, paragraphs
 // and inline bold, italic and code. Every piece is React text, so markup from a peer stays text.
 import type { PostStyle } from '../protocol/socialRecords.ts';
+import { PeerText } from './PeerText.tsx';
 import { inlineSegments, richLines, type InlineSegment, type RichLine } from './richText.ts';
 
 type Props = {
@@ -10,16 +11,16 @@ type Props = {
 
 function Inline({ content }: { content: string }) {
   return inlineSegments(content).map((segment: InlineSegment, index) => {
-    if (segment.kind === 'bold') return <strong key={index} className="font-bold">{segment.text}</strong>;
-    if (segment.kind === 'italic') return <em key={index} className="italic">{segment.text}</em>;
+    if (segment.kind === 'bold') return <strong key={index} className="font-bold"><PeerText text={segment.text} /></strong>;
+    if (segment.kind === 'italic') return <em key={index} className="italic"><PeerText text={segment.text} /></em>;
     if (segment.kind === 'code') {
       return (
         <code key={index} className="rounded bg-black/50 px-1 py-0.5 font-mono text-[0.85em] text-[var(--accent)]">
-          {segment.text}
+          <PeerText text={segment.text} />
         </code>
       );
     }
-    return <span key={index}>{segment.text}</span>;
+    return <span key={index}><PeerText text={segment.text} /></span>;
   });
 }
 

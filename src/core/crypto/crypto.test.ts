@@ -1,6 +1,6 @@
 import { createCipheriv, createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aesGcmDecrypt, aesGcmEncrypt, pbkdf2Sha256, randomInt, sha256 } from './crypto.ts';
+import { aesGcmDecrypt, aesGcmEncrypt, pbkdf2Sha256, randomBytes, randomHex, randomInt, randomUint32s, secureRandom, sha256 } from './crypto.ts';
 import { fromBase64Url, toBase64Url, utf8Encode } from '../../protocol/bytes.ts';
 
 const key = new Uint8Array(32).map((_, i) => i * 7);
@@ -51,6 +51,22 @@ describe('base64url', () => {
 
   it.each(['a', 'ab$c', 'ab c'])('refuses %j', (bad) => {
     expect(() => fromBase64Url(bad)).toThrow();
+  });
+});
+
+describe('without a secure random source', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['no cryptography object', undefined],
+    ['a cryptography object without getRandomValues', { subtle: globalThis.crypto.subtle }],
+  ])('with %s, every draw fails with a clear error and nothing comes from Math.random', (_case, platformCrypto) => {
+    vi.stubGlobal('crypto', platformCrypto);
+    const plain = vi.spyOn(Math, 'random');
+    for (const draw of [() => randomBytes(16), () => randomUint32s(12), () => randomInt(6), () => randomHex(8), () => secureRandom.int(10)]) {
+      expect(draw).toThrow('No secure random source: this browser offers no crypto.getRandomValues');
+    }
+    expect(plain).not.toHaveBeenCalled();
   });
 });
 

@@ -12,30 +12,30 @@ function subtle(): SubtleCrypto | undefined {
   return globalThis.crypto?.subtle;
 }
 
-export function hasSecureRandom(): boolean {
-  return typeof globalThis.crypto?.getRandomValues === 'function';
+/**
+ * The platform's secure random source. There is no weaker one to fall back to: keys, ids, salts
+ * and PINs drawn from a guessable source would look as good as real ones.
+ */
+function secureRandomSource(): Pick<Crypto, 'getRandomValues'> {
+  const source = globalThis.crypto;
+  if (typeof source?.getRandomValues !== 'function') {
+    throw new Error('No secure random source: this browser offers no crypto.getRandomValues, so no keys, ids, salts or PINs can be drawn.');
+  }
+  return source;
 }
 
-/** n bytes from the secure random source; without one, from the plain pseudo-random source. */
+/** n bytes from the secure random source; throws where the platform has none. */
 export function randomBytes(n: number): Uint8Array {
+  const source = secureRandomSource();
   const out = new Uint8Array(n);
-  if (hasSecureRandom()) {
-    // getRandomValues fills at most 65,536 bytes per call.
-    for (let offset = 0; offset < n; offset += 65536) {
-      globalThis.crypto.getRandomValues(out.subarray(offset, Math.min(n, offset + 65536)));
-    }
-    return out;
-  }
-  for (let i = 0; i < n; i += 1) out[i] = Math.floor(Math.random() * 256);
+  // getRandomValues fills at most 65,536 bytes per call.
+  for (let offset = 0; offset < n; offset += 65536) source.getRandomValues(out.subarray(offset, Math.min(n, offset + 65536)));
   return out;
 }
 
-/** Twelve-or-more unsigned 32-bit values from the secure source, else from the plain source. */
+/** Unsigned 32-bit values from the secure random source; throws where the platform has none. */
 export function randomUint32s(count: number): number[] {
-  if (hasSecureRandom()) {
-    return Array.from(globalThis.crypto.getRandomValues(new Uint32Array(count)));
-  }
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 4294967295));
+  return Array.from(secureRandomSource().getRandomValues(new Uint32Array(count)));
 }
 
 /** A uniform whole number in [0, bound) by rejection sampling over 32-bit draws. */

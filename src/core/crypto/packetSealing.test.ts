@@ -69,16 +69,19 @@ describe('sealPacket', () => {
     expect(a!.sha256PacketHash).not.toBe(b!.sha256PacketHash);
   });
 
-  it.each([
-    ['the cipher fails', () => encrypt.mockRejectedValueOnce(new Error('refused'))],
-    ['the page has no cryptography object', () => vi.stubGlobal('crypto', undefined)],
-  ])('travels as the unencrypted Base64 of the bare text when %s', async (_case, breakIt) => {
-    breakIt();
+  it('travels as the unencrypted Base64 of the bare text when the cipher fails', async () => {
+    encrypt.mockRejectedValueOnce(new Error('refused'));
     const packet = await sealPacket(text, 3);
     expect(Buffer.from(packet.ciphertextBase64, 'base64').toString('utf8')).toBe(text);
     expect(packet.ivHex).toMatch(/^[0-9a-f]{24}$/);
     expect(packet.authTagHex).toMatch(/^[0-9a-f]{32}$/);
     expect(packet.sha256PacketHash).toMatch(/^[0-9a-f]{64}$/);
     expect(packet.sha256PacketHash).not.toBe(nodeSha256(packet.ciphertextBase64 + packet.ivHex));
+  });
+
+  it('refuses to seal on a page without a secure random source, rather than drawing a key from a guessable one', async () => {
+    vi.stubGlobal('crypto', undefined);
+    await expect(sealPacket(text, 3)).rejects.toThrow('No secure random source');
+    expect(encrypt).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,7 @@
 // Sealing a text for a packet's display fields: AES-256-GCM under a key made for this one packet
 // and dropped when the call returns.
 import { bytesToHex, toBase64, utf8Encode } from '../../protocol/bytes.ts';
-import { randomHex } from './crypto.ts';
-import { aesGcmEncrypt, hasSecureRandom, randomBytes } from './crypto.ts';
+import { aesGcmEncrypt, randomBytes, randomHex } from './crypto.ts';
 import { sha256Hex } from '../identity/identity.ts';
 
 export type SealedPacket = {
@@ -26,11 +25,10 @@ function unsealedPacket(text: string): SealedPacket {
 
 /**
  * Seals "[EPOCH:<epoch>]" + text. The key comes from the secure random source and is neither
- * stored, exported nor sent; without a secure random source, or when any step fails, the text
- * travels in its unencrypted Base64 form. Never rejects.
+ * stored, exported nor sent; when the cipher or the digest fails, the text travels in its
+ * unencrypted Base64 form. Rejects only where the platform has no secure random source.
  */
 export async function sealPacket(text: string, epochNumber: number): Promise<SealedPacket> {
-  if (!hasSecureRandom()) return unsealedPacket(text);
   const key = randomBytes(32);
   try {
     const iv = randomBytes(12);

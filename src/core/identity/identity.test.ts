@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { sha256 } from '../crypto/crypto.ts';
 import { deriveIdentityFromSeed, deriveSeedHex, formatFingerprint, sha256Hex } from './identity.ts';
 import { generateSeedPhrase, seedWordList } from './seedPhrase.ts';
 import { initialsFromName, makeMonogramAvatar } from './monogram.ts';
@@ -102,10 +103,21 @@ describe('seed phrase', () => {
   });
 });
 
+// The digest can be made to fail only from inside: the library behind the platform's never does here.
+vi.mock('../crypto/crypto.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../crypto/crypto.ts')>();
+  return { ...real, sha256: vi.fn(real.sha256) };
+});
+
 describe('sha256Hex', () => {
   it('is the SHA-256 of the UTF-8 text', async () => {
     const text = 'Tessaloom · 🧵';
     expect(await sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  });
+
+  it('rejects with the failure of the digest instead of answering with random digits', async () => {
+    vi.mocked(sha256).mockRejectedValueOnce(new Error('digest refused'));
+    await expect(sha256Hex('Tessaloom')).rejects.toThrow('digest refused');
   });
 });
 

@@ -1,7 +1,6 @@
 // Identity derivation: from the words of a seed phrase every node derives the same peer id,
 // key strings and safety fingerprint.
 import { bytesToHex, utf8Encode } from '../../protocol/bytes.ts';
-import { randomHex } from '../crypto/crypto.ts';
 import { sha256 } from '../crypto/crypto.ts';
 
 /*
@@ -86,11 +85,7 @@ export function deriveIdentityFromSeed(words: readonly string[]): DerivedIdentit
   };
 }
 
-/** SHA-256 of the UTF-8 of the text as 64 lower-case hexadecimal digits. */
+/** SHA-256 of the UTF-8 of the text as 64 lower-case hexadecimal digits; rejects when no digest can be made, never answering with digits that are not one. */
 export async function sha256Hex(text: string): Promise<string> {
-  try {
-    return bytesToHex(await sha256(utf8Encode(text)));
-  } catch {
-    return randomHex(32);
-  }
+  return bytesToHex(await sha256(utf8Encode(text)));
 }

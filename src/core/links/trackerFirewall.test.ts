@@ -25,6 +25,14 @@ describe('stripUrlTrackers', () => {
     expect(stripUrlTrackers(link)).toEqual({ cleanUrl, strippedParamsCount: 0, strippedParamNames: [] });
   });
 
+  it('strips a link of many thousand tracker parameters in one rewrite, keeping the others in order', () => {
+    const query = Array.from({ length: 20_000 }, (_, i) => (i % 1_000 === 0 ? `keep${i}=${i}` : `utm_x${i}=${i}`)).join('&');
+    const result = stripUrlTrackers(`https://ex.com/?${query}`);
+    expect(result.cleanUrl).toBe(`https://ex.com/?${Array.from({ length: 20 }, (_, i) => `keep${i * 1_000}=${i * 1_000}`).join('&')}`);
+    expect(result.strippedParamsCount).toBe(19_980);
+    expect(result.strippedParamNames.slice(0, 2)).toEqual(['utm_x1', 'utm_x2']);
+  });
+
   it('removes every listed name in any letter case', () => {
     expect(trackerParamNames).toHaveLength(33);
     const query = trackerParamNames.map((name, i) => `${i % 2 ? name.toUpperCase() : name}=${i}`).join('&');
@@ -69,5 +77,56 @@ describe('blockTrackingBeacons', () => {
       expect(safeLinkTarget(cleanText)).toBeNull();
       expect(String(safeLinkTarget(stripUrlTrackers(text).cleanUrl))).not.toMatch(/^javascript:/i);
     }
+  });
+});
+
+// The rules as plain patterns: the firewall must find exactly what they find, in linear time.
+const plainRules: [RegExp, string][] = [
+  [/<(img|iframe|script|object|embed|link|style|svg)\b[^>]*>(?:[\s\S]*?<\/\1\s*>)?/gi, '[Blocked HTML Tracking Pixel/Tag]'],
+  [/!\[[^\]]*\]\(https?:\/\/[^)]*\)/gi, '[Blocked Remote Image Beacon]'],
+  [/url\(\s*(["']?)https?:\/\/[^"')\s]*\1\s*\)/gi, 'url(#blocked-beacon)'],
+];
+
+function byPlainRules(text: string): { cleanText: string; blockedPixelsCount: number } {
+  let blockedPixelsCount = 0;
+  const cleanText = plainRules.reduce(
+    (current, [pattern, replacement]) =>
+      current.replace(pattern, () => {
+        blockedPixelsCount += 1;
+        return replacement;
+      }),
+    text,
+  );
+  return { cleanText, blockedPixelsCount };
+}
+
+describe('blockTrackingBeacons on hostile texts', () => {
+  const pieces = ['<img', '<IMG ', '<svg', '<imgx', '>', '</img>', '</IMG \n>', '</svg >', '</ img>', '![', ']', '(', ')', '(http://', '(HTTPS://', 'url(', 'URL( ', 'http://', '"', "'", ' ', '\n', 'a', 'x.gif'];
+
+  it('finds what the plain rules find in texts made of the parts of every beacon', () => {
+    let state = 7;
+    const draw = (n: number) => {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      return state % n;
+    };
+    for (let round = 0; round < 3_000; round += 1) {
+      const text = Array.from({ length: 1 + draw(14) }, () => pieces[draw(pieces.length)]).join('');
+      const { cleanText, blockedPixelsCount } = blockTrackingBeacons(text);
+      expect({ cleanText, blockedPixelsCount }, text).toEqual(byPlainRules(text));
+    }
+  });
+
+  const many = (piece: string, total = 200_000) => piece.repeat(Math.ceil(total / piece.length));
+  const tag = '[Blocked HTML Tracking Pixel/Tag]';
+  it.each([
+    ['openings never closed by ">"', many('<img '), many('<img '), 0],
+    ['tags never closed by their element', many('<img>'), tag.repeat(40_000), 40_000],
+    ['openings of one element closed once at the very end', `${many('<script>')}</script>`, tag, 1],
+    ['image openings without a label end', many('!['), many('!['), 0],
+    ['remote images without a target end', many('![x](http://'), many('![x](http://'), 0],
+    ['CSS references without an address end', many('url(http://'), many('url(http://'), 0],
+    ['CSS references whose address ends in blanks and no ")"', `${many('url(http://', 100_000)}${' '.repeat(100_000)}x`, `${many('url(http://', 100_000)}${' '.repeat(100_000)}x`, 0],
+  ])('handles %s, 200,000 characters of them', (_case, text, cleanText, blockedPixelsCount) => {
+    expect(blockTrackingBeacons(text)).toEqual({ cleanText, blockedPixelsCount, strippedUrlParamsCount: 0 });
   });
 });

@@ -1,5 +1,6 @@
 // The tracker firewall: removes remote tracking beacons from a text and tracking parameters from
-// its links before the text leaves the node.
+// its links before the text leaves the node, in time that grows about linearly with the text.
+import { replaceBeaconTags, replaceRemoteCssUrls, replaceRemoteMarkdownImages } from './beaconFilter.ts';
 
 export type LinkCleaningResult = {
   cleanUrl: string;
@@ -68,32 +69,23 @@ export function stripUrlTrackers(link: string): LinkCleaningResult {
   } catch {
     return { cleanUrl: trimmed, strippedParamsCount: 0, strippedParamNames: [] };
   }
-  const strippedParamNames: string[] = [];
-  for (const name of [...url.searchParams.keys()]) {
-    if (!isTrackerParam(name)) continue;
-    url.searchParams.delete(name);
-    strippedParamNames.push(name);
-  }
+  const params = [...url.searchParams];
+  const strippedParamNames = params.filter(([name]) => isTrackerParam(name)).map(([name]) => name);
+  // The query is written once; deleting names one by one rewrites it after each.
+  if (strippedParamNames.length > 0) url.search = new URLSearchParams(params.filter(([name]) => !isTrackerParam(name))).toString();
   return { cleanUrl: url.toString(), strippedParamsCount: strippedParamNames.length, strippedParamNames };
 }
 
-const beaconTagPattern = /<(img|iframe|script|object|embed|link|style|svg)\b[^>]*>(?:[\s\S]*?<\/\1\s*>)?/gi;
-const remoteMarkdownImagePattern = /!\[[^\]]*\]\(https?:\/\/[^)]*\)/gi;
-const remoteCssUrlPattern = /url\(\s*(["']?)https?:\/\/[^"')\s]*\1\s*\)/gi;
 const linkPattern = /https?:\/\/[^\s<>")]+/gi;
 
 /** Replaces remote beacons and strips tracking parameters from every link of a text. */
 export function blockTrackingBeacons(text: string): TextCleaningResult {
   if (text === '') return { cleanText: '', blockedPixelsCount: 0, strippedUrlParamsCount: 0 };
   let blockedPixelsCount = 0;
-  const block = (replacement: string) => () => {
-    blockedPixelsCount += 1;
-    return replacement;
-  };
-  const withoutBeacons = text
-    .replace(beaconTagPattern, block('[Blocked HTML Tracking Pixel/Tag]'))
-    .replace(remoteMarkdownImagePattern, block('[Blocked Remote Image Beacon]'))
-    .replace(remoteCssUrlPattern, block('url(#blocked-beacon)'));
+  const found = () => void (blockedPixelsCount += 1);
+  const withoutTags = replaceBeaconTags(text, '[Blocked HTML Tracking Pixel/Tag]', found);
+  const withoutImages = replaceRemoteMarkdownImages(withoutTags, '[Blocked Remote Image Beacon]', found);
+  const withoutBeacons = replaceRemoteCssUrls(withoutImages, 'url(#blocked-beacon)', found);
   let strippedUrlParamsCount = 0;
   const cleanText = withoutBeacons.replace(linkPattern, (link) => {
     const cleaned = stripUrlTrackers(link);

@@ -1,6 +1,7 @@
 // A message's text with its web links made clickable; everything else stays plain text.
 import { autolinkText } from '../../core/links/autolink.ts';
 import { externalLinkAttributes } from '../../core/links/safeUrl.ts';
+import { PeerText } from '../../ui/PeerText.tsx';
 
 export function MessageText({ text }: { text: string }) {
   const fragments = autolinkText(text);
@@ -10,10 +11,10 @@ export function MessageText({ text }: { text: string }) {
       {fragments.map((fragment, index) =>
         fragment.kind === 'link' ? (
           <a key={index} href={fragment.href} {...externalLinkAttributes} className="text-[var(--accent)] underline">
-            {fragment.text}
+            <PeerText text={fragment.text} />
           </a>
         ) : (
-          <span key={index}>{fragment.text}</span>
+          <span key={index}><PeerText text={fragment.text} /></span>
         ),
       )}
     </p>

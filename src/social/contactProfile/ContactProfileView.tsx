@@ -13,6 +13,7 @@ import type { AliasEntry } from '../../protocol/profileRecords.ts';
 import type { AgeReviewDecision, AgeViolationReview } from '../../protocol/swarmRecords.ts';
 import type { BlobRecord, Contact, Post } from '../../protocol/socialRecords.ts';
 import { ModalDialog, sheetFrame } from '../../ui/ModalDialog.tsx';
+import { PeerText } from '../../ui/PeerText.tsx';
 import { useNow } from '../../ui/useNow.ts';
 import { useTimedMark } from '../profile/useTimedMark.ts';
 import { AgeReportSection } from './AgeReportSection.tsx';
@@ -86,7 +87,7 @@ function ContactHeader({ contact, aliases, advancedView, onClose, onMessageConta
             ))}
           </ul>
         )}
-        {contact.bio && <p className="text-xs break-words">{contact.bio}</p>}
+        {contact.bio && <p className="text-xs break-words"><PeerText text={contact.bio} /></p>}
         {advancedView && <p className="font-mono text-xs text-[var(--text)]/80">FP: {contact.safetyFingerprint}</p>}
       </div>
       <div className="flex shrink-0 items-center gap-1.5">

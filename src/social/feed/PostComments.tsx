@@ -1,5 +1,6 @@
 // A post's comments in stored order, with the field for a new one.
 import type { PostComment } from '../../protocol/socialRecords.ts';
+import { PeerText } from '../../ui/PeerText.tsx';
 import { formatTimeAgo } from './feedModel.ts';
 
 type Props = {
@@ -26,7 +27,7 @@ export function PostComments({ comments, advanced, now, draft, onDraft, onSend, 
                 {formatTimeAgo(comment.createdAt, now)}
                 {advanced ? ` · ${comment.signatureHex}` : ''}
               </span>
-              <p className="break-words whitespace-pre-wrap">{comment.text}</p>
+              <p className="break-words whitespace-pre-wrap"><PeerText text={comment.text} /></p>
             </li>
           ))}
         </ul>

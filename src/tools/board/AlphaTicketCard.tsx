@@ -4,6 +4,7 @@ import { MessageSquare, ThumbsUp } from 'lucide-react';
 import { memo } from 'react';
 import type { AlphaHandlers } from '../../handlers/alpha.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
+import { PeerText } from '../../ui/PeerText.tsx';
 import { kindCardLabel, statusCardLabel, statusTone, ticketStatusOptions, ticketText, upvoteCount, upvotedBy, type StatusTone } from './boardModel.ts';
 
 type Props = {
@@ -38,8 +39,8 @@ export const AlphaTicketCard = memo(function AlphaTicketCard({ ticket, ownPeerId
         <span aria-hidden="true">·</span>
         <span className={toneClasses[statusTone(ticket.status)]}>Status: {statusCardLabel(ticket.status)}</span>
       </p>
-      <h3 className="mt-2 break-words font-display text-base font-semibold">{ticketText(ticket.title)}</h3>
-      <p className="mt-1 whitespace-pre-wrap break-words text-sm text-slate-300">{ticketText(ticket.description)}</p>
+      <h3 className="mt-2 break-words font-display text-base font-semibold"><PeerText text={ticketText(ticket.title)} /></h3>
+      <p className="mt-1 whitespace-pre-wrap break-words text-sm text-slate-300"><PeerText text={ticketText(ticket.description)} /></p>
       <div className="mt-3 flex flex-wrap items-center gap-2">
         <button
           type="button"
