@@ -80,6 +80,22 @@ describe('two people in a direct chat', () => {
     expect([...amySide.foreign, ...benSide.foreign]).toEqual([]);
   });
 
+  it('take down the notice card and the toast line that quote a message once its sender recalls it', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const { page: amyPage } = await open(knowing(amy, [ben]));
+    const { page: benPage } = await open(knowing(ben, [amy]));
+    await openChat(amyPage);
+    await send(amyPage, 'Ben Okafor', 'the surprise is on Friday');
+
+    const card = benPage.getByRole('status').filter({ hasText: 'New Chat Message from Amy Rowe: "the surprise is on Friday"' });
+    await card.waitFor(long);
+    await benPage.getByText('💬 New message from Amy Rowe: "the surprise is on Friday"').waitFor();
+
+    await bubble(amyPage, 'the surprise is on Friday').getByRole('button', { name: 'Recall Unread' }).click();
+    await card.waitFor({ state: 'detached', ...long });
+    expect(await benPage.getByText('the surprise is on Friday').count()).toBe(0);
+  });
+
   it('shows the self-destruct labels with the chosen days', async () => {
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const { page } = await open(knowing(amy, [ben]));

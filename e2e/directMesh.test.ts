@@ -211,17 +211,26 @@ describe('signalling', () => {
 });
 
 describe('trust', () => {
-  it('drops envelopes whose sender is not the connection’s peer or not a participant of their channel', async () => {
-    const { alice, bob, channelId } = await pairOfPeople();
+  it('drops envelopes whose sender is not the connection’s peer or not a participant of their channel, and passes on a contact’s for a channel not held yet', async () => {
+    peerSerial += 1;
+    const a = `12D3KooWAAAA${String(peerSerial).padStart(14, '0')}`;
+    const b = `12D3KooWBBBB${String(peerSerial).padStart(14, '0')}`;
     const mallory = '12D3KooWMALLORY00000000000';
-    const forgedSender = chat(channelId, mallory, 'forged-sender');
-    const otherChannel = chat(`chan-direct-${bob.peerId}-${mallory}`, alice.peerId, 'not-a-participant');
-    for (const message of [forgedSender, otherChannel, chat(channelId, alice.peerId, 'sound')]) {
-      await call(alice.page, 'route', bob.peerId, message, [bob.endpoint]);
+    const direct = { id: `chan-direct-${a}-${b}`, type: 'direct_1to1' as const, participantPeerIds: [a, b] };
+    const withMallory = { id: `chan-direct-${b}-${mallory}`, type: 'direct_1to1' as const, participantPeerIds: [b, mallory] };
+    const [alice, bob] = await Promise.all([
+      openDevice({ peerId: a, formFactor: 'phone', contactPeerIds: [b], channels: [direct] }),
+      openDevice({ peerId: b, formFactor: 'phone', contactPeerIds: [a], channels: [direct, withMallory] }),
+    ]);
+    const forgedSender = chat(direct.id, mallory, 'forged-sender');
+    const otherChannel = chat(withMallory.id, a, 'not-a-participant');
+    const newGroup = chat(`chan-grp-new-${peerSerial}`, a, 'not-held-yet');
+    for (const message of [forgedSender, otherChannel, newGroup, chat(direct.id, a, 'sound')]) {
+      await call(alice.page, 'route', b, message, [bob.endpoint]);
     }
-    // The channel is ordered: once the last one is in, the first two came and were dropped.
-    await pollUntil([alice, bob], async () => (await received(bob)).length > 0);
-    expect(await receivedIds(bob)).toEqual(['sound']);
+    // The channel is ordered: once the last one is in, all came, and the dropped ones are not among them.
+    await pollUntil([alice, bob], async () => (await receivedIds(bob)).includes('sound'));
+    expect(await receivedIds(bob)).toEqual(['not-held-yet', 'sound']);
   });
 
   it('answers no offer from a peer who is not a contact, though a direct channel with them is kept', async () => {

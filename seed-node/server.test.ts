@@ -6,7 +6,7 @@ import { fromBase64Url, utf8Decode } from '../src/protocol/bytes.ts';
 import type { SwarmStateResponse } from '../src/protocol/swarmRecords.ts';
 import { adminKeyHeader } from '../src/protocol/seedApi.ts';
 import { lanCaller, startTestSeed, type Answer, type TestSeed } from './testing/apiHarness.ts';
-import { alice, announce, attachment, blob, bob, carol, comment, envelope, post, receipt, tombstone } from './testing/records.ts';
+import { alice, announce, attachment, blob, bob, carol, comment, envelope, messageAttachment, packet, post, receipt, tombstone } from './testing/records.ts';
 
 type Step = { path: string; body?: unknown; method?: 'GET' | 'POST'; from?: string; headers?: Record<string, string>; status?: number };
 type State = Required<SwarmStateResponse>;
@@ -171,7 +171,7 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'one envelope per packet id: the newest gives the fields, receipts are joined by peer id, a recall stays',
+    name: 'one envelope per packet id: the newest gives the channel fields and status, receipts are joined by peer id, a recall stays',
     steps: [
       { path: '/api/swarm/message', body: envelope() },
       { path: '/api/swarm/message', body: envelope({ deliveredReceipts: [receipt(bob)] }, 'Bob (renamed)') },
@@ -185,6 +185,37 @@ const cases: Case[] = [
       expect(stored?.packet).toMatchObject({ isRecalled: true, plaintext: '[Recalled before read]', attachments: [], deliveryStatus: 'delivered_to_peer' });
       expect(stored?.packet.deliveredReceipts?.map((r) => r.peerId)).toEqual([bob, carol]);
       expect(stored?.packet.readReceipts.map((r) => r.peerId)).toEqual([carol]);
+    },
+  },
+  {
+    name: 'a later copy that adds a receipt leaves what the message says as first stored, and a recall still empties it',
+    steps: [
+      { path: '/api/swarm/message', body: envelope({ attachments: [messageAttachment('h1')] }) },
+      {
+        path: '/api/swarm/message',
+        body: envelope({
+          senderName: 'Mallory',
+          plaintext: 'rewritten',
+          ciphertextBase64: 'cmV3cml0dGVu',
+          sha256PacketHash: 'ff'.repeat(32),
+          timestamp: 1_700_000_009_000,
+          attachments: [messageAttachment('h2')],
+          readReceipts: [receipt(bob)],
+        }),
+      },
+    ],
+    check(state) {
+      expect(state.messages[0]?.packet).toEqual(packet({ attachments: [messageAttachment('h1')], readReceipts: [receipt(bob)] }));
+    },
+  },
+  {
+    name: 'a recall from a copy with other words drops the text and attachments all the same',
+    steps: [
+      { path: '/api/swarm/message', body: envelope({ attachments: [messageAttachment('h1')] }) },
+      { path: '/api/swarm/message', body: envelope({ isRecalled: true, plaintext: 'still readable', attachments: [messageAttachment('h2')] }) },
+    ],
+    check(state) {
+      expect(state.messages[0]?.packet).toEqual(packet({ isRecalled: true, plaintext: '[Recalled before read]', attachments: [] }));
     },
   },
   {

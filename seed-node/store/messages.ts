@@ -1,7 +1,9 @@
-// One message envelope per packet id. The newest copy gives the fields; delivery and read receipts
-// are joined by peer id, and a recall, once set, stays.
+// One message envelope per packet id. The channel fields come from the newest envelope; the packet
+// keeps what it says as first stored and takes from a later copy of its sender only receipts
+// (joined by peer id), the delivery status and the recall, which, once set, stays.
 import type { SwarmMessageEnvelope } from '../../src/protocol/swarmRecords.ts';
-import type { ChannelMessage, MessageReceipt } from '../../src/protocol/socialRecords.ts';
+import type { ChannelMessage } from '../../src/protocol/socialRecords.ts';
+import { joinedMessage } from '../../src/protocol/messageJoin.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 export type MessageOutcome = 'stored' | 'unchanged' | 'sender_mismatch';
@@ -11,27 +13,10 @@ export type MessageStore = {
   envelopeRecords(): string[];
 };
 
-/** Stored receipts in their order, then the incoming ones of peers not yet among them. */
-export function joinReceipts(stored: MessageReceipt[] | undefined, incoming: MessageReceipt[] | undefined): MessageReceipt[] | undefined {
-  if (stored === undefined && incoming === undefined) return undefined;
-  const kept = stored ?? [];
-  const peers = new Set(kept.map((receipt) => receipt.peerId));
-  return [...kept, ...(incoming ?? []).filter((receipt) => !peers.has(receipt.peerId))];
-}
-
-export function mergePacket(stored: ChannelMessage, incoming: ChannelMessage): ChannelMessage {
-  const merged: ChannelMessage = {
-    ...incoming,
-    readReceipts: joinReceipts(stored.readReceipts, incoming.readReceipts) ?? [],
-  };
-  const delivered = joinReceipts(stored.deliveredReceipts, incoming.deliveredReceipts);
-  if (delivered !== undefined) merged.deliveredReceipts = delivered;
-  if (stored.isRecalled) {
-    merged.isRecalled = true;
-    merged.plaintext = stored.plaintext;
-    merged.attachments = stored.attachments ?? [];
-  }
-  return merged;
+function mergePacket(stored: ChannelMessage, incoming: ChannelMessage): ChannelMessage {
+  const joined = joinedMessage(stored, incoming);
+  const deliveryStatus = incoming.deliveryStatus ?? stored.deliveryStatus;
+  return deliveryStatus === undefined ? joined : { ...joined, deliveryStatus };
 }
 
 export function createMessageStore(context: StoreContext): MessageStore {

@@ -1,6 +1,6 @@
 // Records as nodes send them, for tests.
 import type { SwarmMessageEnvelope } from '../../src/protocol/swarmRecords.ts';
-import type { BlobRecord, ChannelMessage, MessageReceipt, Post, PostComment, PostTombstone } from '../../src/protocol/socialRecords.ts';
+import type { BlobRecord, ChannelMessage, MessageAttachment, MessageReceipt, Post, PostComment, PostTombstone } from '../../src/protocol/socialRecords.ts';
 
 export const alice = '12D3KooWALICE000000001';
 export const bob = '12D3KooWBOB00000000002';
@@ -55,6 +55,10 @@ export function tombstone(overrides: Partial<PostTombstone> = {}): PostTombstone
 
 export function receipt(peerId: string, readAt = 1_700_000_002_000): MessageReceipt {
   return { peerId, peerName: peerId.slice(8, 13), readAt };
+}
+
+export function messageAttachment(blobHash: string): MessageAttachment {
+  return { id: `att-${blobHash}`, kind: 'photo', fileName: `${blobHash}.jpg`, mimeType: 'image/jpeg', sizeBytes: 2, urlOrDataUrl: 'data:image/jpeg;base64,AA==', blobHash };
 }
 
 export function packet(overrides: Partial<ChannelMessage> = {}): ChannelMessage {

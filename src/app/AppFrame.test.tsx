@@ -43,7 +43,7 @@ describe('the frame', () => {
   it('shows a chat notice from a peer as text and opens its conversation', () => {
     const { shell, state } = renderOnboardedNode();
     const hostile = '<img src=x onerror="alert(1)">';
-    act(() => shell.setChatNotice({ channelId: 'chan-direct-a-b', senderLabel: hostile, previewText: `**${hostile}**`, timestamp: 1 }));
+    act(() => shell.setChatNotice({ channelId: 'chan-direct-a-b', senderLabel: hostile, previewText: `**${hostile}**`, timestamp: 1, packetId: 'msg-1' }));
     expect(screen.getByText(`New Chat Message from ${hostile}:`)).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open Chat' }));

@@ -15,7 +15,6 @@ import {
   buildMemberRemovedMessage,
   buildReceipt,
   buildUserMessage,
-  recalledCopy,
   type Speaker,
 } from '../core/social/messages.ts';
 import { withTab } from '../core/shell/shellState.ts';
@@ -25,6 +24,7 @@ import type { NodeContext } from '../node/nodeContext.ts';
 import type { DirectMesh } from '../services/directMesh.ts';
 import type { DeviceEndpoint } from '../protocol/deviceEndpoint.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
+import { recalledCopy } from '../protocol/messageJoin.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type {
   AttachmentKind,

@@ -58,7 +58,7 @@ describe('shell actions', () => {
 
   it('opens the chat notice’s conversation and drops the notice', () => {
     const { store, actions } = setup();
-    store.update((s) => ({ ...s, chatNotice: { channelId: 'chan-direct-a-b', senderLabel: 'Amy', previewText: 'hi', timestamp: 1 } }));
+    store.update((s) => ({ ...s, chatNotice: { channelId: 'chan-direct-a-b', senderLabel: 'Amy', previewText: 'hi', timestamp: 1, packetId: 'msg-1' } }));
     actions.openChatNotice();
     expect(store.get()).toMatchObject({ activeChannelId: 'chan-direct-a-b', activeTab: 'messages', chatNotice: null });
   });

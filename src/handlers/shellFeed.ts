@@ -1,6 +1,8 @@
 // What the sync loop reports into the shell: the swarm's peers, the seed node's reachability and
-// peer count, the newest announced build, the newest incoming chat message, and the wipe of a node whose seed node moved to a new genesis epoch.
+// peer count, the newest announced build, the newest incoming chat message and the recall of it,
+// and the wipe of a node whose seed node moved to a new genesis epoch.
 import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
+import { withoutChatAlert, type ShownChatAlert } from '../core/shell/recalledAlert.ts';
 import { afterWipe, type ChatNotice } from '../core/shell/shellState.ts';
 import type { ShellStore } from '../node/shellStore.ts';
 import type { Toaster } from '../node/toaster.ts';
@@ -15,6 +17,8 @@ export type ShellFeed = {
   /** Takes a build only when it is available and has a build time. */
   setLatestApkBuild(build: LatestApkBuild): void;
   setChatNotice(notice: ChatNotice): void;
+  /** Takes down the notice card and toast line of an alert whose message was recalled, where they still show it. */
+  dropChatAlert(shown: ShownChatAlert): void;
   /** After a genesis wipe: no peers, no lock, onboarding open, and the message in the toast line until dismissed. */
   showWipedNode(message: string): void;
 };
@@ -44,6 +48,7 @@ export function createShellFeed(store: ShellStore, toaster: Toaster): ShellFeed 
       });
     },
     setChatNotice: (notice) => store.update((state) => ({ ...state, chatNotice: notice })),
+    dropChatAlert: (shown) => store.update((state) => withoutChatAlert(state, shown)),
     showWipedNode(message) {
       peersText = '[]';
       store.update((state) => ({ ...afterWipe(state), discoveredSwarmPeers: [] }));

@@ -186,6 +186,29 @@ describe('messages', { timeout: 30_000 }, () => {
     expect(messageIn(ben, channel.id, sent.id)).toMatchObject({ isRecalled: true, plaintext: '[Recalled before read]' });
   });
 
+  it('keep what they say on the seed node, the reader’s node and the sender’s own when a copy that adds a receipt says otherwise', async () => {
+    const seed = await startSeed();
+    const ben = await node(seed, 'Ben Okafor');
+    const amy = await node(seed, 'Amy Rowe', withDirectChannel({ peerId: me(ben).peerId, name: 'Ben Okafor' }));
+    const channelId = vaultOf(amy).channels[0]!.id;
+    const sent = messageBy(amy, channelId, 'meet at noon');
+    addToChannel(amy, channelId, sent);
+    await syncUntil([amy, ben], () => messageIn(ben, channelId, sent.id) !== undefined);
+
+    const cora = buildReceipt({ peerId: '12D3KooWCORA000000000000C1', displayName: 'Cora Lind' }, Date.now());
+    const rewritten = { ...sent, plaintext: 'meet at midnight', senderName: 'Not Amy', timestamp: sent.timestamp + 60_000, readReceipts: [cora] };
+    const envelope = { channelId, channelName: 'Ben Okafor', channelType: 'direct_1to1', participantPeerIds: [me(amy).peerId, me(ben).peerId], packet: rewritten };
+    expect((await post(seed, seedApiPaths.message, envelope)).ok).toBe(true);
+    const readByCora = (runtime: NodeRuntime) => messageIn(runtime, channelId, sent.id)?.readReceipts.some((r) => r.peerId === cora.peerId) === true;
+    await syncUntil([amy, ben], () => readByCora(amy) && readByCora(ben));
+
+    const held = await (await fetch(`${seed.url}${seedApiPaths.swarmState}`, { headers: { [swarmKeyHeader]: defaultSwarmKey } })).json();
+    const says = ({ plaintext, senderName, timestamp }: ChannelMessage) => ({ plaintext, senderName, timestamp });
+    for (const copy of [held.messages[0].packet, messageIn(amy, channelId, sent.id), messageIn(ben, channelId, sent.id)]) {
+      expect(says(copy)).toEqual(says(sent));
+    }
+  });
+
   it('from a peer who is no contact makes the contact and the channel, and its receipt goes back once', async () => {
     const seed = await startSeed();
     const amy = await node(seed, 'Amy Rowe');

@@ -7,6 +7,7 @@ import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
 import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import type { GenesisBinding } from '../core/seed/swarmMembership.ts';
 import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
+import { quotesRecalledMessage, type ShownChatAlert } from '../core/shell/recalledAlert.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { AnnounceResponse, SwarmStateResponse } from '../protocol/swarmRecords.ts';
@@ -63,6 +64,8 @@ const jsonPost = (body: unknown): RequestInit => ({ method: 'POST', headers: { '
 export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipeForGenesis }: SyncLoopDeps): SwarmSyncLoop {
   const { vault: store, seedClient, seedRegistry, mesh, tabChannel, toaster, clock } = context;
   const notifiedPacketIds = new Set<string>();
+  /** What the last chat alert put on screen, until its message is recalled. */
+  let shownAlert: ShownChatAlert | null = null;
   let failures = 0;
   let running = false;
   let startSnapshot: Vault = store.get();
@@ -153,11 +156,16 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
     const merged = result as ReturnType<typeof mergeSwarmState> | null;
     if (!merged) return true;
     for (const id of merged.notifiedPacketIds) notifiedPacketIds.add(id);
+    if (shownAlert && quotesRecalledMessage(merged.vault, shownAlert)) {
+      feed.dropChatAlert(shownAlert);
+      shownAlert = null;
+    }
     const { alert } = merged;
     if (alert) {
       notify(alert.notice.senderLabel, alert.notice.preview, { soundEnabled: alert.soundEnabled, vibrationEnabled: alert.vibrationEnabled });
-      feed.setChatNotice({ channelId: alert.notice.channelId, senderLabel: alert.notice.senderLabel, previewText: alert.notice.preview, timestamp: clock.now() });
-      toaster.putToastLine(chatAlertToast(alert.notice));
+      feed.setChatNotice({ channelId: alert.notice.channelId, senderLabel: alert.notice.senderLabel, previewText: alert.notice.preview, timestamp: clock.now(), packetId: alert.notice.packetId });
+      shownAlert = { channelId: alert.notice.channelId, packetId: alert.notice.packetId, toast: chatAlertToast(alert.notice) };
+      toaster.putToastLine(shownAlert.toast);
     }
     return true;
   };

@@ -58,6 +58,7 @@ describe('acceptReceivedEnvelope', () => {
     ['a contact, for a record without channel or packet', bob, JSON.stringify({ type: 'p2p:hello', fromPeerId: bob })],
     ['a contact, for a group', bob, envelopeText(bob, { channelId: 'chan-group-abc' })],
     ['a fellow group member who is no contact, for the group', carol, envelopeText(carol, { channelId: 'chan-group-abc' })],
+    ['a contact, for a channel the node does not hold yet', bob, envelopeText(bob, { channelId: 'chan-group-new' })],
   ])('keeps an envelope from %s', (_case, via, text) => {
     expect(acceptReceivedEnvelope(text, via, policy)).toMatchObject({ type: expect.any(String), viaPeerId: via });
   });
@@ -70,7 +71,7 @@ describe('acceptReceivedEnvelope', () => {
     ['an envelope without fromPeerId', bob, envelopeText(bob, { fromPeerId: undefined })],
     ['a packet whose sender is another peer', bob, envelopeText(bob, {}, { senderPeerId: mallory })],
     ['a packet that is not a record', bob, envelopeText(bob, { packet: 'msg' })],
-    ['a channel the node does not hold', bob, envelopeText(bob, { channelId: 'chan-unknown' })],
+    ['a revoked contact, for a channel the node does not hold', mallory, envelopeText(mallory, { channelId: 'chan-unknown' })],
     ['a channel that does not include the sender', bob, envelopeText(bob, { channelId: 'chan-direct-am' })],
     ['a channel id that is not a text', bob, envelopeText(bob, { channelId: 7 })],
     ['a group the node was removed from', bob, envelopeText(bob, { channelId: 'chan-group-left' })],

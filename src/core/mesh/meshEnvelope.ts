@@ -67,8 +67,9 @@ function parsed(text: unknown): unknown {
 /**
  * Reads one data-channel text that came over a channel to `viaPeerId`. It is kept only when the
  * policy accepts that peer, the text is a JSON record with a `type`, its sender (`fromPeerId`, and
- * the packet's `senderPeerId` when it carries a packet) is that peer, and, when it names a channel,
- * the channel is one this node belongs to and that peer is a participant of it.
+ * the packet's `senderPeerId` when it carries a packet) is that peer, and, when it names a channel
+ * this node holds, the node belongs to it and that peer is a participant of it. A channel the node
+ * does not hold cannot be checked here: its receiver takes nothing into it.
  */
 export function acceptReceivedEnvelope(text: unknown, viaPeerId: string, policy: DirectMeshPolicy): ReceivedDirectEnvelope | null {
   if (!policy.acceptsPeer(viaPeerId)) return null;
@@ -79,8 +80,9 @@ export function acceptReceivedEnvelope(text: unknown, viaPeerId: string, policy:
     if (typeof packet !== 'object' || packet === null || packet.senderPeerId !== viaPeerId) return null;
   }
   if ('channelId' in value) {
-    const participants = typeof value.channelId === 'string' ? policy.channelParticipants(value.channelId) : undefined;
-    if (!participants?.includes(viaPeerId)) return null;
+    if (typeof value.channelId !== 'string') return null;
+    const participants = policy.channelParticipants(value.channelId);
+    if (participants && !participants.includes(viaPeerId)) return null;
   }
   return { ...(value as DirectMeshEnvelope), viaPeerId };
 }

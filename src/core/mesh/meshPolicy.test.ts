@@ -50,7 +50,7 @@ describe('vaultMeshPolicy', () => {
     ['a group this node belongs to', 'chan-group-hikers', [own, groupmate, revokedGroupmate]],
     ['a direct channel', 'chan-direct-contact', [own, contact]],
     ['the all-nodes group', alphaFeedbackChannelId, [alphaTester]],
-    ['a group this node was removed from', 'chan-group-left', undefined],
+    ['a group this node was removed from: nobody', 'chan-group-left', []],
     ['a channel the node does not hold', 'chan-unknown', undefined],
   ])('names the participants of %s', (_case, channelId, participants) => {
     expect(policy.channelParticipants(channelId)).toEqual(participants);

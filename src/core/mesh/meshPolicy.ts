@@ -5,7 +5,10 @@ import { alphaFeedbackChannelId, type Channel, type Contact } from '../../protoc
 export type DirectMeshPolicy = {
   /** Whether this peer's offers are answered, its candidates taken and its envelopes read. */
   acceptsPeer(peerId: string): boolean;
-  /** The participant ids of a channel this node belongs to; undefined for any other channel. */
+  /**
+   * The participant ids of a channel this node belongs to; none of a channel it holds but no
+   * longer belongs to; undefined for a channel it does not hold.
+   */
   channelParticipants(channelId: string): readonly string[] | undefined;
 };
 
@@ -34,6 +37,11 @@ export function vaultMeshPolicy(readVault: () => MeshPolicyVault): DirectMeshPol
       if (vault.contacts.some((contact) => contact.peerId === peerId && !contact.isRevoked)) return true;
       return memberChannels(vault).some((channel) => channel.type === 'group_1tomany' && channel.participantPeerIds.includes(peerId));
     },
-    channelParticipants: (channelId) => memberChannels(readVault()).find((channel) => channel.id === channelId)?.participantPeerIds,
+    channelParticipants(channelId) {
+      const vault = readVault();
+      const channel = vault.channels.find((held) => held.id === channelId);
+      if (!channel) return undefined;
+      return belongsTo(channel, vault.identity.peerId) ? channel.participantPeerIds : [];
+    },
   };
 }

@@ -11,6 +11,8 @@ export type ChatNotice = {
   senderLabel: string;
   previewText: string;
   timestamp: number;
+  /** The message it quotes. */
+  packetId: string;
 };
 
 /** The seed domain drawer's add form; it outlives the drawer's closing. */

@@ -9,7 +9,6 @@ import {
   buildMemberRemovedMessage,
   buildTicketMessage,
   buildUserMessage,
-  recalledCopy,
 } from './messages.ts';
 
 const creator = { peerId: '12D3KooWOWN', displayName: 'Ada' };
@@ -119,7 +118,5 @@ describe('buildUserMessage', () => {
       deliveryStatus: 'sending',
       isRecalled: false,
     });
-    expect(recalledCopy({ ...message, attachments: [{ id: 'att-1', kind: 'photo', fileName: 'a.jpg', mimeType: 'image/jpeg', sizeBytes: 1, urlOrDataUrl: '', blobHash: '' }] }))
-      .toMatchObject({ plaintext: '[Recalled before read]', attachments: [], isRecalled: true });
   });
 });

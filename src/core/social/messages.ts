@@ -1,12 +1,11 @@
 // The message records: a person's message, the system messages a channel's events leave in it, the
-// receipts of delivery and reading, and the recalled form of a message.
+// receipts of delivery and reading.
 import type { RandomSource } from '../clock.ts';
 import type { SealedPacket } from '../crypto/packetSealing.ts';
 import { bytesToHex, toBase64, utf8Encode } from '../../protocol/bytes.ts';
 import {
   alphaFeedbackChannelId,
   packetCipherSuite,
-  recalledPlaintext,
   type ChannelMessage,
   type EphemeralPolicy,
   type MessageAttachment,
@@ -185,9 +184,4 @@ export function buildContactPairedMessage(input: ChannelEvent & { contact: Speak
 /** A delivery or read receipt: who took or read the message, and when. */
 export function buildReceipt(reader: Speaker, at: number): MessageReceipt {
   return { peerId: reader.peerId, peerName: reader.displayName, readAt: at };
-}
-
-/** The message as its sender recalled it: marked, its text replaced and its attachments gone. */
-export function recalledCopy(message: ChannelMessage): ChannelMessage {
-  return { ...message, plaintext: recalledPlaintext, attachments: [], isRecalled: true };
 }

@@ -5,7 +5,7 @@ import { buildTombstone } from '../../core/social/posts.ts';
 import type { BlobRecord } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { mergeBlobs } from './blobs.ts';
-import { rosa, testContext, testPost, testVault } from './mergeTesting.ts';
+import { kofi, rosa, testContext, testPost, testVault } from './mergeTesting.ts';
 
 const blob = (hash: string, dataUrl: string | null): BlobRecord => ({ blobHash: hash, fileName: 'x.jpg', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl, isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });
 const data = 'data:image/jpeg;base64,AAAA';
@@ -22,6 +22,17 @@ describe('mergeBlobs', () => {
   ])('%s', (_case, held, incoming, dataUrl) => {
     const vault = testVault({ blobs: held ? { sha256_a: held } : {} });
     expect(mergeBlobs(vault, { blobs: { sha256_a: incoming } } as SwarmStateResponse, testContext()).blobs.sha256_a?.dataUrl).toBe(dataUrl);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a blob its deleted post named stays out when the answer carries it alone', false, false],
+    ['a blob a tombstone names is taken for a post that lives on and shows it', true, true],
+  ])('%s', (_case, living, taken) => {
+    const media = { blobHash: 'sha256_a', fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, caption: '' };
+    const deleted = testPost('post-1', rosa, 1, { blobAttachments: [media] });
+    const vault = testVault({ deletedPostTombstones: [buildTombstone(deleted, 5)], posts: living ? [testPost('post-2', kofi, 2, { blobAttachments: [media] })] : [] });
+    const merged = mergeBlobs(vault, { blobs: { sha256_a: blob('sha256_a', data) } } as SwarmStateResponse, testContext());
+    expect(merged.blobs.sha256_a?.dataUrl).toBe(taken ? data : undefined);
   });
 
   it('does not take back the media of a post its author deleted, nor odd keys', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { applyDirectMeshMessage, type DirectMeshEvent } from './directMeshMessage.ts';
+import type { UserNotification } from './mergeTypes.ts';
 import { directWith, groupOf, kofi, own, rosa, testMessage, testVault } from './mergeTesting.ts';
 
 const withRosa = directWith(rosa, 'Rosa Lund', [testMessage('d', rosa, 1_000, { id: 'msg-known' })]);
@@ -21,7 +22,7 @@ describe('applyDirectMeshMessage', () => {
     ['another event type', event({ type: 'p2p:recall_message' })],
     ['an own message', event({ packet: { ...packet, senderPeerId: own }, viaPeerId: own })],
     ['a message already held', event({ packet: { ...packet, id: 'msg-known' } })],
-    ['a channel the vault lacks', event({ channelId: 'chan-direct-unknown' })],
+    ['a message without a channel', event({ channelId: undefined })],
     ['a sender other than the peer at the other end of the data channel', event({ viaPeerId: kofi })],
     ['a sender who is no participant of the channel', event({ packet: { ...packet, senderPeerId: kofi }, viaPeerId: kofi })],
     ['a group this node was removed from', event({ channelId: left.id, packet: { ...packet, channelId: left.id } })],
@@ -38,6 +39,14 @@ describe('applyDirectMeshMessage', () => {
     const outcome = applyDirectMeshMessage(base, event(), { now: 5_000 });
     expect(outcome.vault.channels[0]?.messages).toHaveLength(2);
     expect(outcome.notify).toBeNull();
+  });
+
+  it.each<[string, Vault, UserNotification | null]>([
+    ['alerts on', vault, { title: 'Direct P2P Peer', body: 'New direct P2P message', soundEnabled: true, vibrationEnabled: true }],
+    ['the channel on the muted list', quiet({ mutedChannelIds: ['chan-grp-new'] }), null],
+    ['chat alerts off', quiet({ chatNotificationsEnabled: false }), null],
+  ])('notifies of a message for a channel the vault lacks, with %s, and leaves the vault alone', (_case, base, notify) => {
+    expect(applyDirectMeshMessage(base, event({ channelId: 'chan-grp-new', packet: { ...packet, channelId: 'chan-grp-new' } }), { now: 5_000 })).toEqual({ vault: base, notify });
   });
 
   it('follows the sound and vibration settings', () => {

@@ -1,14 +1,14 @@
 // A chat message a peer's device sent straight over the direct mesh: appended to its channel when
 // the sender is the peer at the other end of the data channel and a participant of the channel,
 // with a notification unless alerts are off or the channel is muted. A group creator's newest
-// message brings the member list it was sent to. A channel the vault lacks is left alone; the
-// next state pull brings the message.
+// message brings the member list it was sent to. For a channel the vault lacks there is only the
+// notification: the channel is left alone, and the next state pull brings the message.
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { alphaFeedbackChannelId } from '../../protocol/socialRecords.ts';
 import { chatNotificationOptions, isMutedChannel } from './chatAlert.ts';
 import { readPacket } from './foreignRecords.ts';
 import { membersFromCreator, newestFrom } from './groupMembers.ts';
-import { isRecord, textList } from './looseValues.ts';
+import { isRecord, nonEmptyText, textList } from './looseValues.ts';
 import type { DirectMeshOutcome } from './mergeTypes.ts';
 
 /** A received mesh envelope: its type, its fields and the peer at the other end of its data channel. */
@@ -18,15 +18,22 @@ export type DirectMeshContext = { now: number };
 
 export function applyDirectMeshMessage(vault: Vault, event: DirectMeshEvent, { now }: DirectMeshContext): DirectMeshOutcome {
   const unchanged: DirectMeshOutcome = { vault, notify: null };
-  if (event.type !== 'p2p:new_message' || !isRecord(event.packet)) return unchanged;
+  const { channelId } = event;
+  if (event.type !== 'p2p:new_message' || !nonEmptyText(channelId) || !isRecord(event.packet)) return unchanged;
   const packet = readPacket(event.packet);
   const own = vault.identity.peerId;
   if (!packet || packet.senderPeerId === '' || packet.senderPeerId === own) return unchanged;
   if (event.viaPeerId !== undefined && event.viaPeerId !== packet.senderPeerId) return unchanged;
 
-  const index = vault.channels.findIndex((channel) => channel.id === event.channelId);
+  const alerts = vault.securityConfig.chatNotificationsEnabled !== false && !isMutedChannel(vault, channelId);
+  const notify = alerts
+    ? { title: packet.senderName || 'Direct P2P Peer', body: packet.plaintext || 'New direct P2P message', ...chatNotificationOptions(vault) }
+    : null;
+
+  const index = vault.channels.findIndex((channel) => channel.id === channelId);
   const channel = vault.channels[index];
-  if (!channel || channel.messages.some((message) => message.id === packet.id)) return unchanged;
+  if (!channel) return { vault, notify };
+  if (channel.messages.some((message) => message.id === packet.id)) return unchanged;
   const isAlpha = channel.id === alphaFeedbackChannelId;
   // A node removed from a group holds its channel still but takes nothing more in it.
   if (!isAlpha && (!channel.participantPeerIds.includes(packet.senderPeerId) || !channel.participantPeerIds.includes(own))) return unchanged;
@@ -38,11 +45,5 @@ export function applyDirectMeshMessage(vault: Vault, event: DirectMeshEvent, { n
       : null;
   const channels = [...vault.channels];
   channels[index] = { ...channel, ...(members ? { participantPeerIds: members } : {}), messages: [...channel.messages, packet], lastActivityAt: now };
-  const alerts = vault.securityConfig.chatNotificationsEnabled !== false && !isMutedChannel(vault, channel.id);
-  return {
-    vault: { ...vault, channels },
-    notify: alerts
-      ? { title: packet.senderName || 'Direct P2P Peer', body: packet.plaintext || 'New direct P2P message', ...chatNotificationOptions(vault) }
-      : null,
-  };
+  return { vault: { ...vault, channels }, notify };
 }

@@ -87,6 +87,28 @@ describe('mergeMessages: a known message', () => {
     expect(result.notices).toEqual([]);
   });
 
+  const rewrite: Partial<ChannelMessage> = {
+    senderName: 'Someone Else',
+    plaintext: 'rewritten',
+    ciphertextBase64: 'cmV3cml0dGVu',
+    timestamp: 9_000,
+    attachments: [{ id: 'att-x', kind: 'photo', fileName: 'x.jpg', mimeType: 'image/jpeg', sizeBytes: 1, urlOrDataUrl: 'data:image/jpeg;base64,AA', blobHash: 'x' }],
+  };
+  const content = ({ plaintext, ciphertextBase64, attachments, senderName, timestamp }: ChannelMessage) => ({ plaintext, ciphertextBase64, attachments, senderName, timestamp });
+  const theirs = testMessage(withRosa.id, rosa, 2_000, { deliveredReceipts: [{ peerId: own, peerName: 'Ada Berg', readAt: 2_050 }] });
+
+  it.each<[string, ChannelMessage, Partial<ChannelMessage>]>([
+    ['the sender’s own node', mine, { readReceipts: [...mine.readReceipts, rosaRead] }],
+    ['the reader’s node', theirs, { deliveredReceipts: [...theirs.deliveredReceipts!, { peerId: kofi, peerName: 'Kofi', readAt: 2_300 }] }],
+    ['a node taking a recall', theirs, { isRecalled: true }],
+  ])('a copy that brings news keeps what the message says on %s', (_case, held, news) => {
+    const base = testVault({ contacts: [testContact(rosa, 'Rosa Lund')], channels: [{ ...withRosa, messages: [held] }] });
+    const joined = channelOf(merge([envelopeOf(withRosa, { ...held, ...rewrite, ...news })], base), withRosa.id)?.messages[0];
+    expect(joined).toMatchObject(news);
+    const expected = news.isRecalled ? { ...content(held), plaintext: '[Recalled before read]', attachments: [] } : content(held);
+    expect(content(joined!)).toEqual(expected);
+  });
+
   it('keeps a recall for good, and settles a pending status once the seed node holds the message', () => {
     const recalled = { ...mine, isRecalled: true, plaintext: '[Recalled before read]', deliveryStatus: 'failed_offline' as const };
     const result = merge([envelopeOf(withRosa, { ...mine, readReceipts: [...mine.readReceipts, rosaRead] })], testVault({ channels: [{ ...withRosa, messages: [recalled] }] }));

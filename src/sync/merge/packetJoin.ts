@@ -1,18 +1,11 @@
-// How a stored message takes the swarm's copy of it: receipts joined by peer id, a recall kept for
-// good, and the seed node's status. Only the sender's own copy counts.
-import { recalledCopy } from '../../core/social/messages.ts';
+// How a stored message takes the swarm's copy of it: what the message says stays as held; receipts
+// are joined by peer id, a recall is kept for good, and the seed node's status settles. Only the
+// sender's own copy counts.
 import { inStoredOrder, messageFieldOrder } from '../../core/social/recordOrder.ts';
+import { joinedMessage } from '../../protocol/messageJoin.ts';
 import type { ChannelMessage, MessageReceipt } from '../../protocol/socialRecords.ts';
 import { readPacket } from './foreignRecords.ts';
 import { entriesOf, isRecord, type Loose } from './looseValues.ts';
-
-/** Held receipts in their order, then the incoming ones of peers not among them. */
-function joinReceipts(held: readonly MessageReceipt[] | undefined, incoming: readonly MessageReceipt[] | undefined): MessageReceipt[] | undefined {
-  if (held === undefined && incoming === undefined) return undefined;
-  const kept = held ?? [];
-  const peers = new Set(kept.map((receipt) => receipt.peerId));
-  return [...kept, ...(incoming ?? []).filter((receipt) => !peers.has(receipt.peerId))];
-}
 
 /** Whether a raw receipt list names a peer that `held` lacks. Receipt lists are short: a scan beats a set. */
 function namesNewReader(held: readonly MessageReceipt[] | undefined, incoming: unknown): boolean {
@@ -39,13 +32,7 @@ export function joinedCopy(held: ChannelMessage, raw: Loose, ownReceipt?: Messag
   if (!recalls && !deliveredNews && !unsettled && !namesNewReader(held.readReceipts, raw.readReceipts)) return held;
   const incoming = readPacket(raw);
   if (!incoming) return held;
-  const incomingDelivered = ownReceipt ? [...(incoming.deliveredReceipts ?? []), ownReceipt] : incoming.deliveredReceipts;
-  const joined: ChannelMessage = {
-    ...incoming,
-    deliveredReceipts: joinReceipts(held.deliveredReceipts, incomingDelivered),
-    readReceipts: joinReceipts(held.readReceipts, incoming.readReceipts) ?? [],
-    deliveryStatus: held.deliveryStatus !== undefined || incoming.deliveryStatus !== undefined ? 'synced_to_swarm' : undefined,
-    ephemeral: held.ephemeral?.firstReadAt != null ? { ...incoming.ephemeral, firstReadAt: held.ephemeral.firstReadAt } : incoming.ephemeral,
-  };
-  return inStoredOrder(held.isRecalled ? recalledCopy(joined) : joined, messageFieldOrder);
+  const joined = joinedMessage(held, ownReceipt ? { ...incoming, deliveredReceipts: [...(incoming.deliveredReceipts ?? []), ownReceipt] } : incoming);
+  const deliveryStatus = held.deliveryStatus !== undefined || incoming.deliveryStatus !== undefined ? 'synced_to_swarm' : undefined;
+  return inStoredOrder<ChannelMessage>({ ...joined, deliveryStatus }, messageFieldOrder);
 }

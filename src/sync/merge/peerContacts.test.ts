@@ -37,6 +37,17 @@ describe('mergePeerContacts', () => {
     expect(mergePeerContacts(vault, withPeers(peers), testContext())).toBe(vault);
   });
 
+  it.each<[string, unknown]>([
+    ['no device list', undefined],
+    ['a device list that is no list', 'garbage'],
+  ])('keeps the contact’s devices for an entry with %s', (_case, devices) => {
+    const phone = { deviceSubId: 'd1', deviceType: 'phone' as const, deviceLabel: 'Phone', priority: 1 };
+    const base = testVault({ contacts: [{ ...rosaContact, deviceEndpoints: [phone] }] });
+    const entry = { ...announced, deviceEndpoints: devices };
+    expect(mergePeerContacts(base, withPeers([entry]), testContext())).toBe(base);
+    expect(mergePeerContacts(base, withPeers([{ ...entry, bio: 'New bio' }]), testContext()).contacts[0]).toMatchObject({ bio: 'New bio', deviceEndpoints: [phone] });
+  });
+
   it('renames the direct conversation and the peer messages everywhere, and nobody else', () => {
     const direct = directWith(rosa, 'Rosa Lund', [testMessage('d', rosa, 1), testMessage('d', own, 2)]);
     const group = groupOf('chan-grp-1', 'Hikers', [own, rosa], [testMessage('g', rosa, 3)]);

@@ -4,16 +4,26 @@ import { isPlaceholderDisplayName } from '../../core/shell/shellSelectors.ts';
 import { contactMonogram, isRealAvatar } from '../../core/social/contacts.ts';
 import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
+import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { Channel, Contact } from '../../protocol/socialRecords.ts';
 import { confirmedRevokedStatus, type SwarmPeer } from '../../protocol/swarmRecords.ts';
-import { readPeers } from './foreignProfiles.ts';
-import { sameData } from './looseValues.ts';
+import { readPeer } from './foreignProfiles.ts';
+import { entriesOf, isRecord, sameData } from './looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
+
+/** A peer entry as read, its device list absent when the entry sent none. */
+type PeerEntry = Omit<SwarmPeer, 'deviceEndpoints'> & { deviceEndpoints?: DeviceEndpoint[] };
+
+function readPeerEntry(raw: unknown): PeerEntry | null {
+  if (!isRecord(raw)) return null;
+  const peer = readPeer(raw);
+  return peer && !Array.isArray(raw.deviceEndpoints) ? { ...peer, deviceEndpoints: undefined } : peer;
+}
 
 const differs = <T>(announced: T | undefined, held: T | undefined) => announced !== undefined && announced !== held;
 
 /** Whether the peer's entry tells the contact anything new. */
-function announcesChange(peer: SwarmPeer, contact: Contact): boolean {
+function announcesChange(peer: PeerEntry, contact: Contact): boolean {
   return (
     (!isPlaceholderDisplayName(peer.displayName ?? '') && peer.displayName !== contact.displayName) ||
     differs(peer.roleLabel, contact.roleLabel) ||
@@ -27,12 +37,12 @@ function announcesChange(peer: SwarmPeer, contact: Contact): boolean {
     !sameData(peer.emails, contact.emails) ||
     !sameData(peer.mailingAddresses, contact.mailingAddresses) ||
     (peer.externalLinks !== undefined && !sameData(peer.externalLinks, contact.externalLinks)) ||
-    !sameData(peer.deviceEndpoints, contact.deviceEndpoints)
+    (peer.deviceEndpoints !== undefined && !sameData(peer.deviceEndpoints, contact.deviceEndpoints))
   );
 }
 
 /** The contact as its peer announced itself; a field the entry lacks keeps the contact's value. */
-function contactFromPeer(peer: SwarmPeer, contact: Contact): Contact {
+function contactFromPeer(peer: PeerEntry, contact: Contact): Contact {
   const name = peer.displayName && !isPlaceholderDisplayName(peer.displayName) ? peer.displayName : contact.displayName;
   const avatar = isRealAvatar(peer.avatarUrl) ? peer.avatarUrl : isRealAvatar(contact.avatarUrl) ? contact.avatarUrl : contactMonogram(name);
   return inStoredOrder<Contact>(
@@ -55,7 +65,7 @@ function contactFromPeer(peer: SwarmPeer, contact: Contact): Contact {
       emails: peer.emails ?? contact.emails,
       mailingAddresses: peer.mailingAddresses ?? contact.mailingAddresses,
       externalLinks: peer.externalLinks ?? contact.externalLinks,
-      deviceEndpoints: peer.deviceEndpoints,
+      deviceEndpoints: peer.deviceEndpoints ?? contact.deviceEndpoints,
       accountType: peer.accountAgeMode ?? contact.accountType ?? 'adult_18_plus',
       invitedByPeerId: peer.vouchedByPeerId ?? contact.invitedByPeerId,
       invitedByPeerName: peer.vouchedByPeerName ?? contact.invitedByPeerName,
@@ -94,7 +104,7 @@ function withRenames(vault: Vault, renames: Map<string, string>): Vault['channel
 }
 
 export const mergePeerContacts: MergeStep = (vault, answer) => {
-  const peers = readPeers(answer.peers);
+  const peers = entriesOf(answer.peers).map(readPeerEntry).filter((peer) => peer !== null);
   if (peers.length === 0) return vault;
   const firstIndex = new Map<string, number>();
   vault.contacts.forEach((contact, index) => {
