@@ -171,6 +171,21 @@ describe('security and recovery', () => {
     expect(JSON.stringify(await storedVault(page))).not.toContain('"864209"');
   });
 
+  it('marks the seed phrase copied for 2,000 ms on the page clock once the clipboard took it', async () => {
+    const jory = person('Jory Vale');
+    const { page } = await people.open(jory, { viewport: wide, clock: true, permissions: ['clipboard-read', 'clipboard-write'] });
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await view.getByRole('button', { name: 'Copy 12-Word Recovery Phrase' }).click();
+    await view.getByRole('button', { name: 'Copied Recovery Phrase' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(jory.identity.seedPhrase.join(' '));
+    await page.clock.runFor(1_999);
+    expect(await view.getByRole('button', { name: 'Copied Recovery Phrase' }).count()).toBe(1);
+    await page.clock.runFor(1);
+    await view.getByRole('button', { name: 'Copy 12-Word Recovery Phrase' }).waitFor();
+  });
+
   it('asks for the guardian quorum and recovers once enough guardians confirm', async () => {
     const guardians = ['Ana', 'Bo', 'Cy', 'Di', 'Ed'];
     const page = await open(

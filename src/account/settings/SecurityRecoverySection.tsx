@@ -26,6 +26,8 @@ const lockChoices: readonly [number, string][] = [
   [0, 'Never (Manual Lock Only)'],
 ];
 
+const seedCopyMarkMs = 2_000;
+
 const transports: readonly [string, string][] = [
   ['UnifiedPush (FOSS)', 'UnifiedPush (FOSS / De-Googled)'],
   ['FCM / APNs Blind Wake-Up', 'FCM / APNs Blind Wake-Up (30s Window)'],
@@ -254,7 +256,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
               </li>
             ))}
           </ol>
-          <button type="button" className={actionClass} onClick={() => void copySeedPhrase(identity.seedPhrase, { mark: () => setCopied(true), clear: () => setCopied(false) })}>
+          <button type="button" className={actionClass} onClick={() => void copySeedPhrase(identity.seedPhrase, { mark: () => setCopied(true), clear: () => setCopied(false) }, seedCopyMarkMs)}>
             {copied ? 'Copied Recovery Phrase' : 'Copy 12-Word Recovery Phrase'}
           </button>
         </section>
