@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
+import { defaultUnlockPin } from '../src/core/settings.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { ParentalContactRequest } from '../src/protocol/parentalRecords.ts';
 import { seedApiPaths } from '../src/protocol/seedApi.ts';
@@ -169,6 +170,34 @@ describe('security and recovery', () => {
     expect(await field.getAttribute('type')).toBe('text');
     await expect.poll(async () => (await storedVault(page)).securityConfig.unlockPinCode).not.toContain('864209');
     expect(JSON.stringify(await storedVault(page))).not.toContain('"864209"');
+  });
+
+  it('unlocks by PINs set with blanks around them and typed without them', async () => {
+    // A node with a PIN set starts locked, with the deployment's default PIN.
+    const page = await open(person('Jory Vale', (vault) => ({ ...vault, securityConfig: { ...vault.securityConfig, pinOrPasswordSet: true } })));
+    const lock = page.getByRole('dialog', { name: 'Jory Vale' });
+    const unlock = async (pin: string) => {
+      await lock.getByLabel('Enter Login PIN or Password to Unlock:').fill(pin);
+      await lock.getByRole('button', { name: 'Unlock Tessaloom Vault' }).click();
+      await lock.waitFor({ state: 'detached' });
+    };
+    await unlock(defaultUnlockPin);
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    const before = (await storedVault(page)).securityConfig;
+    await view.getByLabel('Standard Unlock PIN:').fill('2468 ');
+    await view.getByLabel('Silent Duress / Distress PIN:').fill(' 5555');
+    await expect
+      .poll(async () => {
+        const { unlockPinCode, duressPinCode } = (await storedVault(page)).securityConfig;
+        return unlockPinCode !== before.unlockPinCode && duressPinCode !== before.duressPinCode;
+      })
+      .toBe(true);
+    for (const pin of ['2468', '5555']) {
+      await page.getByRole('button', { name: 'Lock', exact: true }).click();
+      await unlock(pin);
+    }
+    await expect.poll(async () => (await storedVault(page)).securityConfig.isDistressTriggered).toBe(true);
   });
 
   it('marks the seed phrase copied for 2,000 ms on the page clock once the clipboard took it', async () => {

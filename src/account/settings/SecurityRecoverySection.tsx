@@ -3,6 +3,7 @@
 // parental dashboard.
 import { useState } from 'react';
 import { AlertTriangle, KeyRound, ShieldCheck } from 'lucide-react';
+import { pinFieldMaxLength } from '../../core/crypto/pinVerifier.ts';
 import type { SecurityConfig } from '../../core/vault/vaultTypes.ts';
 import { guardianQuorum, type ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
@@ -57,7 +58,7 @@ function PinField({ label, onPin }: { label: string; onPin: (typed: string) => v
         <input
           className={`${fieldClass} font-mono`}
           type={shown ? 'text' : 'password'}
-          maxLength={12}
+          maxLength={pinFieldMaxLength}
           autoComplete="new-password"
           placeholder="Type a new PIN"
           value={typed}
