@@ -96,6 +96,32 @@ describe('devices and storage', () => {
     expect(await view.getByRole('button', { name: 'Re-Sync Owner Lock ✓' }).isVisible()).toBe(true);
   });
 
+  it('keeps the home server’s fields and claim message across sections, asking for its status at the opening and at each change', async () => {
+    const page = await open(person('Jory Vale'));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === seedApiPaths.homeVaultStatus) asked.push(request.url());
+    });
+    await openSection(page, '1. My Profile & Rolodex');
+    await expect.poll(() => asked.length).toBe(1);
+    const view = settings(page);
+    const sectionButton = (name: string) => view.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name });
+    await sectionButton('2. Devices & Storage').click();
+    await expect.poll(() => asked.length).toBe(2);
+    await view.getByPlaceholder('e.g. Jory-Main-Windows-PC').fill('Jory-Den-PC');
+    await view.getByRole('textbox', { name: 'Pairing code' }).fill('WRNG-CODE');
+    await view.getByRole('button', { name: 'Claim Headless PC From This Device' }).click();
+    await view.getByText('The pairing code does not match this home server.').waitFor();
+
+    await sectionButton('3. Security & Recovery').click();
+    await expect.poll(() => asked.length).toBe(3);
+    await sectionButton('2. Devices & Storage').click();
+    await expect.poll(() => asked.length).toBe(4);
+    expect(await view.getByPlaceholder('e.g. Jory-Main-Windows-PC').inputValue()).toBe('Jory-Den-PC');
+    expect(await view.getByRole('textbox', { name: 'Pairing code' }).inputValue()).toBe('WRNG-CODE');
+    expect(await view.getByText('The pairing code does not match this home server.').isVisible()).toBe(true);
+  });
+
   it('shows this device in the phonebook and keeps household slots, exporting one as a migration file Node reads back', async () => {
     const page = await open(person('Jory Vale', (vault) => ({ ...vault, householdTenants: [] })));
     await openSection(page, '2. Devices & Storage');
