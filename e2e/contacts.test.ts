@@ -204,18 +204,39 @@ describe('at a distance', () => {
     await expect.poll(async () => (await contactOf(halPage, ida.identity.peerId))?.displayName, long).toBe('Ida Jones');
   });
 
+  /** The invite link of a card for another person, sealed with the PIN by Node's crypto. */
+  function nodeSealedInvite(peerId: string, displayName: string, pin: string): string {
+    const card = { peerId, displayName, roleLabel: '', safetyFingerprint: 'DDDD', signingPublicKey: 'sig', encryptionPublicKey: 'enc', inviteId: `inv-${peerId}`, issuedAt: Date.now() };
+    const [salt, iv] = [randomBytes(16), randomBytes(12)];
+    const cipher = createCipheriv('aes-256-gcm', pbkdf2Sync(pin, salt, 100_000, 32, 'sha256'), iv);
+    const sealed = Buffer.concat([cipher.update(JSON.stringify(card), 'utf8'), cipher.final(), cipher.getAuthTag()]);
+    return `tessaloom://invite?v=2&m=gcm&id=${card.inviteId}&s=${salt.toString('base64url')}&iv=${iv.toString('base64url')}&ct=${sealed.toString('base64url')}`;
+  }
+
   it('redeems a link sealed by Node, with the nickname given in place of the card name', async () => {
     const page = await open(people, person(rig, 'Max Noor'));
-    const card = { peerId: '12D3KooWNODESEALED000001', displayName: 'Nia Ode', roleLabel: '', safetyFingerprint: 'DDDD', signingPublicKey: 'sig', encryptionPublicKey: 'enc', inviteId: 'inv-node-sealed', issuedAt: Date.now() };
-    const [salt, iv] = [randomBytes(16), randomBytes(12)];
-    const cipher = createCipheriv('aes-256-gcm', pbkdf2Sync('731904', salt, 100_000, 32, 'sha256'), iv);
-    const sealed = Buffer.concat([cipher.update(JSON.stringify(card), 'utf8'), cipher.final(), cipher.getAuthTag()]);
-    const link = `tessaloom://invite?v=2&m=gcm&id=${card.inviteId}&s=${salt.toString('base64url')}&iv=${iv.toString('base64url')}&ct=${sealed.toString('base64url')}`;
+    const peerId = '12D3KooWNODESEALED000001';
     await page.getByRole('button', { name: 'Remote Link + PIN', exact: true }).click();
     await page.getByLabel('Nickname Override (Optional):').fill('Nia from work');
-    await redeem(page, link, '731904');
+    await redeem(page, nodeSealedInvite(peerId, 'Nia Ode', '731904'), '731904');
     await expect.poll(() => notice(page).innerText(), long).toBe('✓ AES-256-GCM Invite Decrypted with PIN (731904)! Added "Nia from work" to Contacts.');
-    expect(await contactOf(page, card.peerId)).toMatchObject({ displayName: 'Nia from work', roleLabel: 'PIN-Encrypted Link Verified', safetyFingerprint: 'DDDD' });
+    expect(await contactOf(page, peerId)).toMatchObject({ displayName: 'Nia from work', roleLabel: 'PIN-Encrypted Link Verified', safetyFingerprint: 'DDDD' });
+  });
+
+  it('counts a redeemed invite against the monthly quota of a vault stored before the quota existed', async () => {
+    const page = await open(
+      people,
+      person(rig, 'Oli Park', (vault) => {
+        const { remoteInviteMonthlyQuota: _quota, remoteInvitesUsedThisMonth: _used, ...securityConfig } = vault.securityConfig;
+        return { ...vault, securityConfig: securityConfig as Vault['securityConfig'] };
+      }),
+    );
+    const quotaLine = (remaining: number) => page.getByText(`Anti-Bot Protection Active: Hardware TPM Attested · ${remaining} of 5 monthly remote invites remaining.`);
+    await page.getByRole('button', { name: 'Remote Link + PIN', exact: true }).click();
+    await quotaLine(5).waitFor();
+    await redeem(page, nodeSealedInvite('12D3KooWNODESEALED000002', 'Pia Quist', '731904'), '731904');
+    await expect.poll(async () => (await storedVault(page)).securityConfig.remoteInvitesUsedThisMonth, long).toBe(1);
+    await quotaLine(4).waitFor();
   });
 
   it('mints adult and guardian vouchers whose code zbarimg reads and whose certificates verify with a seven-day life', async () => {

@@ -3,6 +3,7 @@
 // a CDP virtual authenticator, and the ways out that leave the lock in place.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePinVerifier } from '../src/core/crypto/pinVerifier.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { toBase64Url } from '../src/protocol/bytes.ts';
 import { seedApiPaths } from '../src/protocol/seedApi.ts';
@@ -67,6 +68,14 @@ describe('the PIN', () => {
     expect(await pinField(page).inputValue()).toBe('2468');
 
     await submitPin(page, ` ${loginPin} `);
+    await expectUnlocked(page);
+  });
+
+  it('opens the vault by a PIN an earlier build stored with a blank after it, typed without it', async () => {
+    const { page } = await openLockedNode({ vault: lockedVault((vault) => ({ ...vault, securityConfig: { ...vault.securityConfig, unlockPinCode: makePinVerifier('2468 ') } })) });
+    await submitPin(page, '2469');
+    expect(await message(page).innerText()).toBe('Incorrect Login PIN or Password.');
+    await submitPin(page, '2468');
     await expectUnlocked(page);
   });
 

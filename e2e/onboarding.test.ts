@@ -1,13 +1,15 @@
 // Onboarding in Chromium against the real seed node, from a fresh page to a working account: the
 // first user through the seed node's genesis voucher (its QR read by zbarimg), a second person
 // through a voucher minted from the first one's identity who ends paired with them, and a
-// recovery from the first one's 12 words in a third browser; axe on the main steps at both widths.
+// recovery from the first one's 12 words in a third browser; the wizard run again from the settings
+// keeping a custom duress PIN; axe on the main steps at both widths.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildPairingLink } from '../src/core/links/pairingLink.ts';
+import { makePinVerifier, pinMatches } from '../src/core/crypto/pinVerifier.ts';
 import { createVouchCert } from '../src/core/links/vouchCert.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
@@ -16,7 +18,7 @@ import { passGate, submitPins, wizard, wizardButton } from './rig/onboardingWiza
 import { registerPeople } from './rig/people.ts';
 import { zbarRead } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
-import { storedVault } from './rig/vaults.ts';
+import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 390, height: 800 };
@@ -180,5 +182,29 @@ describe('onboarding from a fresh page', () => {
     expect(await page.evaluate(() => localStorage.getItem('left_behind'))).toBeNull();
     // The page's origin is loopback, so the seed node takes the reset and offers a genesis voucher again.
     await wizard(page).getByText('0 USERS REGISTERED · READY TO CLAIM').waitFor();
+  });
+});
+
+describe('running the wizard again', () => {
+  it('keeps a custom duress PIN when its field is left blank, and refuses it as the login PIN', async () => {
+    const vault = onboardedVault('Amy Rowe', { hostName: rig.seed.host });
+    const custom = { ...vault, securityConfig: { ...vault.securityConfig, duressPinCode: makePinVerifier('5555') } };
+    const { page } = await people.open(custom);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /Settings/ }).click();
+    await page.getByRole('button', { name: 'Re-Run Onboarding' }).click();
+    await wizard(page).getByRole('button', { name: /^2\. Recover Existing Account/ }).click();
+    await wizard(page).getByLabel('Quick Paste All 12 Words (space or comma separated):').fill(custom.identity.seedPhrase.join(' '));
+    await wizardButton(page, 'Recover Identity & Keys →').click();
+    await wizard(page).getByRole('heading', { name: 'Date of Birth & Age Verification' }).waitFor();
+    await passGate(page);
+    await wizard(page).getByLabel('First Name *').fill('Amy');
+    await wizard(page).getByLabel('Last Name *').fill('Rowe');
+    await wizardButton(page, 'Continue to Device PIN & Biometrics →').click();
+    await submitPins(page, '5555');
+    await wizard(page).getByText('Your Emergency Duress PIN must be different from your Login PIN.').waitFor();
+    await setPins(page, '2468');
+    await finishAndSee(page, `Recovered account "Amy Rowe" (${custom.identity.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`);
+    await expect.poll(async () => pinMatches((await storedVault(page)).securityConfig.unlockPinCode, '2468')).toBe(true);
+    expect(pinMatches((await storedVault(page)).securityConfig.duressPinCode, '5555')).toBe(true);
   });
 });

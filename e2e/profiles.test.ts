@@ -206,6 +206,31 @@ describe('the profile editor', () => {
     expect((await storedVault(node.page)).identity.avatarUrl).toBe(avatar);
   });
 
+  it('keeps what is typed while a photo is checked, and the photo’s save sends it', async () => {
+    const node = await open(person('Amy Rowe'));
+    const photo = join(mkdtempSync(join(tmpdir(), 'profile-photo-')), 'portrait.png');
+    execFileSync('convert', ['-size', '400x300', 'gradient:red-blue', photo]);
+    const own = await openEditor(node.page, 'Amy Rowe');
+    // The check starts by reading the picked file: the page holds every read until the test has typed.
+    await node.page.evaluate(() => {
+      const read = FileReader.prototype.readAsDataURL;
+      const held = new Promise<void>((release) => Object.assign(window, { releasePhotoReads: release }));
+      FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+        void held.then(() => read.call(this, blob));
+      };
+    });
+    await own.locator('input[type=file]').setInputFiles(photo);
+    await own.getByText('Checking photo…').waitFor();
+    await own.getByLabel('Profile Bio:').fill('typed while the photo is checked ');
+    await own.getByLabel('Role / Device Label:').fill('');
+    await node.page.evaluate(() => (window as unknown as { releasePhotoReads: () => void }).releasePhotoReads());
+    await own.getByText(/✓ RAM PDQ Gate passed/).waitFor();
+    await expect.poll(async () => (await storedVault(node.page)).identity.avatarUrl).toMatch(/^data:image\/jpeg;base64,/);
+    expect((await storedVault(node.page)).identity.bio).toBe('typed while the photo is checked');
+    expect(await own.getByLabel('Profile Bio:').inputValue()).toBe('typed while the photo is checked ');
+    expect(await own.getByLabel('Role / Device Label:').inputValue()).toBe('');
+  });
+
   it('passes axe on every tab at both widths', async () => {
     for (const viewport of [wide, narrow]) {
       const node = await open(person('Amy Rowe'), viewport);

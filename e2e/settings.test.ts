@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
+import { defaultUnlockPin } from '../src/core/settings.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { ParentalContactRequest } from '../src/protocol/parentalRecords.ts';
 import { seedApiPaths } from '../src/protocol/seedApi.ts';
@@ -95,6 +96,32 @@ describe('devices and storage', () => {
     expect(await view.getByRole('button', { name: 'Re-Sync Owner Lock ✓' }).isVisible()).toBe(true);
   });
 
+  it('keeps the home server’s fields and claim message across sections, asking for its status at the opening and at each change', async () => {
+    const page = await open(person('Jory Vale'));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === seedApiPaths.homeVaultStatus) asked.push(request.url());
+    });
+    await openSection(page, '1. My Profile & Rolodex');
+    await expect.poll(() => asked.length).toBe(1);
+    const view = settings(page);
+    const sectionButton = (name: string) => view.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name });
+    await sectionButton('2. Devices & Storage').click();
+    await expect.poll(() => asked.length).toBe(2);
+    await view.getByPlaceholder('e.g. Jory-Main-Windows-PC').fill('Jory-Den-PC');
+    await view.getByRole('textbox', { name: 'Pairing code' }).fill('WRNG-CODE');
+    await view.getByRole('button', { name: 'Claim Headless PC From This Device' }).click();
+    await view.getByText('The pairing code does not match this home server.').waitFor();
+
+    await sectionButton('3. Security & Recovery').click();
+    await expect.poll(() => asked.length).toBe(3);
+    await sectionButton('2. Devices & Storage').click();
+    await expect.poll(() => asked.length).toBe(4);
+    expect(await view.getByPlaceholder('e.g. Jory-Main-Windows-PC').inputValue()).toBe('Jory-Den-PC');
+    expect(await view.getByRole('textbox', { name: 'Pairing code' }).inputValue()).toBe('WRNG-CODE');
+    expect(await view.getByText('The pairing code does not match this home server.').isVisible()).toBe(true);
+  });
+
   it('shows this device in the phonebook and keeps household slots, exporting one as a migration file Node reads back', async () => {
     const page = await open(person('Jory Vale', (vault) => ({ ...vault, householdTenants: [] })));
     await openSection(page, '2. Devices & Storage');
@@ -169,6 +196,49 @@ describe('security and recovery', () => {
     expect(await field.getAttribute('type')).toBe('text');
     await expect.poll(async () => (await storedVault(page)).securityConfig.unlockPinCode).not.toContain('864209');
     expect(JSON.stringify(await storedVault(page))).not.toContain('"864209"');
+  });
+
+  it('unlocks by PINs set with blanks around them and typed without them', async () => {
+    // A node with a PIN set starts locked, with the deployment's default PIN.
+    const page = await open(person('Jory Vale', (vault) => ({ ...vault, securityConfig: { ...vault.securityConfig, pinOrPasswordSet: true } })));
+    const lock = page.getByRole('dialog', { name: 'Jory Vale' });
+    const unlock = async (pin: string) => {
+      await lock.getByLabel('Enter Login PIN or Password to Unlock:').fill(pin);
+      await lock.getByRole('button', { name: 'Unlock Tessaloom Vault' }).click();
+      await lock.waitFor({ state: 'detached' });
+    };
+    await unlock(defaultUnlockPin);
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    const before = (await storedVault(page)).securityConfig;
+    await view.getByLabel('Standard Unlock PIN:').fill('2468 ');
+    await view.getByLabel('Silent Duress / Distress PIN:').fill(' 5555');
+    await expect
+      .poll(async () => {
+        const { unlockPinCode, duressPinCode } = (await storedVault(page)).securityConfig;
+        return unlockPinCode !== before.unlockPinCode && duressPinCode !== before.duressPinCode;
+      })
+      .toBe(true);
+    for (const pin of ['2468', '5555']) {
+      await page.getByRole('button', { name: 'Lock', exact: true }).click();
+      await unlock(pin);
+    }
+    await expect.poll(async () => (await storedVault(page)).securityConfig.isDistressTriggered).toBe(true);
+  });
+
+  it('marks the seed phrase copied for 2,000 ms on the page clock once the clipboard took it', async () => {
+    const jory = person('Jory Vale');
+    const { page } = await people.open(jory, { viewport: wide, clock: true, permissions: ['clipboard-read', 'clipboard-write'] });
+    await openSection(page, '3. Security & Recovery');
+    const view = settings(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await view.getByRole('button', { name: 'Copy 12-Word Recovery Phrase' }).click();
+    await view.getByRole('button', { name: 'Copied Recovery Phrase' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(jory.identity.seedPhrase.join(' '));
+    await page.clock.runFor(1_999);
+    expect(await view.getByRole('button', { name: 'Copied Recovery Phrase' }).count()).toBe(1);
+    await page.clock.runFor(1);
+    await view.getByRole('button', { name: 'Copy 12-Word Recovery Phrase' }).waitFor();
   });
 
   it('asks for the guardian quorum and recovers once enough guardians confirm', async () => {

@@ -27,9 +27,10 @@ export function LockScreen(props: LockScreenProps) {
   const [resetShown, setResetShown] = useState(false);
   const [seedWords, setSeedWords] = useState('');
   const [newPin, setNewPin] = useState('');
+  const [pinBusy, setPinBusy] = useState(false);
   const [biometricBusy, setBiometricBusy] = useState(false);
   const [resetBusy, setResetBusy] = useState(false);
-  // Moves on at every showing and hiding, so a biometric answer that outlived its showing is dropped.
+  // Moves on at every showing and hiding, so a PIN check or biometric answer that outlived its showing is dropped.
   const showing = useRef(0);
   const titleId = useId();
 
@@ -39,10 +40,13 @@ export function LockScreen(props: LockScreenProps) {
 
   if (!isOpen) return null;
 
-  const submitPin = () => {
+  const submitPin = async () => {
     setMessage(null);
-    const outcome = pinOutcome(securityConfig, pin);
-    if (outcome === 'ignored') return;
+    setPinBusy(true);
+    const started = showing.current;
+    const outcome = await pinOutcome(securityConfig, pin);
+    setPinBusy(false);
+    if (started !== showing.current || outcome === 'ignored') return;
     if (outcome === 'refused') {
       setMessage(lockTexts.wrongPin);
       return;
@@ -113,10 +117,11 @@ export function LockScreen(props: LockScreenProps) {
         <PinUnlockForm
           pin={pin}
           message={message}
+          pinBusy={pinBusy}
           biometricEnabled={securityConfig.biometricEnabled === true}
           biometricBusy={biometricBusy}
           onChangePin={setPin}
-          onSubmit={submitPin}
+          onSubmit={() => void submitPin()}
           onBiometrics={() => void unlockWithBiometrics()}
           onForgotPin={() => {
             setMessage(null);

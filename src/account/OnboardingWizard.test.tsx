@@ -45,6 +45,7 @@ function renderWizard(handlers: OnboardingStepHandlers, change: Partial<Onboardi
   const props: OnboardingWizardProps = {
     isOpen: true,
     identity: vault.identity,
+    securityConfig: vault.securityConfig,
     discoveredSwarmPeers: [{ peerId: '12D3KooWPEER', displayName: 'Ben Oak', roleLabel: 'Phone', safetyFingerprint: 'AAAA', deviceEndpoints: [] }],
     steps: handlers,
     onCompleteOnboarding: vi.fn(async () => undefined),
@@ -74,7 +75,7 @@ async function walkToLastStep(): Promise<void> {
   type('New Login PIN or Password (min 4 chars) *', '2468');
   type('Confirm Login PIN or Password *', '2468');
   click('Save Security & Continue to QR Pairing →');
-  await settle();
+  await screen.findByRole('button', { name: 'Complete Setup & Open Tessaloom →' });
 }
 
 describe('the onboarding wizard', () => {

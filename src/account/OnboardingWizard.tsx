@@ -7,7 +7,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { deriveIdentityFromSeed } from '../core/identity/identity.ts';
 import { buildPairingLink } from '../core/links/pairingLink.ts';
 import { defaultDuressPin } from '../core/settings.ts';
-import type { Identity } from '../core/vault/vaultTypes.ts';
+import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
 import type { ContactHandlers } from '../handlers/contacts.ts';
 import type { OnboardingHandlers } from '../handlers/onboarding.ts';
 import type { OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
@@ -30,6 +30,8 @@ import { secondaryButton } from './onboarding/wizardParts.tsx';
 export type OnboardingWizardProps = {
   isOpen: boolean;
   identity: Identity;
+  /** Its stored duress PIN is what a blank duress field keeps. */
+  securityConfig: Pick<SecurityConfig, 'duressPinCode'>;
   discoveredSwarmPeers: SwarmPeer[];
   steps: OnboardingStepHandlers;
 } & Pick<OnboardingHandlers, 'onCompleteOnboarding'> &
@@ -196,7 +198,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
             error={state.pinError}
             onChange={patch}
             onEnrol={() => void enrol()}
-            onSubmit={submitPins}
+            onSubmit={() => void submitPins()}
             onBack={back}
           />
         )}

@@ -231,6 +231,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         <OnboardingWizard
           isOpen={modals.onboardingWizard}
           identity={identity}
+          securityConfig={securityConfig}
           discoveredSwarmPeers={state.discoveredSwarmPeers}
           onCompleteOnboarding={handlers.onboarding.onCompleteOnboarding}
           onAddPeerContact={handlers.contacts.onAddPeerContact}

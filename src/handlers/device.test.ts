@@ -26,6 +26,15 @@ describe('a security settings patch', () => {
     expect(JSON.stringify(vault())).not.toContain('"2468"');
   });
 
+  it('stores a PIN typed with blanks around it without them, and an all-blank one as no PIN', async () => {
+    const { handlers, vault } = node();
+    await handlers.onUpdateSecurityConfig({ unlockPinCode: ' 2468 ', duressPinCode: '5555 ' });
+    const { unlockPinCode, duressPinCode } = vault().securityConfig;
+    expect([pinMatches(unlockPinCode, '2468'), pinMatches(duressPinCode, '5555')]).toEqual([true, true]);
+    await handlers.onUpdateSecurityConfig({ unlockPinCode: '   ' });
+    expect(vault().securityConfig.unlockPinCode).toBe('');
+  });
+
   it('keeps the field as changed last when an earlier PIN finishes hashing after it', async () => {
     const { handlers, vault } = node();
     const typed = handlers.onUpdateSecurityConfig({ unlockPinCode: '1234' });

@@ -11,7 +11,7 @@ import { triggerDistressProtocol } from './security.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type DeviceHandlers = {
-  /** Every key but a PIN applies at once; a typed PIN is stored as its verifier once derived. */
+  /** Every key but a PIN applies at once; a typed PIN is stored trimmed, as its verifier once derived. */
   onUpdateSecurityConfig: (patch: Partial<SecurityConfig>) => Promise<void>;
   onToggleGlobalChatNotifications: (enabled: boolean) => void;
   onToggleChatSound: (enabled: boolean) => void;
@@ -64,12 +64,14 @@ export function createDeviceHandlers(ctx: NodeContext): DeviceHandlers {
 
   const storePin = async (key: PinKey, typed: string) => {
     const ticket = ++pinPatches[key];
-    if (storablePin(typed)) {
-      patch({ [key]: typed });
+    // The lock screen compares what is typed there trimmed, so the PIN set here is trimmed too.
+    const pin = typed.trim();
+    if (storablePin(pin)) {
+      patch({ [key]: pin });
       return;
     }
     const peerId = store.get().identity.peerId;
-    const verifier = await makePinVerifierAsync(typed);
+    const verifier = await makePinVerifierAsync(pin);
     if (pinPatches[key] !== ticket) return;
     // A vault replaced meanwhile (a wipe, another tab's identity) keeps its own PINs.
     store.update((vault) => (vault.identity.peerId === peerId ? withSecurityConfigPatch(vault, { [key]: verifier }) : vault));

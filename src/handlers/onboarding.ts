@@ -49,7 +49,7 @@ export type OnboardingResult = {
   seedPhraseNextVerifyAt: number;
   /** The PIN as typed; only its verifier is stored. */
   unlockPinCode: string;
-  /** The PIN as typed; only its verifier is stored. */
+  /** The PIN as typed, or the stored duress PIN's verifier that a blank field keeps; only verifiers are stored. */
   duressPinCode: string;
   requireBiometricOrPin: boolean;
   biometricEnabled: boolean;

@@ -8,6 +8,8 @@ import { LockMessage } from './LockMessage.tsx';
 type Props = {
   pin: string;
   message: string | null;
+  /** A typed PIN is being checked. */
+  pinBusy: boolean;
   biometricEnabled: boolean;
   biometricBusy: boolean;
   onChangePin: (pin: string) => void;
@@ -18,7 +20,7 @@ type Props = {
 };
 
 export function PinUnlockForm(props: Props) {
-  const { pin, message, biometricEnabled, biometricBusy, onChangePin, onSubmit, onBiometrics, onForgotPin, onOpenBuildAndDeploy } = props;
+  const { pin, message, pinBusy, biometricEnabled, biometricBusy, onChangePin, onSubmit, onBiometrics, onForgotPin, onOpenBuildAndDeploy } = props;
   const fieldId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -43,7 +45,8 @@ export function PinUnlockForm(props: Props) {
         {message !== null && <LockMessage text={message} centred />}
         <button
           type="submit"
-          className="w-full rounded-xl bg-[var(--accent)] px-4 py-3 text-sm font-bold text-[var(--accent-contrast)] hover:brightness-110"
+          disabled={pinBusy}
+          className="w-full rounded-xl bg-[var(--accent)] px-4 py-3 text-sm font-bold text-[var(--accent-contrast)] hover:brightness-110 disabled:opacity-60"
         >
           Unlock Tessaloom Vault
         </button>

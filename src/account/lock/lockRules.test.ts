@@ -17,8 +17,11 @@ describe('the PIN entry', () => {
     ['an empty entry', { unlockPinCode: unlock, duressPinCode: duress }, '', 'ignored'],
     ['an all-blank entry', { unlockPinCode: unlock, duressPinCode: duress }, '   ', 'ignored'],
     ['any PIN with no duress PIN and no login PIN', { unlockPinCode: '', duressPinCode: '' }, '1379', 'refused'],
-  ] as const)('takes %s', (_case, security, entry, outcome) => {
-    expect(pinOutcome(security, entry)).toBe(outcome);
+    ['the login PIN once set with a blank after it', { unlockPinCode: makePinVerifier('2468 '), duressPinCode: duress }, '2468', 'unlocked'],
+    ['the duress PIN once set with blanks around it', { unlockPinCode: unlock, duressPinCode: makePinVerifier(' 5555 ') }, '5555', 'duress'],
+    ['a login PIN that is the duress PIN set with a blank, which counts as duress', { unlockPinCode: unlock, duressPinCode: makePinVerifier('1379 ') }, '1379', 'duress'],
+  ] as const)('takes %s', async (_case, security, entry, outcome) => {
+    expect(await pinOutcome(security, entry)).toBe(outcome);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the lock screen decides from what was typed: which PIN an entry is, whether a typed seed
 // phrase proves this vault so its login PIN may be reset, and the line each biometric outcome shows.
-import { pinMatches } from '../../core/crypto/pinVerifier.ts';
+import { pinEntryMatches } from '../../core/crypto/pinVerifier.ts';
 import { deriveIdentityFromSeed } from '../../core/identity/identity.ts';
 import { seedWordsOf } from '../../core/identity/seedPhrase.ts';
 import type { Identity, SecurityConfig } from '../../core/vault/vaultTypes.ts';
@@ -16,13 +16,12 @@ export const lockTexts = {
 
 export type PinOutcome = 'ignored' | 'duress' | 'unlocked' | 'refused';
 
-/** The duress PIN is tried first, so it wins when both PINs are the same. */
-export function pinOutcome(security: Pick<SecurityConfig, 'unlockPinCode' | 'duressPinCode'>, entry: string): PinOutcome {
-  const typed = entry.trim();
-  if (typed === '') return 'ignored';
-  if (pinMatches(security.duressPinCode, typed)) return 'duress';
-  if (pinMatches(security.unlockPinCode, typed)) return 'unlocked';
-  return 'refused';
+/** The duress PIN wins when both PINs are the same. */
+export async function pinOutcome(security: Pick<SecurityConfig, 'unlockPinCode' | 'duressPinCode'>, entry: string): Promise<PinOutcome> {
+  if (entry.trim() === '') return 'ignored';
+  const [duress, unlocks] = await Promise.all([pinEntryMatches(security.duressPinCode, entry), pinEntryMatches(security.unlockPinCode, entry)]);
+  if (duress) return 'duress';
+  return unlocks ? 'unlocked' : 'refused';
 }
 
 export type SeedResetOutcome = { kind: 'reset'; newPin: string } | { kind: 'refused'; message: string };

@@ -1,6 +1,7 @@
 // The wizard's rules without React: the gate table with dates relative to a fixed today, the PIN
 // table, the quick paste, a recovered peer's names, scanned pairing codes and the finished record.
 import { describe, expect, it } from 'vitest';
+import { makePinVerifier } from '../../core/crypto/pinVerifier.ts';
 import { deriveIdentityFromSeed } from '../../core/identity/identity.ts';
 import { buildPairingLink } from '../../core/links/pairingLink.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
@@ -16,6 +17,7 @@ import {
   recoveredProfile,
   recoveryWords,
   scannedPairing,
+  storedDuressPin,
   wizardAge,
   withPairedName,
   type GateInput,
@@ -50,15 +52,24 @@ describe('age and covenant gate', () => {
 });
 
 describe('PIN step', () => {
+  const keptVerifier = makePinVerifier('5555');
+
   it.each([
-    ['  1234  ', '1234', '', null],
-    ['abcd', 'abcd', '', null],
-    ['abc', 'abc', '', pinMessages.short],
-    ['1234', '1235', '', pinMessages.mismatch],
-    ['0911', '0911', '', pinMessages.sameAsDuress],
-    ['5555', '5555', ' 5555 ', pinMessages.sameAsDuress],
-  ])('PIN %j, confirmation %j, duress %j', (pin, confirmation, duress, expected) => {
-    expect(checkPins(pin, confirmation, duress, '0911')).toBe(expected);
+    ['  1234  ', '1234', '', '0911', null],
+    ['abcd', 'abcd', '', '0911', null],
+    ['abc', 'abc', '', '0911', pinMessages.short],
+    ['1234', '1235', '', '0911', pinMessages.mismatch],
+    ['0911', '0911', '', '0911', pinMessages.sameAsDuress],
+    ['5555', '5555', ' 5555 ', '0911', pinMessages.sameAsDuress],
+    [' 5555', '5555', '', keptVerifier, pinMessages.sameAsDuress],
+    ['0911', '0911', '', keptVerifier, null],
+    ['5555', '5555', '1357', keptVerifier, null],
+  ])('PIN %j, confirmation %j, duress %j, kept duress %j', async (pin, confirmation, duress, kept, expected) => {
+    expect(await checkPins(pin, confirmation, duress, kept)).toBe(expected);
+  });
+
+  it('stores the typed duress PIN trimmed, else keeps the stored one', () => {
+    expect([storedDuressPin(' 1357 ', keptVerifier), storedDuressPin(' ', keptVerifier)]).toEqual(['1357', keptVerifier]);
   });
 });
 
@@ -115,7 +126,7 @@ describe('steps and the finished record', () => {
     const input = {
       mode: 'recovered_account' as const, homeServer: false, firstName: ' Ada ', lastName: ' Lee ', birthDate: { year: '2011', month: '01', day: '02' },
       age: wizardAge({ year: '2011', month: '01', day: '02' }, today), roleLabel: ' ', guardianName: '', cert, identity, seedWords: words,
-      seedBackedUp: false, loginPin: ' 2468 ', duressPin: ' ', defaultDuressPin: '0911', biometricEnabled: false, biometricCredentialId: '',
+      seedBackedUp: false, loginPin: ' 2468 ', duressPin: ' ', keptDuressPin: '0911', biometricEnabled: false, biometricCredentialId: '',
       swarmProfile: { bio: 'Swarm bio', profileUpdatedAt: 900 }, now: 1000,
     };
     const result = buildOnboardingResult(input);

@@ -2,6 +2,7 @@
 // date and age, the names, the quick paste of the recovery words, the checks of the age and
 // covenant gate and of the PIN step, a recovered peer's names, a scanned pairing code and the
 // record handed over at the finish.
+import { pinEntryMatches } from '../../core/crypto/pinVerifier.ts';
 import type { DerivedIdentity } from '../../core/identity/identity.ts';
 import { seedPhraseLength, seedWordsOf } from '../../core/identity/seedPhrase.ts';
 import { readScannedCode } from '../../core/links/pairingLink.ts';
@@ -144,14 +145,18 @@ export const pinMessages = {
   sameAsDuress: 'Your Emergency Duress PIN must be different from your Login PIN.',
 };
 
-export const storedDuressPin = (typed: string, fallback: string) => typed.trim() || fallback;
+/**
+ * The duress PIN the finish stores: the one typed, else what a blank field keeps (the stored duress
+ * PIN's verifier when one is set, else the deployment's default).
+ */
+export const storedDuressPin = (typed: string, kept: string) => typed.trim() || kept;
 
 /** The first failure of the PIN step, or null when it passes. */
-export function checkPins(pin: string, confirmation: string, duress: string, defaultDuress: string): string | null {
+export async function checkPins(pin: string, confirmation: string, duress: string, keptDuress: string): Promise<string | null> {
   const login = pin.trim();
   if (login.length < 4) return pinMessages.short;
   if (login !== confirmation.trim()) return pinMessages.mismatch;
-  if (storedDuressPin(duress, defaultDuress) === login) return pinMessages.sameAsDuress;
+  if (await pinEntryMatches(storedDuressPin(duress, keptDuress), login)) return pinMessages.sameAsDuress;
   return null;
 }
 
@@ -201,7 +206,8 @@ export type ResultInput = {
   seedBackedUp: boolean;
   loginPin: string;
   duressPin: string;
-  defaultDuressPin: string;
+  /** What a blank duress field keeps. */
+  keptDuressPin: string;
   biometricEnabled: boolean;
   biometricCredentialId: string;
   /** The swarm's profile a recovery found; handed over in mode `recovered_account` only. */
@@ -235,7 +241,7 @@ export function buildOnboardingResult(input: ResultInput): OnboardingResult {
     seedPhraseLastVerifiedAt: now,
     seedPhraseNextVerifyAt: now + seedVerifyIntervalMs,
     unlockPinCode: input.loginPin.trim(),
-    duressPinCode: storedDuressPin(input.duressPin, input.defaultDuressPin),
+    duressPinCode: storedDuressPin(input.duressPin, input.keptDuressPin),
     requireBiometricOrPin: true,
     biometricEnabled: input.biometricEnabled,
     ...(input.biometricCredentialId ? { biometricCredentialId: input.biometricCredentialId } : {}),

@@ -42,6 +42,7 @@ export type WizardContext = {
 
 export function useWizardActions({ state, patch, props, derived, displayName, birthParts, age }: WizardContext) {
   const { steps, onAddPeerContact } = props;
+  const keptDuressPin = props.securityConfig.duressPinCode || defaultDuressPin;
   const vouchInput = useRef(0);
   const go = (step: WizardStep) => patch({ step });
   const back = () => patch((s) => ({ step: backTarget(s.step, s.mode), ...(s.step === 'scan_friend_qr' ? { scannerOn: false } : {}) }));
@@ -129,9 +130,14 @@ export function useWizardActions({ state, patch, props, derived, displayName, bi
     patch({ profileError: null, step: state.mode === 'recovered_account' ? 'pin_biometrics' : 'seed_backup' });
   };
 
-  const submitPins = () => {
-    const error = checkPins(state.loginPin, state.pinConfirmation, state.duressPin, defaultDuressPin);
-    patch(error ? { pinError: error } : { pinError: null, step: 'scan_friend_qr' });
+  const submitPins = async () => {
+    const { loginPin, pinConfirmation, duressPin } = state;
+    const error = await checkPins(loginPin, pinConfirmation, duressPin, keptDuressPin);
+    // A check of PINs changed, or of a step left, meanwhile is dropped.
+    patch((s) => {
+      if (s.step !== 'pin_biometrics' || s.loginPin !== loginPin || s.pinConfirmation !== pinConfirmation || s.duressPin !== duressPin) return {};
+      return error ? { pinError: error } : { pinError: null, step: 'scan_friend_qr' };
+    });
   };
 
   const enrol = async () => {
@@ -204,7 +210,7 @@ export function useWizardActions({ state, patch, props, derived, displayName, bi
       seedBackedUp: state.seedBackedUp,
       loginPin: state.loginPin,
       duressPin: state.duressPin,
-      defaultDuressPin,
+      keptDuressPin,
       biometricEnabled: state.biometricEnabled,
       biometricCredentialId: state.biometricCredentialId,
       swarmProfile: state.recoveredPeer,

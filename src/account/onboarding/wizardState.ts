@@ -94,7 +94,7 @@ export function initialWizardState(identity: Identity): WizardState {
     seedBackedUp: false,
     loginPin: '',
     pinConfirmation: '',
-    // The stored duress PIN is a verifier and never shown: the field starts empty, and empty means the default.
+    // The stored duress PIN is a verifier and never shown: the field starts empty, and empty keeps it.
     duressPin: '',
     pinsShown: false,
     biometricEnabled: false,

@@ -1,14 +1,13 @@
 // The home archive PC card: this computer's name and archive role, the bulk pool's disk size, the
 // headless home server's status and claim through the seed node, and the archive restore.
-import { useEffect, useState } from 'react';
 import { Server } from 'lucide-react';
 import type { ArchivalNode, Identity, PruningPolicy } from '../../core/vault/vaultTypes.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
 import type { DeviceStorageHandlers } from '../../handlers/deviceStorage.ts';
 import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
-import type { HomeVaultStatus } from '../../protocol/swarmRecords.ts';
 import type { BlobRecord } from '../../protocol/socialRecords.ts';
-import { activeFormFactor, activeProfile, defaultArchiveName, initialComputerName, type SettingsSection } from './settingsModel.ts';
+import { activeFormFactor, activeProfile, defaultArchiveName } from './settingsModel.ts';
+import type { HomeServerView } from './useHomeServer.ts';
 import { actionClass, badgeClass, boxClass, cardClass, choiceClass, fieldClass, hintClass, selectClass, titleClass } from './settingsStyles.ts';
 
 export type HomeArchiveCardProps = {
@@ -16,9 +15,9 @@ export type HomeArchiveCardProps = {
   blobs: Record<string, BlobRecord>;
   archivalNode: ArchivalNode;
   pruningPolicy: PruningPolicy;
-  /** The section shown: the appliance's status is asked for again at each change. */
-  section: SettingsSection;
-} & Partial<Pick<DeviceStorageHandlers, 'onSelectDeviceFormFactor' | 'onUpdateDeviceStorageProfile' | 'onRestoreAllBlobsFromPi' | 'fetchHomeVaultStatus' | 'claimHomeVault'>> &
+  /** The home server's fields, status and claim, held by the settings screen. */
+  homeServer: HomeServerView;
+} & Partial<Pick<DeviceStorageHandlers, 'onSelectDeviceFormFactor' | 'onUpdateDeviceStorageProfile' | 'onRestoreAllBlobsFromPi'>> &
   Partial<Pick<DeviceHandlers, 'onUpdateArchivalNode'>>;
 
 const pairingCodeExample = 'Pairing Code (e.g. TL-4821-HOME)';
@@ -32,28 +31,10 @@ const diskChoices: readonly [number, string][] = [
 ];
 
 export function HomeArchiveCard(props: HomeArchiveCardProps) {
-  const { identity, blobs, archivalNode, pruningPolicy, section, onSelectDeviceFormFactor, onUpdateDeviceStorageProfile, onUpdateArchivalNode, onRestoreAllBlobsFromPi } = props;
-  const { fetchHomeVaultStatus, claimHomeVault } = props;
-  const [computerName, setComputerName] = useState(() => initialComputerName(archivalNode));
-  const [pairingCode, setPairingCode] = useState('');
-  const [status, setStatus] = useState<HomeVaultStatus | null>(null);
-  const [claimMessage, setClaimMessage] = useState<string | null>(null);
-  const [claiming, setClaiming] = useState(false);
+  const { identity, blobs, archivalNode, pruningPolicy, homeServer, onSelectDeviceFormFactor, onUpdateDeviceStorageProfile, onUpdateArchivalNode, onRestoreAllBlobsFromPi } = props;
+  const { computerName, pairingCode, status, claimMessage, claiming } = homeServer;
   const formFactor = activeFormFactor(pruningPolicy);
   const profile = activeProfile(pruningPolicy);
-
-  useEffect(() => {
-    if (!fetchHomeVaultStatus) return;
-    let current = true;
-    void fetchHomeVaultStatus().then((vault) => {
-      if (!current || !vault) return;
-      setStatus(vault);
-      if (vault.pairingCode) setPairingCode((typed) => (typed === '' ? vault.pairingCode : typed));
-    });
-    return () => {
-      current = false;
-    };
-  }, [fetchHomeVaultStatus, section]);
 
   const typedName = computerName.trim();
   const saveName = () => {
@@ -66,29 +47,6 @@ export function HomeArchiveCard(props: HomeArchiveCardProps) {
     onSelectDeviceFormFactor?.('pc_linux');
     onUpdateDeviceStorageProfile?.('pc_linux', { autoOffloadToArchivalNode: false, retentionDays: 0, deviceName: name });
     onUpdateArchivalNode?.({ name, nodeId: identity.peerId });
-  };
-  const claim = async () => {
-    if (!claimHomeVault) return;
-    setClaiming(true);
-    const sentName = typedName || defaultArchiveName;
-    const outcome = await claimHomeVault({
-      ownerPeerId: identity.peerId,
-      ownerDisplayName: identity.displayName,
-      pairingCode: pairingCode.trim(),
-      customHostname: sentName,
-      totalDiskCapacityGb: archivalNode.totalDiskCapacityGb,
-    });
-    setClaiming(false);
-    if (outcome.kind === 'claimed') {
-      setStatus(outcome.vault);
-      const hostname = outcome.vault.hostname || sentName;
-      onUpdateArchivalNode?.({ name: hostname });
-      setClaimMessage(`✓ Claimed Headless Home Server "${hostname}" & registered as Priority 2 Failover in your Phonebook!`);
-    } else if (outcome.kind === 'refused') {
-      setClaimMessage(outcome.error ?? 'Could not claim Headless Home Server.');
-    } else {
-      setClaimMessage('Could not reach Headless Home Server endpoint.');
-    }
   };
 
   const ownsAppliance = status !== null && status.ownerPeerId !== '' && status.ownerPeerId === identity.peerId;
@@ -110,7 +68,7 @@ export function HomeArchiveCard(props: HomeArchiveCardProps) {
           Computer Name / Archive Host Label (e.g. <code>Jory-Main-Windows-PC</code> or <code>Jory-Main-Laptop</code>):
         </span>
         <span className="flex gap-2">
-          <input className={fieldClass} value={computerName} placeholder="e.g. Jory-Main-Windows-PC" onChange={(event) => setComputerName(event.target.value)} />
+          <input className={fieldClass} value={computerName} placeholder="e.g. Jory-Main-Windows-PC" onChange={(event) => homeServer.setComputerName(event.target.value)} />
           <button type="button" className={`${actionClass} shrink-0`} onClick={saveName}>
             Save PC Name
           </button>
@@ -172,9 +130,9 @@ export function HomeArchiveCard(props: HomeArchiveCardProps) {
             aria-label="Pairing code"
             placeholder={pairingCodeExample}
             value={pairingCode}
-            onChange={(event) => setPairingCode(event.target.value)}
+            onChange={(event) => homeServer.setPairingCode(event.target.value)}
           />
-          <button type="button" className={actionClass} disabled={claiming} onClick={() => void claim()}>
+          <button type="button" className={actionClass} disabled={claiming} onClick={() => void homeServer.claim()}>
             {ownsAppliance ? 'Re-Sync Owner Lock ✓' : 'Claim Headless PC From This Device'}
           </button>
         </div>

@@ -3,6 +3,7 @@
 // parental dashboard.
 import { useState } from 'react';
 import { AlertTriangle, KeyRound, ShieldCheck } from 'lucide-react';
+import { pinFieldMaxLength } from '../../core/crypto/pinVerifier.ts';
 import type { SecurityConfig } from '../../core/vault/vaultTypes.ts';
 import { guardianQuorum, type ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
@@ -25,6 +26,8 @@ const lockChoices: readonly [number, string][] = [
   [15, '15 Minutes'],
   [0, 'Never (Manual Lock Only)'],
 ];
+
+const seedCopyMarkMs = 2_000;
 
 const transports: readonly [string, string][] = [
   ['UnifiedPush (FOSS)', 'UnifiedPush (FOSS / De-Googled)'],
@@ -55,7 +58,7 @@ function PinField({ label, onPin }: { label: string; onPin: (typed: string) => v
         <input
           className={`${fieldClass} font-mono`}
           type={shown ? 'text' : 'password'}
-          maxLength={12}
+          maxLength={pinFieldMaxLength}
           autoComplete="new-password"
           placeholder="Type a new PIN"
           value={typed}
@@ -254,7 +257,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
               </li>
             ))}
           </ol>
-          <button type="button" className={actionClass} onClick={() => void copySeedPhrase(identity.seedPhrase, { mark: () => setCopied(true), clear: () => setCopied(false) })}>
+          <button type="button" className={actionClass} onClick={() => void copySeedPhrase(identity.seedPhrase, { mark: () => setCopied(true), clear: () => setCopied(false) }, seedCopyMarkMs)}>
             {copied ? 'Copied Recovery Phrase' : 'Copy 12-Word Recovery Phrase'}
           </button>
         </section>

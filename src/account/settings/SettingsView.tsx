@@ -1,5 +1,6 @@
 // The settings screen: the distress notice, the section bar with the display-mode switch, and the
-// profile, devices and storage, or security and recovery section. It keeps only view state.
+// profile, devices and storage, or security and recovery section. It keeps only view state, the
+// home server's among it, so that a change of section loses none of it.
 import { useState } from 'react';
 import { displayModeLabels } from '../../core/shell/tabs.ts';
 import { displayModes, type DisplayMode } from '../../core/vault/vaultTypes.ts';
@@ -12,8 +13,10 @@ import { DistressNotice } from './DistressNotice.tsx';
 import { SecurityRecoverySection, type SecurityRecoverySectionProps } from './SecurityRecoverySection.tsx';
 import type { SettingsSection } from './settingsModel.ts';
 import { choiceClass } from './settingsStyles.ts';
+import { useHomeServer, type HomeServerHandlers } from './useHomeServer.ts';
 
-export type SettingsViewProps = Omit<DevicesStorageSectionProps, 'section' | 'hostName' | 'now'> &
+export type SettingsViewProps = Omit<DevicesStorageSectionProps, 'homeServer' | 'hostName' | 'now'> &
+  HomeServerHandlers &
   Partial<Pick<DeviceStorageHandlers, 'devicePageHostName'>> &
   SecurityRecoverySectionProps & {
     allCategories: string[];
@@ -39,6 +42,14 @@ export function SettingsView(props: SettingsViewProps) {
   const { identity, contacts, securityConfig, displayMode, onChangeDisplayMode, onResetDistressViaGuardians } = props;
   const [section, setSection] = useState<SettingsSection>('profile_rolodex');
   const [openedAt] = useState(() => Date.now());
+  const homeServer = useHomeServer({
+    section,
+    identity,
+    archivalNode: props.archivalNode,
+    fetchHomeVaultStatus: props.fetchHomeVaultStatus,
+    claimHomeVault: props.claimHomeVault,
+    onUpdateArchivalNode: props.onUpdateArchivalNode,
+  });
   return (
     <section aria-labelledby="settings-title" className="mx-auto max-w-5xl space-y-4 p-3 text-[var(--text)] sm:p-6">
       <h2 id="settings-title" className="sr-only">
@@ -79,7 +90,7 @@ export function SettingsView(props: SettingsViewProps) {
         />
       )}
       {section === 'devices_storage' && (
-        <DevicesStorageSection {...props} section={section} hostName={props.devicePageHostName?.() ?? ''} now={openedAt} />
+        <DevicesStorageSection {...props} homeServer={homeServer} hostName={props.devicePageHostName?.() ?? ''} now={openedAt} />
       )}
       {section === 'security_recovery' && <SecurityRecoverySection {...props} />}
     </section>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPinVerifier, makePinVerifier, pinMatches, toStoredPin } from './pinVerifier.ts';
+import { isPinVerifier, makePinVerifier, pinEntryMatches, pinFieldMaxLength, pinMatches, toStoredPin } from './pinVerifier.ts';
 
 describe('PIN verifiers', () => {
   it('store no PIN in the clear and match only the right PIN', () => {
@@ -23,5 +23,19 @@ describe('PIN verifiers', () => {
     expect(pinMatches(toStoredPin(' 1234 '), '1234')).toBe(true);
     expect(toStoredPin('   ')).toBe('');
     expect(pinMatches('', '')).toBe(false);
+  });
+
+  // Verifiers an earlier build made from the settings' field as typed, blanks and all.
+  it.each([
+    ['a verifier of the PIN', makePinVerifier('2468'), ' 2468 ', true],
+    ['a verifier of the PIN with a blank after it', makePinVerifier('2468 '), '2468', true],
+    ['a verifier of the PIN with blanks before and after it', makePinVerifier('  2468   '), '2468', true],
+    ['a verifier of the PIN filling the field with blanks', makePinVerifier(`2468${' '.repeat(pinFieldMaxLength - 4)}`), '2468', true],
+    ['a clear PIN with blanks around it', ' 2468 ', '2468', true],
+    ['a verifier of the PIN with a blank inside it', makePinVerifier('24 68'), '2468', false],
+    ['a verifier of another PIN with a blank after it', makePinVerifier('2469 '), '2468', false],
+    ['a verifier of a blank', makePinVerifier(' '), '   ', false],
+  ])('match a trimmed entry against %s', async (_case, stored, entry, matches) => {
+    expect(await pinEntryMatches(stored, entry)).toBe(matches);
   });
 });

@@ -30,14 +30,50 @@ export async function makePinVerifierAsync(pin: string, salt: Uint8Array = rando
   return verifierText(salt, await pbkdf2Sha256(utf8Encode(pin), salt, pinVerifierIterations, digestBytes));
 }
 
+type Verifier = { iterations: number; salt: Uint8Array; digest: Uint8Array };
+
+function parsedVerifier(stored: string): Verifier | null {
+  const match = verifierPattern.exec(stored);
+  if (!match) return null;
+  const [, iterations, saltHex, digestHex] = match as unknown as [string, string, string, string];
+  return { iterations: Number(iterations), salt: hexToBytes(saltHex), digest: hexToBytes(digestHex) };
+}
+
 /** Whether the typed PIN is the one the stored field stands for. An empty stored field matches nothing. */
 export function pinMatches(stored: string, typed: string): boolean {
   if (stored === '') return false;
-  const match = verifierPattern.exec(stored);
-  if (!match) return constantTimeEqual(utf8Encode(stored), utf8Encode(typed));
-  const [, iterations, saltHex, digestHex] = match as unknown as [string, string, string, string];
-  const digest = pbkdf2Sha256Sync(utf8Encode(typed), hexToBytes(saltHex), Number(iterations), digestBytes);
-  return constantTimeEqual(digest, hexToBytes(digestHex));
+  const verifier = parsedVerifier(stored);
+  if (!verifier) return constantTimeEqual(utf8Encode(stored), utf8Encode(typed));
+  return constantTimeEqual(pbkdf2Sha256Sync(utf8Encode(typed), verifier.salt, verifier.iterations, digestBytes), verifier.digest);
+}
+
+/** The most characters a PIN field of the settings takes, blanks included. */
+export const pinFieldMaxLength = 12;
+
+/** Every text of a PIN field that holds the PIN with spaces before or after it. */
+function spacePaddedPins(pin: string): string[] {
+  const padded: string[] = [];
+  for (let spaces = 1; pin.length + spaces <= pinFieldMaxLength; spaces += 1) {
+    for (let before = 0; before <= spaces; before += 1) padded.push(`${' '.repeat(before)}${pin}${' '.repeat(spaces - before)}`);
+  }
+  return padded;
+}
+
+/**
+ * Whether the typed entry, trimmed, is the PIN the stored field stands for, also when the field
+ * holds it with blanks around it. An earlier build
+ * stored the settings' PINs untrimmed, so a verifier also matches when it was made from the PIN
+ * with spaces around it; those stretches run side by side, off the page's thread where it can.
+ */
+export async function pinEntryMatches(stored: string, entry: string): Promise<boolean> {
+  const pin = entry.trim();
+  if (pin === '') return false;
+  const verifier = parsedVerifier(stored);
+  if (!verifier) return pinMatches(stored.trim(), pin);
+  if (pinMatches(stored, pin)) return true;
+  const { iterations, salt, digest } = verifier;
+  const stretched = await Promise.all(spacePaddedPins(pin).map((text) => pbkdf2Sha256(utf8Encode(text), salt, iterations, digestBytes)));
+  return stretched.some((candidate) => constantTimeEqual(candidate, digest));
 }
 
 /**

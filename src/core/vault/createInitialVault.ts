@@ -8,7 +8,7 @@ import { generateSeedPhrase } from '../identity/seedPhrase.ts';
 import { defaultDuressPin, defaultUnlockPin, lanPlaceholderHost } from '../settings.ts';
 import { makeOfflineTicket, makeTrackingTicket } from './builtInTickets.ts';
 import { alphaFeedbackChannelId, type Channel } from '../../protocol/socialRecords.ts';
-import type { CircleEpochKey, DeviceFormFactor, DeviceProfile, Identity, Vault } from './vaultTypes.ts';
+import type { CircleEpochKey, DeviceFormFactor, DeviceProfile, Identity, SecurityConfig, Vault } from './vaultTypes.ts';
 
 /** Ninety days between seed-phrase checks. */
 export const seedVerifyIntervalMs = 7_776_000_000;
@@ -108,6 +108,37 @@ export const pinsBeingDerived: StartPins = Object.freeze({ unlockPinCode: '', du
 export async function deriveDefaultPins(): Promise<StartPins> {
   const [unlockPinCode, duressPinCode] = await Promise.all([makePinVerifierAsync(defaultUnlockPin), makePinVerifierAsync(defaultDuressPin)]);
   return { unlockPinCode, duressPinCode };
+}
+
+/** The security settings of a fresh vault with the given PINs; loading fills the ones a stored vault lacks from them. */
+export function freshSecurityConfig(pins: StartPins): SecurityConfig {
+  return {
+    tpmHardwareSealed: true,
+    requireBiometricOrPin: true,
+    unlockPinCode: pins.unlockPinCode,
+    duressPinCode: pins.duressPinCode,
+    distressAlertRecipientIds: [],
+    isDistressTriggered: false,
+    lastDistressTriggeredAt: null,
+    shreddedKeyEpochsCount: 0,
+    remoteInviteMonthlyQuota: 5,
+    remoteInvitesUsedThisMonth: 0,
+    maxAlphaCohortUsers: 100,
+    registeredAlphaUsersCount: 1,
+    dialLastKnownPeersFirst: true,
+    isAgeBlocked: false,
+    ageBlockedAt: null,
+    ageGraduatedViaMdlWallet: false,
+    exifStrippingOptIn: true,
+    totalMediaFilesStrippedCount: 0,
+    silentPushWakeupEnabled: true,
+    silentPushTransport: 'UnifiedPush (FOSS)',
+    autoLockTimeoutMinutes: 3,
+    chatNotificationsEnabled: true,
+    chatSoundEnabled: true,
+    chatVibrationEnabled: true,
+    mutedChannelIds: [],
+  };
 }
 
 export function createInitialVault(
@@ -212,33 +243,7 @@ export function createInitialVault(
       graduatedToAdult18Plus: false,
       monitoredEvents: [],
     },
-    securityConfig: {
-      tpmHardwareSealed: true,
-      requireBiometricOrPin: true,
-      unlockPinCode: pins.unlockPinCode,
-      duressPinCode: pins.duressPinCode,
-      distressAlertRecipientIds: [],
-      isDistressTriggered: false,
-      lastDistressTriggeredAt: null,
-      shreddedKeyEpochsCount: 0,
-      remoteInviteMonthlyQuota: 5,
-      remoteInvitesUsedThisMonth: 0,
-      maxAlphaCohortUsers: 100,
-      registeredAlphaUsersCount: 1,
-      dialLastKnownPeersFirst: true,
-      isAgeBlocked: false,
-      ageBlockedAt: null,
-      ageGraduatedViaMdlWallet: false,
-      exifStrippingOptIn: true,
-      totalMediaFilesStrippedCount: 0,
-      silentPushWakeupEnabled: true,
-      silentPushTransport: 'UnifiedPush (FOSS)',
-      autoLockTimeoutMinutes: 3,
-      chatNotificationsEnabled: true,
-      chatSoundEnabled: true,
-      chatVibrationEnabled: true,
-      mutedChannelIds: [],
-    },
+    securityConfig: freshSecurityConfig(pins),
     knownPeerCache: [
       {
         peerId: '12D3KooWSeedNodeMintXPS13',

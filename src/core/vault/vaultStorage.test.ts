@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isPinVerifier, pinMatches } from '../crypto/pinVerifier.ts';
 import { largeImage, mediaVault, mediaWithData, type MediaSet } from '../../testing/mediaVault.ts';
 import { memoryStorage, type MemoryStorage } from '../../testing/memoryStorage.ts';
-import { createInitialVault } from './createInitialVault.ts';
+import { createInitialVault, freshSecurityConfig, pinsBeingDerived } from './createInitialVault.ts';
 import { nothingHeld, type PersistOutcome, type SeedHoldings } from './storedCopies.ts';
 import { legacyVaultKeys, loadVault, persistVault, unreadableVaultBackupKey, vaultStorageKey } from './vaultStorage.ts';
 import type { Vault } from './vaultTypes.ts';
@@ -66,6 +66,13 @@ describe('loadVault', () => {
     const [offline, tracking] = vault.alphaFeedbackTickets;
     expect([offline?.id, tracking?.id]).toEqual(['ticket-offline-apk-local-ui', 'ticket-tracking-pixel-firewall']);
     expect([offline?.reporterPeerId, offline?.createdAt, tracking?.deviceOsTag]).toEqual([stored.identity.peerId, now, 'Linux Mint 22 (x64)']);
+  });
+
+  it('fills every setting a vault stored before it existed with its fresh value, keeping the ones stored', () => {
+    const old = { ...stored, securityConfig: { remoteInvitesUsedThisMonth: null, distressAlertRecipientIds: 'x', autoLockTimeoutMinutes: 0, biometricEnabled: true } };
+    const { securityConfig } = loadVault({ storage: memoryStorage({ [vaultStorageKey]: JSON.stringify(old) }), now, env });
+    expect(securityConfig).toEqual({ ...freshSecurityConfig(pinsBeingDerived), autoLockTimeoutMinutes: 0, biometricEnabled: true });
+    expect(Object.keys(securityConfig)).toEqual([...Object.keys(stored.securityConfig), 'biometricEnabled']);
   });
 
   it('puts a missing ticket in front of the stored ones, naming the seed reporter when the identity has none', () => {

@@ -4,7 +4,7 @@ import type { DeviceEnvironment } from '../deviceEnvironment.ts';
 import { parseJsonText } from '../../protocol/jsonText.ts';
 import { readKey, removeKey, writeKey, type KeyValueStorage } from '../storage/keyValueStorage.ts';
 import { makeOfflineTicket, makeTrackingTicket, offlineTicketId, trackingTicketId } from './builtInTickets.ts';
-import { createInitialVault } from './createInitialVault.ts';
+import { createInitialVault, freshSecurityConfig, pinsBeingDerived } from './createInitialVault.ts';
 import { nothingHeld, storedCopies, type PersistOutcome, type SeedHoldings } from './storedCopies.ts';
 import type { Vault } from './vaultTypes.ts';
 
@@ -63,24 +63,18 @@ export function upgradeStoredVault(stored: Loose, now: number): Vault {
   if (!hasTicket(trackingTicketId)) tickets = [makeTrackingTicket(reporter, now, 'Linux Mint 22 (x64)'), ...tickets];
   if (!hasTicket(offlineTicketId)) tickets = [makeOfflineTicket(reporter, now), ...tickets];
 
-  const security = stored.securityConfig as Loose;
-  const flag = (value: unknown) => (value === undefined || value === null ? true : value);
+  // A setting stored as nothing (absent or null), or a list stored as something else, takes its
+  // fresh value; an absent PIN is no PIN.
+  const fresh: Loose = freshSecurityConfig(pinsBeingDerived);
+  const missing = (key: string, value: unknown) =>
+    Object.hasOwn(fresh, key) && (value === undefined || value === null || (Array.isArray(fresh[key]) && !Array.isArray(value)));
+  const security: Loose = { ...fresh, ...Object.fromEntries(Object.entries(stored.securityConfig as Loose).filter(([key, value]) => !missing(key, value))) };
   const pin = (value: unknown) => (typeof value === 'string' ? toStoredPin(value) : value);
 
   return {
     ...stored,
     deletedPostTombstones: Array.isArray(stored.deletedPostTombstones) ? stored.deletedPostTombstones : [],
-    securityConfig: {
-      ...security,
-      unlockPinCode: pin(security.unlockPinCode),
-      duressPinCode: pin(security.duressPinCode),
-      autoLockTimeoutMinutes:
-        security.autoLockTimeoutMinutes === undefined || security.autoLockTimeoutMinutes === null ? 3 : security.autoLockTimeoutMinutes,
-      chatNotificationsEnabled: flag(security.chatNotificationsEnabled),
-      chatSoundEnabled: flag(security.chatSoundEnabled),
-      chatVibrationEnabled: flag(security.chatVibrationEnabled),
-      mutedChannelIds: Array.isArray(security.mutedChannelIds) ? security.mutedChannelIds : [],
-    },
+    securityConfig: { ...security, unlockPinCode: pin(security.unlockPinCode), duressPinCode: pin(security.duressPinCode) },
     alphaFeedbackTickets: tickets,
   } as unknown as Vault;
 }

@@ -1,6 +1,7 @@
 // The person's own profile editor, shown in the profile dialog and in the settings' profile tab:
 // its tab row, the open tab and the save footer. Every change goes to the profile handlers.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { prepareProfilePhoto, type ProfileHandlers } from '../../handlers/profile.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ThemeSchemeKey } from '../../core/theme/themeSchemes.ts';
@@ -10,8 +11,8 @@ import { AppearanceSeedTab } from './AppearanceSeedTab.tsx';
 import { accentButtonClass, buttonClass } from './editorStyles.ts';
 import { IdentityTab, type PhotoStatus } from './IdentityTab.tsx';
 import {
-  composedDisplayName, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry,
-  newEmailEntry, newMailingAddress, nextAliasLabel, profileUpdateOf, type AddressForm, type EditorFields, type SaveOverride,
+  composedDisplayName, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry, newEmailEntry, newMailingAddress,
+  nextAliasLabel, profileUpdateOf, reloadedFields, sentFields, type AddressForm, type EditorFields, type SaveOverride,
 } from './profileEditorModel.ts';
 import { RolodexTab, type EmailForm } from './RolodexTab.tsx';
 import { SocialLinksTab } from './SocialLinksTab.tsx';
@@ -33,7 +34,12 @@ type EditorTab = 'identity_dob' | 'rolodex' | 'aliases' | 'social_links' | 'appe
 
 const savedMarkMs = 2_500;
 
-type Loaded = { key: string; fields: EditorFields };
+type Loaded = {
+  key: string;
+  /** The values last loaded from the identity or sent by a save: what the identity should hold. */
+  expected: EditorFields;
+  fields: EditorFields;
+};
 
 type Entry = { id: string; visibleToCircles: string[] };
 const withCircleToggled = <T extends Entry>(entries: T[], id: string, circle: string): T[] =>
@@ -43,13 +49,22 @@ export function ProfileEditor(props: ProfileEditorProps) {
   const { identity, isModal = false, onClose, onUpdateIdentityProfile } = props;
   const allCategories = props.allCategories ?? defaultAllCategories;
   const key = loadedValuesKey(identity);
-  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, fields: editorFieldsFrom(identity) }));
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    const fields = editorFieldsFrom(identity);
+    return { key, expected: fields, fields };
+  });
   let fields = loaded.fields;
-  // Only values that differ from what was loaded replace the fields, so a sync tick keeps what is typed.
+  // A changed identity replaces only the values it changed, so a sync tick or a save's echo keeps what is typed.
   if (loaded.key !== key) {
-    fields = editorFieldsFrom(identity);
-    setLoaded({ key, fields });
+    const stored = editorFieldsFrom(identity);
+    fields = reloadedFields(loaded.fields, loaded.expected, stored);
+    setLoaded({ key, expected: stored, fields });
   }
+  // A save that ends after an await (a checked photo) sends the editor's values of that moment.
+  const latest = useRef({ identity, fields });
+  useLayoutEffect(() => {
+    latest.current = { identity, fields };
+  });
   const [tab, setTab] = useState<EditorTab>('identity_dob');
   const [addressForm, setAddressForm] = useState<AddressForm>({ kind: 'Home', street: '', city: '', state: '', postalCode: '', country: 'USA', circles: ['Family'] });
   const [emailForm, setEmailForm] = useState<EmailForm>({ kind: 'Personal', address: '', circles: ['Family'] });
@@ -63,14 +78,15 @@ export function ProfileEditor(props: ProfileEditorProps) {
   const birthDate = lockedBirthDate(identity);
   const links = Array.isArray(identity.externalLinks) ? identity.externalLinks : [];
 
-  const save = (override: SaveOverride = {}) => {
-    void onUpdateIdentityProfile?.(profileUpdateOf(identity, fields, override));
+  const saveWith = (next: Partial<EditorFields>, override: SaveOverride) => {
+    const { identity: current, fields: typed } = latest.current;
+    const update = profileUpdateOf(current, { ...typed, ...next }, override);
+    // Committed before the store answers, so the identity the save brings back is known as its echo.
+    flushSync(() => setLoaded((state) => ({ ...state, expected: sentFields(current, update), fields: { ...state.fields, ...next } })));
+    void onUpdateIdentityProfile?.(update);
     flashSaved();
   };
-  const saveWith = (next: Partial<EditorFields>, override: SaveOverride) => {
-    change(next);
-    save(override);
-  };
+  const save = () => saveWith({}, {});
 
   const uploadPhoto = async (file: File | null) => {
     if (!file) return;

@@ -1,14 +1,15 @@
 // The profile editor's rules: names as they open and compose, the locked birth date, new entries
-// and their empty-input refusals, scope chips, what a save hands over, the reload test that keeps
-// typed text through a sync tick, and the seed-check days.
+// and their empty-input refusals, scope chips, what a save hands over, the reload that keeps typed
+// text through a sync tick and a save's echo, and the seed-check days.
 import { describe, expect, it } from 'vitest';
 import { initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
 import { themeSchemes } from '../../core/theme/themeSchemes.ts';
 import { createInitialVault } from '../../core/vault/createInitialVault.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
+import { withProfileUpdate } from '../../handlers/profile.ts';
 import {
   cityStateZipOf, composedDisplayName, daysToSeedCheck, editorFieldsFrom, loadedValuesKey, lockedBirthDate, newAliasEntry,
-  newEmailEntry, newMailingAddress, profileUpdateOf, scopeChoices,
+  newEmailEntry, newMailingAddress, profileUpdateOf, reloadedFields, scopeChoices, sentFields,
 } from './profileEditorModel.ts';
 
 const base = createInitialVault({ userAgent: 'test', hostName: '' }, 1).identity;
@@ -85,6 +86,25 @@ describe('reloading', () => {
     const loaded = identity({ bio: 'Old' });
     expect(loadedValuesKey({ ...loaded, seedPhraseLastVerifiedAt: 99 })).toBe(loadedValuesKey(loaded));
     expect(loadedValuesKey({ ...loaded, bio: 'New' })).not.toBe(loadedValuesKey(loaded));
+  });
+
+  const vault = { ...createInitialVault({ userAgent: 'test', hostName: '' }, 1), identity: identity({ firstName: 'Ada', lastName: 'Berg', bio: 'Old', roleLabel: 'Gardener', avatarUrl: 'data:image/jpeg;base64,AA==' }) };
+  const loaded = editorFieldsFrom(vault.identity);
+
+  it('keeps typed values, blanks and empty fields included, through the echo of the editor’s own save', () => {
+    const email = { id: 'email-1', label: 'Personal', email: 'ada@example.org', visibleToCircles: ['Family'] };
+    const typed = { ...loaded, firstName: '', bio: 'being typed ', roleLabel: '', emails: [email] };
+    const update = profileUpdateOf(vault.identity, typed);
+    const echo = withProfileUpdate(vault, update, 1).identity;
+    expect(reloadedFields(typed, sentFields(vault.identity, update), editorFieldsFrom(echo))).toEqual({ ...typed, emails: echo.emails });
+  });
+
+  it.each([
+    ['another value', { roleLabel: 'Painter' }, { bio: 'being typed', roleLabel: 'Painter' }],
+    ['the value being typed', { bio: 'Saved elsewhere' }, { bio: 'Saved elsewhere', roleLabel: 'Gardener' }],
+  ])('takes from a record changed elsewhere only what it changed: %s', (_case, change, expected) => {
+    const typed = { ...loaded, bio: 'being typed' };
+    expect(reloadedFields(typed, loaded, editorFieldsFrom({ ...vault.identity, ...change }))).toEqual({ ...typed, ...expected });
   });
 });
 

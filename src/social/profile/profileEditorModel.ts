@@ -1,5 +1,5 @@
-// What the profile editor computes: its fields as loaded from the identity (and whether a new
-// identity record differs from them), the composed name, the locked birth date, new rolodex
+// What the profile editor computes: its fields as loaded from the identity (whether a new identity
+// record differs from them, and which of them it changed), the composed name, the locked birth date, new rolodex
 // entries, scope chips, the update a save hands over and the days to the next seed check.
 import { initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
 import { defaultLinkCircles } from '../../core/social/ownExternalLinks.ts';
@@ -51,6 +51,21 @@ export function editorFieldsFrom(identity: Identity): EditorFields {
  */
 export function loadedValuesKey(identity: Identity): string {
   return JSON.stringify([editorFieldsFrom(identity), identity.displayName, identity.firstName, identity.lastName]);
+}
+
+/**
+ * The editor's values once the identity changed: a value the identity now holds otherwise than the
+ * editor last loaded or sent is taken from it; every other stays as typed, so the echo of the
+ * editor's own save leaves what is being typed.
+ */
+export function reloadedFields(typed: EditorFields, expected: EditorFields, stored: EditorFields): EditorFields {
+  const changed = (Object.keys(stored) as (keyof EditorFields)[]).filter((key) => JSON.stringify(stored[key]) !== JSON.stringify(expected[key]));
+  return { ...typed, ...Object.fromEntries(changed.map((key) => [key, stored[key]])) };
+}
+
+/** The values the editor expects to load once the identity holds what a save sent. */
+export function sentFields(identity: Identity, update: ProfileUpdate): EditorFields {
+  return editorFieldsFrom({ ...identity, ...update });
 }
 
 export function composedDisplayName(fields: Pick<EditorFields, 'firstName' | 'lastName'>, identity: Pick<Identity, 'displayName'>): string {
