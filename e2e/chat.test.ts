@@ -1,6 +1,7 @@
 // The chat screen in Chromium against the real seed node: two people message each other and see
-// delivery, read and recall travel; a group is made and its members managed; attachments are
-// picked through the media gate; a hostile peer message runs nothing; suggestions open a chat.
+// delivery, read and recall travel, and a message's day follow the page clock past midnight; a
+// group is made and its members managed; attachments are picked through the media gate; a hostile
+// peer message runs nothing; suggestions open a chat.
 import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { Contact } from '../src/protocol/socialRecords.ts';
@@ -78,6 +79,24 @@ describe('two people in a direct chat', () => {
     expect(await bubble(amyPage, 'Hello Ben').innerText()).toMatch(/Today · \d{1,2}:\d{2}:\d{2}\s[AP]M/);
     expect(await seriousAccessibilityViolations(amyPage)).toEqual([]);
     expect([...amySide.foreign, ...benSide.foreign]).toEqual([]);
+  });
+
+  it('stops calling a message "Today" once the page clock passes midnight', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const midnight = Math.ceil(Date.now() / 86_400_000) * 86_400_000;
+    const sentAt = midnight - 90_000;
+    const late = peerMessage({
+      id: 'msg-late', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
+      plaintext: 'still up?', timestamp: sentAt,
+    });
+    const vault = knowing(amy, [ben]);
+    vault.channels = vault.channels.map((channel) => (channel.id === late.channelId ? { ...channel, messages: [late] } : channel));
+    const { page } = await people.open(vault, { viewport: wide, clock: midnight - 60_000 });
+    await openChat(page);
+    await bubble(page, 'still up?').getByText('Today · 11:58:30 PM').waitFor();
+    await page.clock.fastForward(120_000);
+    const day = new Date(sentAt).toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+    await bubble(page, 'still up?').getByText(`${day} · 11:58:30 PM`).waitFor();
   });
 
   it('shows the self-destruct labels with the chosen days', async () => {

@@ -40,7 +40,6 @@ export function ChatView(props: ChatViewProps) {
   const [groupName, setGroupName] = useState('');
   const [groupMembers, setGroupMembers] = useState<string[]>([]);
   const [membersOpen, setMembersOpen] = useState(false);
-  const [now] = useState(() => Date.now());
 
   const firstDirect = firstDirectChannelId(channels);
   let selection = selectedId;
@@ -175,7 +174,6 @@ export function ChatView(props: ChatViewProps) {
             channel={shown}
             ownPeerId={ownPeerId}
             ownDisplayName={ownName}
-            now={now}
             advancedView={advancedView}
             onMarkChannelMessagesRead={props.onMarkChannelMessagesRead}
             onRecallUnreadMessage={props.onRecallUnreadMessage}
