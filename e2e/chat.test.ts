@@ -195,6 +195,22 @@ describe('the conversation list', () => {
     await suggestions.getByRole('button', { name: 'Chat Now with Dan Stranger' }).click();
     await page.getByRole('region', { name: 'Conversation Dan Stranger' }).waitFor();
   });
+
+  it('keeps a phone screen 390 pixels wide, composer in view, after a long message fills a row preview', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const rambling = peerMessage({
+      id: 'msg-rambling', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
+      plaintext: 'so here is the whole story of the weekend, from the moment the train left until we finally got home again '.repeat(8), timestamp: Date.now() - 60_000,
+    });
+    const vault = knowing(amy, [ben]);
+    vault.channels = vault.channels.map((channel) => (channel.id === rambling.channelId ? { ...channel, messages: [rambling] } : channel));
+    const { page } = await open(vault, narrow);
+    await openChat(page);
+    await conversations(page).getByText(/so here is the whole story/).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    const composer = await page.getByRole('textbox', { name: 'Message Ben Okafor' }).boundingBox();
+    expect(composer!.x + composer!.width).toBeLessThanOrEqual(390);
+  });
 });
 
 describe('attachments and hostile records', () => {
