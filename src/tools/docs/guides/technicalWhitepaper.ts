@@ -2,7 +2,7 @@
 // really rests on, section by section, including what this alpha build leaves to later.
 import type { GuideDocument } from '../guideDocument.ts';
 
-const markdownContent = `# Tessaloom Technical Architecture & Modular Security Design
+const markdownContent = `# Tessaloom Technical Architecture & Modular Security Specification
 
 This paper describes the Tessaloom node as it is built today (app version v1.0.30-alpha) and the seed node it talks to. Where a module is only prepared, or carries a label for a mechanism that is not in place yet, the section says so. Read it as a description of behaviour you can check in the code, not as a promise.
 
@@ -100,7 +100,7 @@ Neither is in this build. The vault holds no shared team profile, survey list or
 export const technicalWhitepaper: GuideDocument = {
   id: 'modular_roadmap_whitepaper',
   badge: 'ARCHITECTURE & SECURITY WHITEPAPER',
-  title: 'Tessaloom Technical Architecture & Modular Security Design',
+  title: 'Tessaloom Technical Architecture & Modular Security Specification',
   subtitle: 'Nine sections for engineers and evaluators on how the node, its seed node and their security work today, and what is still to come.',
   filename: 'Tessaloom-Technical-Whitepaper.md',
   audience: 'Security Engineers, Open-Source Contributors & Technical Evaluators',
