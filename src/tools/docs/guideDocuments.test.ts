@@ -1,6 +1,6 @@
 // The guide table's fixed columns, in table order: what the screen, the exports and the bundle
 // rely on, so a changed name or count shows here first.
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { legacySeedDomain } from '../../core/settings.ts';
 import { guideDocuments } from './guideDocuments.ts';
 
@@ -19,4 +19,22 @@ it('gives each guide a one-sentence subtitle and a Markdown text under its own h
     expect(guide.markdownContent).toMatch(/^# \S/);
     expect(guide.markdownContent.endsWith('\n')).toBe(true);
   }
+});
+
+describe('the scope of each guide', () => {
+  /** The numbers of the guide's numbered sections ("## 3." or "## Step 3:"), in order. */
+  const sectionNumbers = (markdown: string) => [...markdown.matchAll(/^## (?:Step )?(\d+)[.:]/gm)].map((match) => Number(match[1]));
+
+  it.each([
+    ['end_user_guide', 45, 6],
+    ['alpha_tester_handbook', 64, 6],
+    ['modular_roadmap_whitepaper', 136, 9],
+    ['brainstorming_and_changelog', 151, 6],
+  ])('%s runs to about %i lines in %i numbered sections', (id, lines, sections) => {
+    const guide = guideDocuments.find((entry) => entry.id === id)!;
+    const count = guide.markdownContent.split('\n').length;
+    expect(count).toBeGreaterThanOrEqual(Math.floor(lines * 0.85));
+    expect(count).toBeLessThanOrEqual(Math.ceil(lines * 1.15));
+    expect(sectionNumbers(guide.markdownContent)).toEqual(Array.from({ length: sections }, (_, index) => index + 1));
+  });
 });
