@@ -3,6 +3,7 @@
 // printed as text and fetching nothing from elsewhere; counts, filters, the cohort cap and +1.
 import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
+import { appBuildId, appVersion } from '../src/protocol/appBuild.ts';
 import { alphaFeedbackChannelId } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
@@ -61,7 +62,7 @@ const filterLabels = async (page: Page) =>
   board(page).getByRole('group', { name: 'Ticket filter' }).getByRole('button').allTextContents();
 
 describe('the bug board', () => {
-  it('loads only when its tab opens, shows a fresh vault as its figures say, fits a narrow screen and passes axe', async () => {
+  it('loads only when its tab opens, shows a fresh vault as its figures say and the build in its own case, fits a narrow screen and passes axe', async () => {
     const { page, scripts } = await openPerson('Amy Rowe', { width: 390, height: 844 });
     const before = scripts.length;
     await openBoard(page, true);
@@ -70,6 +71,10 @@ describe('the bug board', () => {
 
     expect(await filterLabels(page)).toEqual(['All Tickets (2)', 'Bugs (1)', 'Feature Requests (1)', 'Resolved (2)']);
     await board(page).getByText('1 / 100 Enrolled (99 left)').waitFor();
+    // innerText shows the line as drawn, case changes by the style included: the build keeps its own case.
+    expect(await board(page).getByText(/^ALPHA COHORT LIMIT/).innerText()).toBe(
+      `ALPHA COHORT LIMIT: 1 / 100 NODES · LAST-KNOWN PEER CACHE: ACTIVE · BUILD: ${appVersion} (${appBuildId})`,
+    );
     expect(await board(page).getByRole('row').nth(1).textContent()).toContain('Direct Connected');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 

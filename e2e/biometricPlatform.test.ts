@@ -1,7 +1,7 @@
 // The page's biometric wrappers in Chromium: a platform credential on a CDP virtual
-// authenticator, created discoverable where the authenticator can keep one and always asked for
-// again by its id, and the native bridge's answers, failure and time-out as a stand-in bridge in
-// the page gives them.
+// authenticator, created discoverable where the authenticator can keep one, always asked for
+// again by its id and ended by the page's own clock when nobody answers, and the native bridge's
+// answers, failure and time-out as a stand-in bridge in the page gives them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBase64Url } from '../src/protocol/bytes.ts';
 import type { PromptOutcome } from './harness/modules/biometrics.ts';
@@ -74,6 +74,17 @@ describe('platform credentials', () => {
     expect(await call(page, 'assertCredential', id as string)).toBe(true);
     // Another id names no credential here: the request names the enrolled one, it does not pick any.
     expect(await call(page, 'assertCredential', 'AAECAwQFBgcICQ')).toBe('NotAllowedError');
+  });
+
+  it('ends an assertion nobody answers at its time-out on the page clock', async () => {
+    const page = await harnessPage();
+    const { cdp, authenticatorId } = await virtualAuthenticator(page);
+    const id = await call(page, 'enrolCredential', '12D3KooWABCDEF01', 'Amy Rowe');
+    await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: false });
+    await page.clock.install();
+    const answer = call(page, 'assertCredential', id as string);
+    await page.clock.runFor(30_000);
+    expect(await answer).toBe('TimeoutError');
   });
 
   it('refuses an assertion the person did not verify', async () => {

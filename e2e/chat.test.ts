@@ -1,6 +1,7 @@
 // The chat screen in Chromium against the real seed node: two people message each other and see
-// delivery, read and recall travel; a group is made and its members managed; attachments are
-// picked through the media gate; a hostile peer message runs nothing; suggestions open a chat.
+// delivery, read and recall travel, and a message's day follow the page clock past midnight; a
+// group is made and its members managed; attachments are picked through the media gate; a hostile
+// peer message runs nothing; suggestions open a chat.
 import { describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import type { Contact } from '../src/protocol/socialRecords.ts';
@@ -94,6 +95,24 @@ describe('two people in a direct chat', () => {
     await bubble(amyPage, 'the surprise is on Friday').getByRole('button', { name: 'Recall Unread' }).click();
     await card.waitFor({ state: 'detached', ...long });
     expect(await benPage.getByText('the surprise is on Friday').count()).toBe(0);
+  });
+
+  it('stops calling a message "Today" once the page clock passes midnight', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const midnight = Math.ceil(Date.now() / 86_400_000) * 86_400_000;
+    const sentAt = midnight - 90_000;
+    const late = peerMessage({
+      id: 'msg-late', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
+      plaintext: 'still up?', timestamp: sentAt,
+    });
+    const vault = knowing(amy, [ben]);
+    vault.channels = vault.channels.map((channel) => (channel.id === late.channelId ? { ...channel, messages: [late] } : channel));
+    const { page } = await people.open(vault, { viewport: wide, clock: midnight - 60_000 });
+    await openChat(page);
+    await bubble(page, 'still up?').getByText('Today · 11:58:30 PM').waitFor();
+    await page.clock.fastForward(120_000);
+    const day = new Date(sentAt).toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+    await bubble(page, 'still up?').getByText(`${day} · 11:58:30 PM`).waitFor();
   });
 
   it('shows the self-destruct labels with the chosen days', async () => {
@@ -191,6 +210,22 @@ describe('the conversation list', () => {
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
     await suggestions.getByRole('button', { name: 'Chat Now with Dan Stranger' }).click();
     await page.getByRole('region', { name: 'Conversation Dan Stranger' }).waitFor();
+  });
+
+  it('keeps a phone screen 390 pixels wide, composer in view, after a long message fills a row preview', async () => {
+    const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
+    const rambling = peerMessage({
+      id: 'msg-rambling', channelId: directChannelOf(amy.identity.peerId, ben.identity.peerId), senderPeerId: ben.identity.peerId, senderName: 'Ben Okafor',
+      plaintext: 'so here is the whole story of the weekend, from the moment the train left until we finally got home again '.repeat(8), timestamp: Date.now() - 60_000,
+    });
+    const vault = knowing(amy, [ben]);
+    vault.channels = vault.channels.map((channel) => (channel.id === rambling.channelId ? { ...channel, messages: [rambling] } : channel));
+    const { page } = await open(vault, narrow);
+    await openChat(page);
+    await conversations(page).getByText(/so here is the whole story/).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    const composer = await page.getByRole('textbox', { name: 'Message Ben Okafor' }).boundingBox();
+    expect(composer!.x + composer!.width).toBeLessThanOrEqual(390);
   });
 });
 

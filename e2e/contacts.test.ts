@@ -161,6 +161,28 @@ describe('at a distance', () => {
     return { link: await linkBox.innerText(), pin: await page.getByTestId('invite-pin').innerText() };
   }
 
+  /** Notes the PIN and link shown at every change of the invite card, from now on. */
+  async function recordShownInvites(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const shown: { pin: string; link: string }[] = [];
+      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      const card = document.querySelector('[data-testid="invite-link"]')!.closest('section')!;
+      new MutationObserver(() => shown.push({ pin: text('invite-pin'), link: text('invite-link') })).observe(card, { subtree: true, childList: true, characterData: true });
+      (window as unknown as { shownInvites: typeof shown }).shownInvites = shown;
+    });
+  }
+
+  const shownInvites = (page: Page) => page.evaluate(() => (window as unknown as { shownInvites: { pin: string; link: string }[] }).shownInvites);
+
+  /** The card sealed in an invite link, opened by Node's own crypto; throws when the PIN does not open it. */
+  function openWithNode(link: string, pin: string): unknown {
+    const query = new URLSearchParams(link.slice(link.indexOf('?') + 1));
+    const sealed = Buffer.from(query.get('ct')!, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', pbkdf2Sync(pin, Buffer.from(query.get('s')!, 'base64url'), 100_000, 32, 'sha256'), Buffer.from(query.get('iv')!, 'base64url'));
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    return JSON.parse(Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - 16)), decipher.final()]).toString('utf8'));
+  }
+
   async function redeem(page: Page, link: string, pin: string): Promise<void> {
     await page.getByRole('button', { name: 'Remote Link + PIN', exact: true }).click();
     await page.getByLabel(/^Encrypted Invite Link/).fill(link);
@@ -168,24 +190,25 @@ describe('at a distance', () => {
     await page.getByRole('button', { name: 'Decrypt Invite & Add Contact' }).click();
   }
 
-  it('sends an invite link that Node opens with the PIN and the other person redeems; a new PIN seals a new link; a wrong PIN shows the seed node refusal', async () => {
+  it('sends an invite link that Node opens with the PIN and the other person redeems; a new PIN seals a new link, never shown beside another PIN; a wrong PIN shows the seed node refusal', async () => {
     const [hal, ida] = [person(rig, 'Hal Iver'), person(rig, 'Ida Jones')];
     const halPage = await open(people, hal);
     const idaPage = await open(people, ida);
 
     const first = await shownInvite(halPage);
     expect(first.pin).toMatch(/^[1-9]\d{5}$/);
+    await recordShownInvites(halPage);
     await halPage.getByRole('button', { name: 'Generate new invite link and PIN' }).click();
     await expect.poll(() => halPage.getByTestId('invite-link').innerText(), long).not.toBe(first.link);
     const { link, pin } = await shownInvite(halPage);
     expect(pin).toMatch(/^[1-9]\d{5}$/);
 
     const query = new URLSearchParams(link.slice(link.indexOf('?') + 1));
-    const sealed = Buffer.from(query.get('ct')!, 'base64url');
-    const decipher = createDecipheriv('aes-256-gcm', pbkdf2Sync(pin, Buffer.from(query.get('s')!, 'base64url'), 100_000, 32, 'sha256'), Buffer.from(query.get('iv')!, 'base64url'));
-    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
-    const card = JSON.parse(Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - 16)), decipher.final()]).toString('utf8'));
-    expect(card).toMatchObject({ peerId: hal.identity.peerId, displayName: 'Hal Iver', inviteId: query.get('id') });
+    expect(openWithNode(link, pin)).toMatchObject({ peerId: hal.identity.peerId, displayName: 'Hal Iver', inviteId: query.get('id') });
+    // Every link the screen showed on the way, however briefly, opens with the PIN shown beside it.
+    const shownOnTheWay = (await shownInvites(halPage)).filter((shown) => shown.link.startsWith('tessaloom://'));
+    expect(shownOnTheWay.length).toBeGreaterThan(0);
+    for (const shown of shownOnTheWay) expect(openWithNode(shown.link, shown.pin)).toMatchObject({ peerId: hal.identity.peerId });
 
     await halPage.getByRole('button', { name: 'Copy PIN Only' }).click();
     await halPage.getByRole('button', { name: 'PIN Copied' }).waitFor();

@@ -69,17 +69,21 @@ describe('deploy workbench', () => {
     }
   });
 
-  it('regenerates every text as parameters are typed, warns on a bad port, and starts afresh after leaving', async () => {
+  it('regenerates every text as parameters are typed (a typed LAN address shown in its own case), warns on a bad port, and starts afresh after leaving', async () => {
     const { page } = await openNode();
     await openWorkbench(page);
     const view = workbench(page);
     await view.getByLabel('Test Domain (Email Hosting Safe — Uses Subdomains Only)').fill(' https://lab.example.org/ ');
     await view.getByLabel('Swarm Bootstrap Subdomain').fill('  ');
     await view.getByLabel('libp2p Swarm Port (UDP/TCP)').fill('4001;touch /tmp/p2');
+    await view.getByLabel('Linux Laptop LAN IP (Inside Home)').fill('seed-box.home');
 
     expect(await view.getByRole('button', { name: 'LAN & lab.example.org Deploy' }).isVisible()).toBe(true);
     expect(await view.getByText('Not a valid port (1 to 65535). It is still written into every text, quoted.').isVisible()).toBe(true);
     expect(await view.getByLabel('libp2p Swarm Port (UDP/TCP)').getAttribute('aria-invalid')).toBe('true');
+    // innerText shows the captions as drawn: only the test domain is upper-cased, the LAN address keeps its case.
+    expect(await view.getByText(/^DIRECT INSTALLER DOWNLOADS/).innerText()).toBe('DIRECT INSTALLER DOWNLOADS · PRE-CONFIGURED FOR seed-box.home & LAB.EXAMPLE.ORG');
+    expect(await view.getByText(/^ONE-SHOT MASTER SEED/).innerText()).toBe('ONE-SHOT MASTER SEED & ANDROID APK REBUILD SCRIPT (seed-box.home)');
     const zone = await view.getByLabel('DNS zone records').innerText();
     expect(zone).toContain('_dnsaddr.bootstrap');
     expect(zone).toContain('dnsaddr=/dns4/bootstrap.lab.example.org/udp/4001;touch /tmp/p2/quic-v1/p2p/');

@@ -41,7 +41,7 @@ async function savedFile(page: Page, press: () => Promise<void>): Promise<{ name
 }
 
 describe('the guides screen', () => {
-  it('loads only when its tab opens, opens on the notebook, and passes axe', async () => {
+  it('loads only when its tab opens, opens on the notebook beside the coverage card, and passes axe', async () => {
     const { page, scripts } = await openNode();
     await page.getByRole('navigation', { name: 'Main' }).getByText('Feed').waitFor();
     const before = scripts.length;
@@ -52,6 +52,7 @@ describe('the guides screen', () => {
     expect(await card(page, notebook.title).getAttribute('aria-pressed')).toBe('true');
     expect(await card(page, familyGuide.title).getAttribute('aria-pressed')).toBe('false');
     expect(await guideText(page, notebook.filename).textContent()).toBe(notebook.markdownContent);
+    await docs(page).getByRole('heading', { name: 'Complete Specification Coverage', exact: true }).waitFor();
     expect(await card(page, familyGuide.title).innerText()).toContain('Everyday Users\n');
     expect(await card(page, familyGuide.title).innerText()).not.toContain('Families');
     expect(await card(page, testerHandbook.title).innerText()).toContain(testerHandbook.audience);

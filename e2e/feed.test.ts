@@ -178,7 +178,7 @@ describe('publishing', () => {
 });
 
 describe('the life of a post', () => {
-  it('is edited with a revision mark, commented on from both sides at once, and deleted for the other person too', async () => {
+  it('is edited with a revision mark (the edit kept while a delete is asked and cancelled), commented on from both sides at once, and deleted for the other person too', async () => {
     const [amy, ben] = pair();
     const amyPage = await open(amy);
     const benPage = await open(ben);
@@ -187,6 +187,12 @@ describe('the life of a post', () => {
     await amyCard.getByRole('button', { name: 'Edit' }).click();
     await amyCard.getByText('EDIT POST & LINK ATTACHMENT (SIGNED REVISION #2)').waitFor();
     await amyCard.getByRole('textbox', { name: 'Post text' }).fill('Second draft');
+    await amyCard.getByRole('button', { name: 'Delete' }).click();
+    await amyCard.getByText('Real-Scrub Delete this Post & Purge Encrypted Blobs?').waitFor();
+    expect(await amyCard.getByRole('textbox', { name: 'Post text' }).inputValue()).toBe('Second draft');
+    const confirmation = amyCard.getByRole('alertdialog', { name: 'Delete post' });
+    await confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await confirmation.waitFor({ state: 'detached' });
     await amyCard.getByRole('button', { name: 'Save Revision & Sync' }).click();
     const edited = card(amyPage, 'Second draft');
     await edited.getByText('(Edited · Rev #2)').waitFor();

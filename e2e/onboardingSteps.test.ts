@@ -1,7 +1,8 @@
 // The wizard's age gate and biometric enrolment in Chromium: the underage lock a day short of 13
 // and a 13th birthday today that passes with the guardian's boxes, the native bridge as a stand-in
 // the test puts into the page (its pass stored as the bridge's credential id, its silence timed out
-// on the page clock), and a platform credential on a CDP virtual authenticator; a friend's code
+// on the page clock), and a platform credential on a CDP virtual authenticator (an unanswered
+// prompt shown busy and ended after 45 s on the page clock); a friend's code
 // read by the live scanner off Chromium's fake camera; axe on every step at both widths.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -166,6 +167,26 @@ describe('biometric enrolment', () => {
     await page.clock.runFor(1_500);
     await wizard(page).getByText('Biometric verification not completed (Biometric prompt timed out). Your Login PIN/Password will protect your vault.').waitFor();
     await wizardButton(page, 'Setup Biometrics').waitFor();
+  });
+
+  it('shows its busy text while a platform authenticator never answers, and ends the wait itself after 45 seconds on the page clock', async () => {
+    const page = await openWizard({ clock: true });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    // Nobody touches this authenticator, so the platform's prompt waits for a presence that never comes.
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: false },
+    });
+    await reachPinStep(page);
+    await wizardButton(page, 'Setup Biometrics').click();
+    const busy = wizardButton(page, 'Waiting for Biometric Sensor...');
+    await busy.waitFor();
+    expect(await busy.isDisabled()).toBe(true);
+    await page.clock.runFor(44_000);
+    expect(await busy.isVisible()).toBe(true);
+    await page.clock.runFor(1_500);
+    await wizard(page).getByText('Biometric sensor enrollment cancelled or unavailable in this browser context. Your Login PIN/Password will protect your vault.').waitFor();
+    expect(await wizardButton(page, 'Setup Biometrics').isEnabled()).toBe(true);
   });
 
   it('enrols a discoverable platform credential on a virtual authenticator', async () => {

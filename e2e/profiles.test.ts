@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { buildChatStartContact } from '../src/core/social/contacts.ts';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seedApiPaths } from '../src/protocol/seedApi.ts';
-import type { Channel, Contact, Post } from '../src/protocol/socialRecords.ts';
+import type { BlobRecord, Channel, Contact, Post } from '../src/protocol/socialRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { BrowserContext, Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
@@ -258,9 +258,14 @@ async function decideOnSeed(reportId: string) {
 }
 
 describe('the contact profile', () => {
-  it('keeps private notes on the device, toggles circles, hiding and guardian, and removes behind REMOVE', async () => {
+  it('keeps private notes on the device, plays a video post inline, toggles circles, hiding and guardian, and removes behind REMOVE', async () => {
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
-    const node = await open({ ...amy, contacts: [contactOf(amy, ben, ['Friends'])], posts: [postBy(ben, 'hi from ben')] });
+    const clip: BlobRecord = {
+      blobHash: 'sha256_blob_clip', fileName: 'clip.mp4', mimeType: 'video/mp4', sizeBytes: 4, createdAt: Date.now(), dataUrl: 'data:video/mp4;base64,AAAAIGZ0eXA=',
+      isPrunedLocally: false, isBackedUpOnArchivalPi: false, isPinned: false,
+    };
+    const withClip = { ...postBy(ben, 'a clip from ben'), blobAttachments: [{ blobHash: clip.blobHash, fileName: clip.fileName, mimeType: clip.mimeType, sizeBytes: 4, caption: '' }] };
+    const node = await open({ ...amy, contacts: [contactOf(amy, ben, ['Friends'])], posts: [postBy(ben, 'hi from ben'), withClip], blobs: { ...amy.blobs, [clip.blobHash]: clip } });
     const view = await openContact(node.page, 'Ben Okafor');
 
     await view.getByLabel('Private notes').fill('owes me a ladder — secret-note-7731');
@@ -270,8 +275,10 @@ describe('the contact profile', () => {
     await node.page.waitForTimeout(3_000);
     expect(node.posted.filter((request) => request.body.includes('secret-note-7731'))).toEqual([]);
 
-    await view.getByRole('tab', { name: 'Their Feed (1)' }).click();
-    expect(await view.getByTestId('contact-post').count()).toBe(1);
+    await view.getByRole('tab', { name: 'Their Feed (2)' }).click();
+    expect(await view.getByTestId('contact-post').count()).toBe(2);
+    // A phone would otherwise take the clip out of the card into its full-screen player.
+    expect(await view.getByTestId('contact-post').locator('video').evaluate((video: HTMLVideoElement) => [video.controls, video.playsInline])).toEqual([true, true]);
 
     await view.getByRole('tab', { name: 'Circles & Trust' }).click();
     await view.getByRole('button', { name: 'Family +' }).click();

@@ -30,13 +30,16 @@ describe('a household slot', () => {
     expect(toast()).toBe('Added Odile to the Home Server Bulk Storage Pool (500 GB quota · Forever Retention).');
   });
 
-  it('is removed by its uuid; an unknown uuid changes and says nothing', () => {
+  it('is removed by its uuid; an unknown uuid changes nothing and still says the slot is removed', () => {
     const { handlers, vault, toast, ctx } = node();
     handlers.onAddHouseholdTenant('Odile', 'Member', 250);
-    const uuid = vault().householdTenants[0]?.tenantUuid ?? '';
+    const before = vault();
+    const uuid = before.householdTenants[0]?.tenantUuid ?? '';
     ctx.toaster.dismissToast();
     handlers.onRemoveHouseholdTenant('no-such-slot');
-    expect(toast()).toBeNull();
+    expect(vault()).toBe(before);
+    expect(toast()).toBe('Removed household bulk vault slot.');
+    ctx.toaster.dismissToast();
     handlers.onRemoveHouseholdTenant(uuid);
     expect(vault().householdTenants).toEqual([]);
     expect(toast()).toBe('Removed household bulk vault slot.');

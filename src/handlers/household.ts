@@ -110,9 +110,9 @@ export function createHouseholdHandlers(ctx: NodeContext, saveFile: (file: Migra
     },
 
     onRemoveHouseholdTenant(tenantUuid) {
-      const removed = (store.get().householdTenants ?? []).some((tenant) => tenant.tenantUuid === tenantUuid);
       store.update((vault) => withoutHouseholdTenant(vault, tenantUuid));
-      if (removed) toaster.showToast('Removed household bulk vault slot.');
+      // Said also when no slot matched: a second press, or another tab, removed it first, and it is gone either way.
+      toaster.showToast('Removed household bulk vault slot.');
     },
   };
 }

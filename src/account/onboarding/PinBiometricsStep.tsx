@@ -74,7 +74,7 @@ export function PinBiometricsStep(props: PinBiometricsStepProps) {
           </p>
         </div>
         <button type="button" className={secondaryButton} disabled={props.biometricBusy} onClick={props.onEnrol}>
-          {props.biometricEnabled ? '✓ Biometrics Enabled' : 'Setup Biometrics'}
+          {props.biometricBusy ? 'Waiting for Biometric Sensor...' : props.biometricEnabled ? '✓ Biometrics Enabled' : 'Setup Biometrics'}
         </button>
       </section>
       {props.biometricStatus && <Notice tone="green">{props.biometricStatus}</Notice>}

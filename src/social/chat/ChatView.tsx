@@ -40,7 +40,6 @@ export function ChatView(props: ChatViewProps) {
   const [groupName, setGroupName] = useState('');
   const [groupMembers, setGroupMembers] = useState<string[]>([]);
   const [membersOpen, setMembersOpen] = useState(false);
-  const [now] = useState(() => Date.now());
 
   const firstDirect = firstDirectChannelId(channels);
   let selection = selectedId;
@@ -64,8 +63,10 @@ export function ChatView(props: ChatViewProps) {
     [onSelectChannel],
   );
 
+  // Columns that may shrink below their content even on a phone, so a long preview line is cut
+  // short in its row instead of widening the page.
   return (
-    <div className="grid gap-4 md:grid-cols-3">
+    <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
       <div className="space-y-3 md:col-span-1">
         <div className="flex items-start justify-between gap-2">
           <div>
@@ -175,7 +176,6 @@ export function ChatView(props: ChatViewProps) {
             channel={shown}
             ownPeerId={ownPeerId}
             ownDisplayName={ownName}
-            now={now}
             advancedView={advancedView}
             onMarkChannelMessagesRead={props.onMarkChannelMessagesRead}
             onRecallUnreadMessage={props.onRecallUnreadMessage}

@@ -2,6 +2,7 @@
 // whenever an unread message of another is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Channel } from '../../protocol/socialRecords.ts';
+import { useNow } from '../../ui/useNow.ts';
 import { sortedMessages, unreadCount } from './chatModel.ts';
 import { MessageBubble } from './MessageBubble.tsx';
 import type { ChatViewProps } from './chatProps.ts';
@@ -10,13 +11,15 @@ type Props = Pick<ChatViewProps, 'advancedView' | 'onMarkChannelMessagesRead' | 
   channel: Channel;
   ownPeerId: string;
   ownDisplayName: string;
-  now: number;
 };
 
 const settleDelayMs = 80;
+/** How often the thread re-reads the clock, so "Today" stops being today soon after midnight. */
+const clockRefreshMs = 60_000;
 
-export function MessageThread({ channel, ownPeerId, ownDisplayName, now, advancedView, onMarkChannelMessagesRead, onRecallUnreadMessage, onToggleSimulateReadReceipt, onOpenContactProfile }: Props) {
+export function MessageThread({ channel, ownPeerId, ownDisplayName, advancedView, onMarkChannelMessagesRead, onRecallUnreadMessage, onToggleSimulateReadReceipt, onOpenContactProfile }: Props) {
   const list = useRef<HTMLDivElement>(null);
+  const now = useNow(clockRefreshMs);
   const [packetId, setPacketId] = useState<string | null>(null);
   const count = channel.messages.length;
   const unread = unreadCount(channel, ownPeerId);

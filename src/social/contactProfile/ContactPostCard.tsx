@@ -49,7 +49,7 @@ export const ContactPostCard = memo(function ContactPostCard({ post, blobs }: Pr
           const blob = blobs[textOf(attachment?.blobHash)];
           const source = textOf(blob?.dataUrl);
           const video = isVideoAttachment(attachment, blob);
-          if (video && isEmbeddedMedia(source, 'video')) return <video key={index} src={source} controls className="max-h-64 w-full rounded-lg" />;
+          if (video && isEmbeddedMedia(source, 'video')) return <video key={index} src={source} controls playsInline className="max-h-64 w-full rounded-lg" />;
           if (!video && isEmbeddedMedia(source, 'image')) return <img key={index} src={source} alt="Post attachment" className="max-h-64 rounded-lg object-contain" />;
           return null;
         })}

@@ -87,12 +87,17 @@ describe('the share panel', () => {
     const { pairing, seals, sealed } = pendingPairing();
     draw(pairing);
     press('Remote Link + PIN');
-    press('Generate new invite link and PIN');
-    expect(seals.map((seal) => seal.pin)).toEqual(['100001', '200001']);
-    expect(screen.getByTestId('invite-pin').textContent).toBe('200001');
-    await act(async () => seals[1]!.resolve(sealed('200001')));
     await act(async () => seals[0]!.resolve(sealed('100001')));
-    expect(screen.getByTestId('invite-link').textContent).toBe('tessaloom://invite?v=2&m=gcm&id=inv-200001');
+    press('Generate new invite link and PIN');
+    expect(screen.getByTestId('invite-pin').textContent).toBe('200001');
+    expect(screen.getByTestId('invite-link').textContent).toBe('Encrypting invite payload...');
+    expect(screen.getByText(/Protected by a 3-strike burn limit \(active\)/)).toBeTruthy();
+    press('Generate new invite link and PIN');
+    expect(seals.map((seal) => seal.pin)).toEqual(['100001', '200001', '200002']);
+    expect(screen.getByTestId('invite-pin').textContent).toBe('200002');
+    await act(async () => seals[2]!.resolve(sealed('200002')));
+    await act(async () => seals[1]!.resolve(sealed('200001')));
+    expect(screen.getByTestId('invite-link').textContent).toBe('tessaloom://invite?v=2&m=gcm&id=inv-200002');
   });
 
   it('drops a voucher minted before the attestation was unticked, and mints again once ticked', async () => {

@@ -1,5 +1,6 @@
 // The screen's current invite: its PIN and the link sealed with it, made afresh on each showing
-// and on each new PIN; a seal overtaken by a newer one is never shown.
+// and on each new PIN; a seal overtaken by a newer one is never shown, and a link is shown only
+// beside the PIN it was sealed with, so a copy never pairs a link with another PIN.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PairingHandlers } from '../../handlers/pairing.ts';
@@ -14,7 +15,7 @@ export function useRemoteInvite(identity: Identity, supervised: boolean, { first
   const [pin, setPin] = useState(firstInvitePin);
   // The PIN the next identity change seals with, without that change waiting on a new PIN.
   const sealingPin = useRef(pin);
-  const [sealed, setSealed] = useState({ link: '', inviteId: '' });
+  const [sealed, setSealed] = useState({ pin, link: '', inviteId: '' });
   const startRun = useLatestRun();
   // The card sealed is the identity of the moment the seal starts; a later rename seals again.
   const latestIdentity = useCardIdentity(identity);
@@ -23,7 +24,7 @@ export function useRemoteInvite(identity: Identity, supervised: boolean, { first
     (withPin: string, card: Identity) => {
       const isNewest = startRun();
       void sealInvite(card, withPin).then((result) => {
-        if (result && isNewest()) setSealed({ link: result.encryptedLink, inviteId: result.inviteId });
+        if (result && isNewest()) setSealed({ pin: withPin, link: result.encryptedLink, inviteId: result.inviteId });
       });
     },
     [sealInvite, startRun],
@@ -41,5 +42,6 @@ export function useRemoteInvite(identity: Identity, supervised: boolean, { first
     seal(fresh, latestIdentity);
   }, [supervised, drawInvitePin, seal, latestIdentity]);
 
-  return { pin, link: sealed.link, inviteId: sealed.inviteId, drawNewPin };
+  const shown = sealed.pin === pin ? sealed : { link: '', inviteId: '' };
+  return { pin, link: shown.link, inviteId: shown.inviteId, drawNewPin };
 }

@@ -11,7 +11,8 @@ import { useNow } from '../../ui/useNow.ts';
 import { Composer } from './Composer.tsx';
 import { FeedHeader } from './FeedHeader.tsx';
 import { allFilter, contactFilterChoices, hiddenContacts, modeFlags, sharedText, visiblePosts } from './feedModel.ts';
-import { PostCard, type OpenPanel, type PostCardActions } from './PostCard.tsx';
+import { closePanel, noOpenPanels, togglePanel, type OpenPanels } from './feedPanels.ts';
+import { PostCard, type PostCardActions } from './PostCard.tsx';
 import { ShareWarning } from './ShareWarning.tsx';
 
 export type FeedViewProps = {
@@ -42,8 +43,6 @@ export type FeedViewProps = {
   Pick<ShellActions, 'onOpenContactProfile' | 'onOpenOwnProfileModal'> &
   Partial<Pick<ShellActions, 'onOpenPairingTab'>>;
 
-type Panel = { postId: string; kind: Exclude<OpenPanel, null> } | null;
-
 /** How often ages and 30-day hidings are re-read while the feed stays open. */
 const ageRefreshMs = 15_000;
 
@@ -54,7 +53,7 @@ export function FeedView(props: FeedViewProps) {
   const now = useNow(ageRefreshMs);
   const [circleFilter, setCircleFilter] = useState(allFilter);
   const [contactFilter, setContactFilter] = useState(allFilter);
-  const [panel, setPanel] = useState<Panel>(null);
+  const [panels, setPanels] = useState<OpenPanels>(noOpenPanels);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
   const [shareTarget, setShareTarget] = useState<Post | null>(null);
   const [shareMessage, setShareMessage] = useState<string | null>(null);
@@ -82,8 +81,8 @@ export function FeedView(props: FeedViewProps) {
 
   const actions: PostCardActions = useMemo(
     () => ({
-      onTogglePanel: (postId, kind) => setPanel((current) => (current?.postId === postId && current.kind === kind ? null : { postId, kind })),
-      onClosePanel: () => setPanel(null),
+      onTogglePanel: (postId, kind) => setPanels((current) => togglePanel(current, kind, postId)),
+      onClosePanel: (postId, kind) => setPanels((current) => closePanel(current, kind, postId)),
       onShare: (post) => {
         setShareTarget(post);
         setShareMessage(null);
@@ -169,7 +168,7 @@ export function FeedView(props: FeedViewProps) {
               blobs={blobs}
               mode={mode}
               now={now}
-              openPanel={panel?.postId === post.id ? panel.kind : null}
+              panels={panels}
               draft={drafts[post.id] ?? ''}
               actions={actions}
             />

@@ -1,6 +1,6 @@
 // One post in the feed: its look, author and age, actions (share, edit, delete, packet, hide),
-// text, link card, attachments, packet details and comments. Panels open one at a time across the
-// feed, so the feed says which of them is open here.
+// text, link card, attachments, packet details and comments. Each kind of panel is open on one
+// post at a time across the feed, so the feed says which post each is open on.
 import { memo } from 'react';
 import { EyeOff, FileLock2, Pencil, Share2, Trash2 } from 'lucide-react';
 import { cssBackgroundImage } from '../../core/media/safeMedia.ts';
@@ -15,13 +15,12 @@ import { editedMark, formatTimeAgo, type ModeFlags } from './feedModel.ts';
 import { LinkCard } from './LinkCard.tsx';
 import { PostAttachmentView } from './PostAttachmentView.tsx';
 import { PostComments } from './PostComments.tsx';
+import type { OpenPanels, PanelKind } from './feedPanels.ts';
 import { PostEditPanel } from './PostEditPanel.tsx';
 
-export type OpenPanel = 'edit' | 'delete' | 'packet' | 'hide' | null;
-
 export type PostCardActions = {
-  onTogglePanel: (postId: string, panel: Exclude<OpenPanel, null>) => void;
-  onClosePanel: () => void;
+  onTogglePanel: (postId: string, panel: PanelKind) => void;
+  onClosePanel: (postId: string, panel: PanelKind) => void;
   onShare: (post: Post) => void;
   onDraft: (postId: string, text: string) => void;
   onSendComment: (postId: string, draft: string) => void;
@@ -40,14 +39,14 @@ type Props = {
   blobs: Record<string, BlobRecord>;
   mode: ModeFlags;
   now: number;
-  openPanel: OpenPanel;
+  panels: OpenPanels;
   draft: string;
   actions: PostCardActions;
 };
 
 const action = 'inline-flex items-center gap-1 rounded-md border border-[var(--border)] px-2 py-1 text-xs font-semibold hover:border-[var(--accent)]';
 
-function PostCardView({ post, identity, author, blobs, mode, now, openPanel, draft, actions }: Props) {
+function PostCardView({ post, identity, author, blobs, mode, now, panels, draft, actions }: Props) {
   const own = post.authorPeerId === identity.peerId;
   const style = post.postStyle;
   const background = style?.bgImageDataUrl
@@ -56,7 +55,8 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
   const mark = editedMark(post);
   const attachments = post.blobAttachments ?? [];
   const comments = post.comments ?? [];
-  const toggle = (panel: Exclude<OpenPanel, null>) => actions.onTogglePanel(post.id, panel);
+  const isOpen = (panel: PanelKind) => panels[panel] === post.id;
+  const toggle = (panel: PanelKind) => actions.onTogglePanel(post.id, panel);
 
   return (
     <article className={`space-y-3 rounded-xl border p-4 text-[var(--text)] ${presetOf(style?.bgPreset).cardClass}`} style={background} aria-label={`Post by ${post.authorName}`}>
@@ -86,21 +86,21 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
             <span className="hidden md:inline">Share Externally</span>
           </button>
           {own && actions.onEditPost && (
-            <button type="button" className={action} title="Edit this post or fix its link" aria-expanded={openPanel === 'edit'} onClick={() => toggle('edit')}>
+            <button type="button" className={action} title="Edit this post or fix its link" aria-expanded={isOpen('edit')} onClick={() => toggle('edit')}>
               <Pencil className="h-3.5 w-3.5" aria-hidden="true" />
               Edit
             </button>
           )}
           {own && actions.onDeletePostAndScrubBlobs && (
-            <button type="button" className={action} title="Real-scrub delete post and purge its encrypted blobs from storage" aria-expanded={openPanel === 'delete'} onClick={() => toggle('delete')}>
+            <button type="button" className={action} title="Real-scrub delete post and purge its encrypted blobs from storage" aria-expanded={isOpen('delete')} onClick={() => toggle('delete')}>
               <Trash2 className="h-3.5 w-3.5" aria-hidden="true" />
               Delete
             </button>
           )}
           {mode.advanced && (
-            <button type="button" className={action} aria-expanded={openPanel === 'packet'} onClick={() => toggle('packet')}>
+            <button type="button" className={action} aria-expanded={isOpen('packet')} onClick={() => toggle('packet')}>
               <FileLock2 className="h-3.5 w-3.5" aria-hidden="true" />
-              {openPanel === 'packet' ? 'Hide Packet' : 'Ciphertext'}
+              {isOpen('packet') ? 'Hide Packet' : 'Ciphertext'}
             </button>
           )}
           {!own && (
@@ -109,7 +109,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
               className={action}
               title="Hide this contact's posts for 30 days or indefinitely"
               aria-label={mode.guided ? undefined : `Hide ${post.authorName}`}
-              aria-expanded={openPanel === 'hide'}
+              aria-expanded={isOpen('hide')}
               onClick={() => toggle('hide')}
             >
               <EyeOff className="h-3.5 w-3.5" aria-hidden="true" />
@@ -119,7 +119,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
         </div>
       </div>
 
-      {own && openPanel === 'delete' && actions.onDeletePostAndScrubBlobs && (
+      {own && isOpen('delete') && actions.onDeletePostAndScrubBlobs && (
         <div role="alertdialog" aria-label="Delete post" className="space-y-2 rounded-lg border border-red-500/60 bg-red-950/50 p-3 text-sm">
           <p className="font-bold">Real-Scrub Delete this Post &amp; Purge Encrypted Blobs?</p>
           <p className="text-xs opacity-80">
@@ -131,23 +131,23 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
               className="rounded-md bg-red-600 px-3 py-1 text-xs font-bold text-white"
               onClick={() => {
                 void actions.onDeletePostAndScrubBlobs?.(post.id).catch(() => undefined);
-                actions.onClosePanel();
+                actions.onClosePanel(post.id, 'delete');
               }}
             >
               Confirm Real Scrub
             </button>
-            <button type="button" className={action} onClick={actions.onClosePanel}>
+            <button type="button" className={action} onClick={() => actions.onClosePanel(post.id, 'delete')}>
               Cancel
             </button>
           </div>
         </div>
       )}
 
-      {own && openPanel === 'edit' && actions.onEditPost && (
-        <PostEditPanel post={post} onEditPost={actions.onEditPost} onFetchLinkPreview={actions.onFetchLinkPreview} onClose={actions.onClosePanel} />
+      {own && isOpen('edit') && actions.onEditPost && (
+        <PostEditPanel post={post} onEditPost={actions.onEditPost} onFetchLinkPreview={actions.onFetchLinkPreview} onClose={() => actions.onClosePanel(post.id, 'edit')} />
       )}
 
-      {!own && openPanel === 'hide' && (
+      {!own && isOpen('hide') && (
         <div className="space-y-2 rounded-lg border border-[var(--border)] bg-black/30 p-3 text-sm">
           <p>
             Hide <strong>{post.authorName}</strong> from your feed for:
@@ -160,13 +160,13 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
                 className={action}
                 onClick={() => {
                   actions.onHideContactWithDuration?.(post.authorPeerId, choice);
-                  actions.onClosePanel();
+                  actions.onClosePanel(post.id, 'hide');
                 }}
               >
                 {hidingLabel(choice)}
               </button>
             ))}
-            <button type="button" className={action} onClick={actions.onClosePanel}>
+            <button type="button" className={action} onClick={() => actions.onClosePanel(post.id, 'hide')}>
               Cancel
             </button>
           </div>
@@ -191,7 +191,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, openPanel, dra
         </div>
       )}
 
-      {mode.advanced && openPanel === 'packet' && (
+      {mode.advanced && isOpen('packet') && (
         <div className="space-y-1 rounded-lg border border-[var(--border)] bg-black/40 p-3 font-mono text-[11px] break-all">
           <p className="font-sans text-xs font-bold">Zero-Knowledge Swarm Packet &amp; Ed25519 Signature</p>
           <p>Author Fingerprint: {post.authorFingerprint}</p>

@@ -13,7 +13,7 @@ type Props = {
 export function BoardHeader({ cohort, formOpen, onToggleForm, onOpenAlphaGroupChat }: Props) {
   return (
     <header className="rounded-2xl border border-[var(--border)] bg-[var(--card)] p-5">
-      <p className="text-[0.7rem] font-bold uppercase tracking-wider text-[var(--accent)]">
+      <p className="text-[0.7rem] font-bold tracking-wider text-[var(--accent)]">
         {[`ALPHA COHORT LIMIT: ${cohort.enrolled} / ${cohort.cap} NODES`, 'LAST-KNOWN PEER CACHE: ACTIVE', `BUILD: ${appVersion} (${appBuildId})`].join(' · ')}
       </p>
       <h2 className="mt-1 font-display text-xl font-bold">Alpha Bug Tracker &amp; Peer Cache ({appVersion})</h2>

@@ -7,7 +7,7 @@ export type CopyAction = (key: string, text: string) => void;
 export function Card({ caption, heading, children }: { caption: string; heading: string; children: ReactNode }) {
   return (
     <section className="min-w-0 rounded-2xl border border-[var(--border)] bg-[var(--card)] p-4 sm:p-5">
-      <p className="text-[0.7rem] font-bold uppercase tracking-wider text-[var(--accent)]">{caption}</p>
+      <p className="text-[0.7rem] font-bold tracking-wider text-[var(--accent)]">{caption}</p>
       <h3 className="mt-1 font-display text-base font-bold sm:text-lg">{heading}</h3>
       <div className="mt-3 space-y-3 text-sm text-slate-300">{children}</div>
     </section>

@@ -26,6 +26,10 @@ Status words used below:
 - The neutral age check, supervised youth mode and the parent approval queue.
 - Household vault slots, the headless home server claim, and the installer portal on the seed node.
 - The Bugs & Ideas board with the alpha group chat, the Build & Deploy workbench, and these guides with Markdown and printable HTML export.
+- Remote invites whose PIN verification hash the seed node keeps, burning an invite at the third wrong PIN.
+- Link previews fetched once by the author's seed node under address, redirect and size checks; readers fetch nothing.
+- A seed node that stays responsive under load: state rebuilds gathered into one per window, compressed answers, large answers sent in turns.
+- Biometric unlock through the native shell's bridge or a platform credential, with the PIN always there as the fallback.
 
 ## 2. Feature status
 
@@ -51,8 +55,25 @@ Status words used below:
 | Media pruning and restore | Records | Pruning drops local data; restore shows a placeholder |
 | Direct mesh for messages | Built | Posts travel between tabs and through the seed node |
 | Signed updates | Not built | Updates are trusted because the own seed node offers them |
+| Remote invite links and PINs | Built | The seed node burns an invite at the third wrong PIN |
+| Vouch certificates | Built | A digest over the fields, not a signature: anyone who knows the format can forge one |
+| Static link previews | Built | Fetched by the author's seed node and carried inside the post |
+| Idle lock and duress PIN | Built | The duress PIN opens the app and starts the distress mode |
+| Biometric unlock | Built | Native bridge or platform credential; each prompt ends at its own time-out |
+| Quarterly seed-phrase check | Built | Two of the twelve words every 90 days |
+| Offline start and install | Built | Precached by the service worker; installs as a standalone app |
+| Last-known peer cache | Preference | Shown and stored; nothing dials it |
+| Remote-invite quota | Records | Counted and shown; nothing is refused at 0 |
+| Build & Deploy workbench | Built | Generates scripts and records; the person runs them |
 
 ## 3. Changelog
+
+### Next (planned, in no build yet)
+
+- Signed records, starting with the domain manifest, so a seed node cannot alter what it relays.
+- Per-circle keys, so that a circle's epoch encrypts instead of labelling.
+- Shared team profiles, decentralised surveys and creator previews as circle-scoped swarm records.
+- A state answer that carries what changed since a node's last pull, with blobs fetched on demand.
 
 ### v1.0.30-alpha (build v1.0.30-alpha-20261026)
 
@@ -62,6 +83,10 @@ Status words used below:
 - Foreign records with missing fields are normalised at merge time, so no screen breaks on one.
 - Time-based ids move on while taken; a tombstone counts only for a post by its own author.
 - New tickets carry this version; the update banner compares announced builds with this build id.
+- The invite card shows a link only beside the PIN it was sealed with, so a copy never pairs a link with the wrong PIN.
+- The feed's panels (edit, delete question, packet, hide) open independently, so asking to delete never throws away an open edit.
+- Chat times say "Today" only on the day itself: the thread follows the clock past midnight.
+- A biometric prompt that the platform never answers ends at its own time-out and says so.
 
 ### v0.9.6-alpha
 
@@ -80,11 +105,22 @@ Working notes, not decisions.
 - **Tier 2, the community.** Seed nodes under a production domain that serve many households, with the state answer split into deltas and blobs fetched on demand instead of carried in every pull.
 - **Tier 3, mirrors.** Read-only mirrors listed in the domain manifest, taking over when the primary seed node is down.
 
+What each tier holds, and what it has to trust as the build stands:
+
+| Tier | Holds | Runs on | Trusts today |
+|---|---|---|---|
+| 0 · device | The vault, the seed phrase, the PIN verifiers | A phone, a laptop, a browser | Its own storage and the app its seed node served |
+| 1 · home | Household slots and, later, mirrored media | A seed node in headless mode | Its owner's claim and the swarm key |
+| 2 · community | The posts, messages and profiles of many households | Seed nodes under a production domain | Every record it relays, since none is signed |
+| 3 · mirrors | Read-only copies of the state | Hosts listed in the domain manifest | The manifest that lists them |
+
 Open questions:
 
 1. How does a new member learn the first seed node without trusting the vouch token that names it?
 2. Which records must be signed first: posts, tickets, or the domain manifest?
 3. Should the direct mesh carry posts and receipts as well as new messages?
+4. Can the state answer shrink to what changed since a node's last pull without losing the push-back's healing?
+5. Once household slots become real databases, where does each member's slot key live: in the home server's TPM, or derived from the member's own seed phrase?
 
 ## 5. Multi-domain migration plan
 
@@ -98,6 +134,12 @@ The seed-domain drawer (Advanced mode, Build & Deploy tab) already carries the m
 
 Check before each step: both seed nodes use the same swarm key, and the production seed node starts from a copy of the alpha node's database so that it reports the same genesis epoch; otherwise every node that reaches it wipes its vault and starts over.
 
+If the production seed node misbehaves during the move:
+
+1. Remove its entry in the drawer ("Remove"); the node drops it from its registry and sends the removal to its own seed node.
+2. Press "Use Now" on the alpha entry to pin it on the nodes that should go back at once.
+3. Nothing is lost meanwhile: every node keeps its vault, and the push-back sends the alpha seed node whatever it lacks at the next tick.
+
 ## 6. Network resilience layers
 
 1. **Offline start.** The service worker serves the precached app, so it opens without a network.
@@ -108,6 +150,8 @@ Check before each step: both seed nodes use the same swarm key, and the producti
 6. **Push-back healing.** Each tick re-sends what the seed node lacks, so a send that failed while offline arrives later without anyone pressing a button.
 7. **Honest status.** Two failed announces in a row show the offline notice until the seed node answers again.
 8. **Genesis guard.** A node bound to another epoch wipes instead of mixing two swarms, and the first member of a new seed node is never wiped.
+9. **Storage fallbacks.** When the vault no longer fits in the browser's storage, the node writes it again with large media data left out, and says so once if even that fails; an unreadable vault is kept aside before a fresh one replaces it.
+10. **Calm under load.** The seed node gathers a burst of writes into one state rebuild and sends large answers in turns, announces first, so a busy swarm slows down instead of listing its nodes as offline.
 `;
 
 export const brainstormingChangelog: GuideDocument = {
@@ -124,7 +168,7 @@ export const brainstormingChangelog: GuideDocument = {
     'The changelog by version, from v0.9.5-alpha to v1.0.30-alpha.',
     'Working notes on a four-tier architecture after the alpha.',
     'A five-step plan to move a swarm from its alpha domain to production.',
-    'Eight resilience layers, from offline start to the genesis guard.',
+    'Ten resilience layers, from offline start to a seed node calm under load.',
   ],
   markdownContent,
 };
