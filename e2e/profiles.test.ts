@@ -128,7 +128,8 @@ describe('two people', () => {
     const benNow = await storedVault(benNode.page);
     expect(benNow.channels.find((channel) => channel.id === chatWith(ben, amy).id)?.messages.map((message) => message.senderName)).toEqual(['Amelia Rowe']);
 
-    await benNode.page.getByRole('button', { name: 'Open profile of Amy Rowe' }).first().click();
+    // Her post on Ben's feed carries the name it was written under, or her new one once her node renamed it.
+    await benNode.page.getByRole('button', { name: /^Open profile of (Amy|Amelia) Rowe$/ }).first().click();
     const view = contactDialog(benNode.page, 'Amelia Rowe');
     await view.waitFor();
     await expect.poll(() => view.getByTestId('contact-email').allInnerTexts()).toEqual(['Personal: amy@family.example [Family]']);
