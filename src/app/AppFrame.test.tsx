@@ -8,8 +8,11 @@ import { AppFrame } from './App.tsx';
 import { testRuntime } from '../testing/testRuntime.ts';
 import { acknowledgedBuildKey } from '../core/shell/shellStorage.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
+import { holdPageNetworkReports } from '../testing/pageNetworkReports.ts';
 
 afterEach(cleanup);
+// The node's sync asks the built-in seed nodes, on a closed loopback port here.
+holdPageNetworkReports();
 
 function renderOnboardedNode() {
   const vault = createInitialVault({ userAgent: 'test', hostName: '' }, Date.now());
