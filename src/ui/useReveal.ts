@@ -1,17 +1,17 @@
-// A ref for a panel that a tap opens or shows: the page scrolls it into view when it appears or
-// when the count of openings moves on, and the page's scroll padding keeps it clear of the sticky
+// A ref for a panel that a tap opens or changes: the page scrolls it into view as it appears and
+// whenever what it shows moves on, and the page's scroll padding keeps it clear of the sticky
 // header and the bottom bar.
 import { useLayoutEffect, useRef } from 'react';
 
 /**
- * `openings`: true for a panel revealed once as it is drawn, or a count that moves on with each
- * opening (0 for none yet). `nearest` scrolls only as far as the panel needs; `start` brings its
- * top in under the header.
+ * `shown`: what the panel shows (a step, a count of openings), revealed at each change; false,
+ * 0 or null while nothing was opened yet. `nearest` scrolls only as far as the panel needs;
+ * `start` brings its top into view.
  */
-export function useReveal<T extends HTMLElement>(openings: boolean | number = true, block: 'nearest' | 'start' = 'nearest') {
+export function useReveal<T extends HTMLElement>(shown: unknown = true, block: 'nearest' | 'start' = 'nearest') {
   const panel = useRef<T>(null);
   useLayoutEffect(() => {
-    if (openings !== false && openings !== 0) panel.current?.scrollIntoView({ block });
-  }, [openings, block]);
+    if (shown) panel.current?.scrollIntoView({ block });
+  }, [shown, block]);
   return panel;
 }
