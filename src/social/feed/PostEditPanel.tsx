@@ -4,7 +4,7 @@ import type { PostHandlers } from '../../handlers/posts.ts';
 import type { Post } from '../../protocol/socialRecords.ts';
 import { useReveal } from '../../ui/useReveal.ts';
 import { chosenLink, withOverrides } from './composerModel.ts';
-import { editCardPlan, nextRevision } from './feedModel.ts';
+import { editCardPlan, editStartUrl, nextRevision } from './feedModel.ts';
 
 type Props = {
   post: Post;
@@ -19,7 +19,7 @@ export function PostEditPanel({ post, onEditPost, onFetchLinkPreview, onClose }:
   const startingCard = post.articleLink ?? null;
   const carriedSummary = startingCard?.summary ?? '';
   const [text, setText] = useState(post.textContent);
-  const [url, setUrl] = useState(startingCard?.url ?? '');
+  const [url, setUrl] = useState(() => editStartUrl(post));
   const [headline, setHeadline] = useState(startingCard?.title ?? '');
   const [saving, setSaving] = useState(false);
   const panel = useReveal<HTMLDivElement>();
