@@ -4,7 +4,7 @@
 // or focused into view clear of all three.
 import { useLayoutEffect, type RefObject } from 'react';
 
-export type PageInsetParts = {
+type PageInsetParts = {
   header: RefObject<HTMLElement | null>;
   alerts: RefObject<HTMLElement | null>;
   bottomBar: RefObject<HTMLElement | null>;
