@@ -79,14 +79,19 @@ async function placeOf(element: Locator): Promise<{ box: Box; clear: Box }> {
 }
 
 /**
- * The element lies between the header (with the alerts under it) and the bottom bar: wholly when it
- * fits between them, else from its top, brought in just under the header.
+ * Waits until the element lies between the header (with the alerts under it) and the bottom bar:
+ * wholly when it fits between them, else from its top, brought in just under the header.
  */
 async function expectInView(element: Locator): Promise<void> {
-  const { box, clear } = await placeOf(element);
-  expect(box.top).toBeGreaterThanOrEqual(clear.top - 0.5);
-  if (box.bottom - box.top <= clear.bottom - clear.top) expect(box.bottom).toBeLessThanOrEqual(clear.bottom + 0.5);
-  else expect(box.top).toBeLessThan(clear.top + 40);
+  const verdict = async () => {
+    const { box, clear } = await placeOf(element);
+    if (box.top < clear.top - 0.5) return `top ${box.top} above ${clear.top}`;
+    const fits = box.bottom - box.top <= clear.bottom - clear.top;
+    if (fits && box.bottom > clear.bottom + 0.5) return `bottom ${box.bottom} below ${clear.bottom}`;
+    if (!fits && box.top >= clear.top + 40) return `top ${box.top} far below ${clear.top}`;
+    return 'in view';
+  };
+  await expect.poll(verdict).toBe('in view');
 }
 
 /** Scrolls the page to its end. */
@@ -213,6 +218,8 @@ describe('the chat notice', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await halPage.getByText('💬 New message from Gus Hale: "Running late"').count()).toBe(0);
     await halPage.locator('li[data-message-id]').filter({ hasText: 'Running late' }).waitFor();
+    // The alerts went above the conversation as it opened; it comes into view all the same.
+    await expectInView(halPage.getByRole('region', { name: 'Conversation Gus Hale' }));
   });
 });
 
@@ -243,9 +250,8 @@ describe('the onboarding wizard', () => {
     const label = (step: string) => wizard(page).getByText(step, { exact: true });
     const expectAtTop = async (step: string) => {
       await label(step).waitFor();
-      const top = await label(step).evaluate((node) => node.getBoundingClientRect().top);
-      expect(top).toBeGreaterThanOrEqual(0);
-      expect(top).toBeLessThan(200);
+      const top = () => label(step).evaluate((node) => node.getBoundingClientRect().top);
+      await expect.poll(async () => (await top()) >= 0 && (await top()) < 200).toBe(true);
     };
 
     await wizard(page).getByRole('button', { name: /^1\. Set Up a New Account/ }).tap();
