@@ -184,7 +184,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
               />
             )}
             {/* The chat notice and the toast line stay in view under the header wherever the page is scrolled. */}
-            <div ref={alerts} className="sticky top-[var(--header-height,0px)] z-20 space-y-2">
+            <div ref={alerts} className="sticky top-[var(--header-height,0px)] z-20 space-y-2 bg-[var(--bg)]">
               {state.chatNotice && (
                 <ChatNoticeCard notice={state.chatNotice} onOpenChat={actions.openChatNotice} onDismiss={actions.dismissChatNotice} />
               )}
