@@ -16,6 +16,7 @@ import type { ShellActions } from '../handlers/shell.ts';
 import { seedApiPaths, seedArchiveFileName } from '../protocol/seedApi.ts';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import { ModalDialog } from '../ui/ModalDialog.tsx';
+import { useReveal } from '../ui/useReveal.ts';
 import { DobGateStep } from './onboarding/DobGateStep.tsx';
 import { ProfileKeysStep, SeedBackupStep } from './onboarding/KeyStep.tsx';
 import { birthDateText, displayNameOf, oneTapPeers, quickPasteWords, stepLabels, wizardAge } from './onboarding/onboardingModel.ts';
@@ -48,6 +49,8 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   const titleId = useId();
   const voucherPhoto = useRef<HTMLInputElement>(null);
   const pairPhoto = useRef<HTMLInputElement>(null);
+  // A step opens at its top, with its label and heading, wherever the last one was scrolled to.
+  const top = useReveal<HTMLElement>(state.step, 'start');
 
   const derived = useMemo(() => deriveIdentityFromSeed(state.seedWords), [state.seedWords]);
   const birthParts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
@@ -90,7 +93,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
       overlayClassName="z-50 overflow-y-auto bg-black/75 p-2 md:p-6"
       panelClassName="mx-auto max-w-4xl rounded-2xl border border-[var(--border)] bg-[var(--bg)] text-[var(--text)] shadow-2xl"
     >
-      <header className="flex flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4">
+      <header ref={top} className="flex scroll-mt-2 flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4 md:scroll-mt-6">
         <h1 id={titleId} className="flex items-center gap-2 text-lg font-bold">
           <Sparkles aria-hidden size={20} className="text-[var(--accent)]" /> Tessaloom Zero-Trust Node Onboarding (v1.0.30)
         </h1>

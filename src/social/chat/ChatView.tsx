@@ -25,6 +25,7 @@ import { ChannelHeader } from './ChannelHeader.tsx';
 import { GroupMemberPanel } from './GroupMemberPanel.tsx';
 import { MessageThread } from './MessageThread.tsx';
 import { Composer } from './Composer.tsx';
+import { useReveal } from '../../ui/useReveal.ts';
 
 export type { ChatViewProps } from './chatProps.ts';
 
@@ -40,6 +41,9 @@ export function ChatView(props: ChatViewProps) {
   const [groupName, setGroupName] = useState('');
   const [groupMembers, setGroupMembers] = useState<string[]>([]);
   const [membersOpen, setMembersOpen] = useState(false);
+  // Each pick from the list brings the conversation into view: on a phone it sits below the list.
+  const [picks, setPicks] = useState(0);
+  const conversation = useReveal<HTMLElement>(picks);
 
   const firstDirect = firstDirectChannelId(channels);
   let selection = selectedId;
@@ -58,6 +62,7 @@ export function ChatView(props: ChatViewProps) {
   const select = useCallback(
     (channelId: string) => {
       setSelectedId(channelId);
+      setPicks((count) => count + 1);
       onSelectChannel(channelId);
     },
     [onSelectChannel],
@@ -147,7 +152,7 @@ export function ChatView(props: ChatViewProps) {
         {listed.length === 0 && channels.length > 0 && <p className="text-xs opacity-70">No conversations match.</p>}
       </div>
       {shown && (
-        <section className="space-y-2 rounded-lg border border-[var(--border)] bg-[var(--card)] p-3 md:col-span-2" aria-label={`Conversation ${shown.name}`}>
+        <section ref={conversation} className="space-y-2 rounded-lg border border-[var(--border)] bg-[var(--card)] p-3 md:col-span-2" aria-label={`Conversation ${shown.name}`}>
           <ChannelHeader
             channel={shown}
             contacts={contacts}
