@@ -7,17 +7,17 @@ import { decodeImage, readFileAsDataUrl } from '../platform/imageCanvas.ts';
 import { readImagePixels, readVideoFramePixels, type Pixels } from '../platform/imagePixels.ts';
 
 /** A photo is first decoded with its longer side scaled down to this many pixels at most. */
-export const maxPhotoSide = 1024;
+const maxPhotoSide = 1024;
 
 /**
  * The sizes a photo is tried at, as shares of its first size, each at most its own size. The
  * decoder misses a code at some module sizes and reads it at others a little apart; a larger
  * size keeps a code that fills only part of a whole-screen screenshot readable.
  */
-export const photoScaleSteps = [1, 1.5, 0.85, 0.7] as const;
+const photoScaleSteps = [1, 1.5, 0.85, 0.7] as const;
 
 /** Below this longer side a step is left out: the modules of a dense code would blur into each other. */
-export const minPhotoSide = 160;
+const minPhotoSide = 160;
 
 type Size = { width: number; height: number };
 
