@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DialogPlaceholder, onDemand } from './OnDemand.tsx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogPlaceholder, onDemand, ScreenPlaceholder } from './OnDemand.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 type DialogProps = { isOpen: boolean };
 
@@ -67,5 +70,28 @@ describe('a dialog on demand', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     rerender(<Dialog isOpen />);
     expect(screen.getByRole('dialog', { name: 'Counter' })).toBeTruthy();
+  });
+});
+
+describe('a screen on demand', () => {
+  it('stands in while its code cannot be fetched, and shows once a later try fetches it', async () => {
+    vi.useFakeTimers();
+    const tries: string[] = [];
+    const Screen = onDemand(
+      async () => {
+        tries.push(tries.length < 2 ? 'refused' : 'fetched');
+        if (tries.length < 3) throw new TypeError('Failed to fetch dynamically imported module');
+        return () => <h2>Messages</h2>;
+      },
+      <ScreenPlaceholder text="Loading the messages…" />,
+    );
+    render(<Screen />);
+    await act(() => vi.advanceTimersByTimeAsync(2_999));
+    expect(screen.getByText('Loading the messages…')).toBeTruthy();
+    expect(tries).toEqual(['refused', 'refused']);
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('heading', { name: 'Messages' })).toBeTruthy();
+    expect(tries).toEqual(['refused', 'refused', 'fetched']);
   });
 });

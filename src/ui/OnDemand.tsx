@@ -20,12 +20,30 @@ function OnDemand({ shown, placeholder, children }: OnDemandProps) {
   return <Suspense fallback={shown ? placeholder : null}>{children}</Suspense>;
 }
 
+const firstRetryMs = 1_000;
+const longestRetryMs = 16_000;
+
+/**
+ * Fetches the code again, less and less often, while it cannot be fetched (the seed node that
+ * serves the page is down and no service worker holds the code yet): the placeholder stands until
+ * the code arrives, where a failed fetch would take the whole page down.
+ */
+async function loadUntilFetched<T>(load: () => Promise<T>): Promise<T> {
+  for (let waitMs = firstRetryMs; ; waitMs = Math.min(waitMs * 2, longestRetryMs)) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+  }
+}
+
 /**
  * The screen that `load` gives, fetched when it is first shown; `shownBy` tells from its props
  * whether it is (a tab's screen is shown whenever it is rendered).
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: ReactNode, shownBy: (props: P) => boolean = () => true) {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazy(async () => ({ default: await loadUntilFetched(load) }));
   return function ScreenOnDemand(props: P) {
     return (
       <OnDemand shown={shownBy(props)} placeholder={placeholder}>
