@@ -2,6 +2,8 @@
 // the frame and the lock screen, which must cover the page from its first frame.
 import { DialogPlaceholder, onDemand, ScreenPlaceholder } from '../ui/OnDemand.tsx';
 
+const whileOpen = (props: { isOpen: boolean }) => props.isOpen;
+
 export const ChatView = onDemand(() => import('../social/chat/ChatView.tsx').then((module) => module.ChatView), <ScreenPlaceholder text="Loading the messages…" />);
 
 export const ContactsView = onDemand(
@@ -35,23 +37,23 @@ export const ContactProfileView = onDemand(
 export const ProfileModal = onDemand(
   () => import('../social/ProfileModal.tsx').then((module) => module.ProfileModal),
   <DialogPlaceholder text="Loading your profile…" />,
-  (props) => props.isOpen,
+  whileOpen,
 );
 
 export const OnboardingWizard = onDemand(
   () => import('../account/OnboardingWizard.tsx').then((module) => module.OnboardingWizard),
   <DialogPlaceholder text="Loading the setup…" />,
-  (props) => props.isOpen,
+  whileOpen,
 );
 
 export const QuarterlySeedVerifyModal = onDemand(
   () => import('../account/QuarterlySeedVerifyModal.tsx').then((module) => module.QuarterlySeedVerifyModal),
   <DialogPlaceholder text="Loading the seed phrase check…" />,
-  (props) => props.isOpen,
+  whileOpen,
 );
 
 export const NeutralAgeGateModal = onDemand(
   () => import('../account/ageGate/NeutralAgeGateModal.tsx').then((module) => module.NeutralAgeGateModal),
   <DialogPlaceholder text="Loading the age check…" />,
-  (props) => props.isOpen,
+  whileOpen,
 );
