@@ -1,5 +1,6 @@
-// The screens and dialogs the shell fetches when they are first shown: everything but the feed,
-// the frame and the lock screen, which must cover the page from its first frame.
+// The screens and dialogs the shell fetches when they are first shown: everything but the frame,
+// the feed (an onboarded node's first screen) and the lock screen, which must cover the page from
+// its first frame.
 import { DialogPlaceholder, onDemand, ScreenPlaceholder } from '../ui/OnDemand.tsx';
 
 const whileOpen = (props: { isOpen: boolean }) => props.isOpen;

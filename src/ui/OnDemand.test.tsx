@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// Screens on demand: fetched only once shown, a dialog's view state kept across closings, and a
+// placeholder that stands while the code cannot be fetched.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
