@@ -1,6 +1,6 @@
-// What the first screens fetch in Chromium against the real seed node: an onboarded node only the
-// frame and the feed, a fresh one the wizard besides; every other screen, dialog and the QR
-// decoder come when first opened and then work; QR codes are drawn for the device's pixels.
+// What the first screens fetch in Chromium against the real seed node: the frame with the feed and
+// the wizard, nothing more; every other screen, dialog and the QR decoder come when first opened
+// and then work; QR codes are drawn for the device's pixels.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +26,7 @@ const sharpScreen = { viewport: { width: 1280, height: 800 }, deviceScaleFactor:
 /** Every chunk that holds a screen or a dialog, and the QR decoder's. */
 const onDemandChunks = [
   'ChatView', 'ContactsView', 'SettingsView', 'AlphaBugBoard', 'DocsView', 'DeployWorkbench', 'ContactProfileView', 'ProfileModal', 'ProfileEditor',
-  'OnboardingWizard', 'QuarterlySeedVerifyModal', 'NeutralAgeGateModal', 'qrReader',
+  'QuarterlySeedVerifyModal', 'NeutralAgeGateModal', 'qrReader',
 ];
 
 /** The built chunks the scripts came from, by name without their hash. */
@@ -88,7 +88,7 @@ describe('an onboarded node', () => {
 });
 
 describe('a fresh node on a seed node without users', () => {
-  it('fetches the wizard besides the frame and the feed, no other screen and no decoder, and draws the voucher for the device’s pixels', async () => {
+  it('shows the wizard without fetching another screen or the decoder, and draws the voucher for the device’s pixels', async () => {
     const seed = await startSeedNode();
     try {
       const { context } = await people.person(sharpScreen);
@@ -96,7 +96,7 @@ describe('a fresh node on a seed node without users', () => {
       const page = await people.openApp(context, { origin: seed.url, ready: (p) => wizard(p).waitFor() });
       const picture = wizard(page).getByRole('region', { name: 'Genesis voucher' }).getByRole('img', { name: genesisQrAlt });
       await picture.waitFor();
-      expect(onDemandOf(scripts)).toEqual(['OnboardingWizard']);
+      expect(onDemandOf(scripts)).toEqual([]);
 
       expect(await picture.evaluate((image: HTMLImageElement) => [image.naturalWidth / image.clientWidth, image.naturalHeight / image.clientHeight])).toEqual([2, 2]);
       const shot = join(workDir, 'genesis.png');

@@ -1,11 +1,12 @@
 // The root component: it owns the vault for the whole run and draws the frame every screen sits in.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LockScreen } from '../account/LockScreen.tsx';
+import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import { OfflineBanner } from '../social/OfflineBanner.tsx';
 import { ActiveScreen } from './ActiveScreen.tsx';
-import { ContactProfileView, NeutralAgeGateModal, OnboardingWizard, ProfileModal, QuarterlySeedVerifyModal } from './screensOnDemand.tsx';
+import { ContactProfileView, NeutralAgeGateModal, ProfileModal, QuarterlySeedVerifyModal } from './screensOnDemand.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { DistressBanner, SeedOfflineBanner, UpdateBanner } from './Banners.tsx';
 import { BottomNav } from './BottomNav.tsx';

@@ -1,6 +1,6 @@
 // The screens and dialogs the shell fetches when they are first shown: everything but the frame,
-// the feed (an onboarded node's first screen) and the lock screen, which must cover the page from
-// its first frame.
+// the first screens (the feed, and the onboarding wizard on a fresh node) and the lock screen,
+// which must cover the page from its first frame.
 import { DialogPlaceholder, onDemand, ScreenPlaceholder } from '../ui/OnDemand.tsx';
 
 const whileOpen = (props: { isOpen: boolean }) => props.isOpen;
@@ -38,12 +38,6 @@ export const ContactProfileView = onDemand(
 export const ProfileModal = onDemand(
   () => import('../social/ProfileModal.tsx').then((module) => module.ProfileModal),
   <DialogPlaceholder text="Loading your profile…" />,
-  whileOpen,
-);
-
-export const OnboardingWizard = onDemand(
-  () => import('../account/OnboardingWizard.tsx').then((module) => module.OnboardingWizard),
-  <DialogPlaceholder text="Loading the setup…" />,
   whileOpen,
 );
 
