@@ -310,6 +310,7 @@ describe('without the seed node', () => {
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const { page } = await open(knowing(amy, [ben]));
     await openChat(page);
+    await page.getByRole('textbox', { name: 'Message Ben Okafor' }).waitFor();
     await rig.seed.kill();
     try {
       await send(page, 'Ben Okafor', 'while offline');

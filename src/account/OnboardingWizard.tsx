@@ -42,6 +42,12 @@ export type OnboardingWizardProps = {
 
 const genesisQrStyle = { width: 210, margin: 2, dark: '#06090F', light: '#FFFFFF' };
 
+/**
+ * How long the welcome step waits for the first genesis lookup: the voucher's panel stands above
+ * the choices, so a voucher arriving after them would push them down under the person's finger.
+ */
+export const genesisLookupWaitMs = 1_500;
+
 export function OnboardingWizard(props: OnboardingWizardProps) {
   const { isOpen, steps } = props;
   const [state, setState] = useState<WizardState>(() => initialWizardState(props.identity));
@@ -66,18 +72,24 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   useEffect(() => {
     if (!isOpen) return;
     let current = true;
+    const waitOver = setTimeout(() => patch({ genesisLookedUp: true }), genesisLookupWaitMs);
     void (async () => {
       const answer = await steps.lookupGenesisVoucher();
-      if (!current || answer === null) return;
+      if (!current) return;
+      if (answer === null) {
+        patch({ genesisLookedUp: true });
+        return;
+      }
       if (!answer.available || answer.tokenUri === null) {
-        patch({ genesisAvailable: false, genesisToken: null, genesisQr: null });
+        patch({ genesisAvailable: false, genesisToken: null, genesisQr: null, genesisLookedUp: true });
         return;
       }
       const image = await steps.renderQrImage(answer.tokenUri, genesisQrStyle);
-      if (current) patch({ genesisAvailable: true, genesisToken: answer.tokenUri, genesisQr: image });
+      if (current) patch({ genesisAvailable: true, genesisToken: answer.tokenUri, genesisQr: image, genesisLookedUp: true });
     })();
     return () => {
       current = false;
+      clearTimeout(waitOver);
     };
   }, [isOpen, state.step, steps, patch]);
 
@@ -108,7 +120,8 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
         </div>
       </header>
       <main className="p-4 md:p-6">
-        {state.step === 'welcome' && (
+        {state.step === 'welcome' && !state.genesisLookedUp && <p role="status" className="text-sm opacity-85">Looking for this seed node’s genesis voucher…</p>}
+        {state.step === 'welcome' && state.genesisLookedUp && (
           <WelcomeStep
             genesisToken={state.genesisAvailable ? state.genesisToken : null}
             genesisQr={state.genesisQr}

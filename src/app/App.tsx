@@ -1,15 +1,12 @@
 // The root component: it owns the vault for the whole run and draws the frame every screen sits in.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { LockScreen } from '../account/LockScreen.tsx';
-import { NeutralAgeGateModal } from '../account/ageGate/NeutralAgeGateModal.tsx';
 import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
-import { QuarterlySeedVerifyModal } from '../account/QuarterlySeedVerifyModal.tsx';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
-import { ContactProfileView } from '../social/ContactProfileView.tsx';
 import { OfflineBanner } from '../social/OfflineBanner.tsx';
-import { ProfileModal } from '../social/ProfileModal.tsx';
 import { ActiveScreen } from './ActiveScreen.tsx';
+import { ContactProfileView, NeutralAgeGateModal, ProfileModal, QuarterlySeedVerifyModal } from './screensOnDemand.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { DistressBanner, SeedOfflineBanner, UpdateBanner } from './Banners.tsx';
 import { BottomNav } from './BottomNav.tsx';
