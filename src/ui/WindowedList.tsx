@@ -15,8 +15,12 @@ export type WindowedListProps<T> = {
   estimatedHeight: number;
   /** Rows kept drawn wherever the list is scrolled, such as a row with a panel open. */
   pinnedKeys?: readonly string[];
-  /** The box the list scrolls in; the page when none is given. */
-  scroller?: RefObject<HTMLElement | null>;
+  /**
+   * The box the list scrolls in, null until that box is drawn; the page when not given. The box is
+   * passed as an element, not a ref: it is drawn around the list, so its ref is set only after the
+   * list's own effects have run.
+   */
+  box?: HTMLElement | null;
   /** In a box: keeps to the last row, scrolled to it when drawn and whenever this changes. */
   endKey?: string;
   /** A list of items (rows as list items) or a run of blocks. */
@@ -51,7 +55,7 @@ function useRowsOptions<T>({ items, keyOf, estimatedHeight, pinnedKeys = noKeys 
 }
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  return props.scroller ? <BoxList {...props} scroller={props.scroller} /> : <PageList {...props} />;
+  return props.box === undefined ? <PageList {...props} /> : <BoxList {...props} box={props.box} />;
 }
 
 function PageList<T>(props: WindowedListProps<T>) {
@@ -61,21 +65,21 @@ function PageList<T>(props: WindowedListProps<T>) {
   return <Rows {...props} listRef={listRef} rows={rows} onFocusedKey={setFocusedKey} />;
 }
 
-function BoxList<T>(props: WindowedListProps<T> & { scroller: RefObject<HTMLElement | null> }) {
-  const { scroller, endKey } = props;
+function BoxList<T>(props: WindowedListProps<T> & { box: HTMLElement | null }) {
+  const { box, endKey } = props;
   const listRef = useRef<HTMLElement | null>(null);
-  const { options, setFocusedKey } = useRowsOptions(props, useListOffset(listRef, scroller));
+  const { options, setFocusedKey } = useRowsOptions(props, useListOffset(listRef, box));
   // The app is not built by the React Compiler, which this note is about: the rows render from the library's own state.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer<HTMLElement, HTMLElement, string>({
     ...options,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => box,
     // A list kept at its end stays there while its last rows grow (a picture loading, a receipt).
     anchorTo: endKey === undefined ? 'start' : 'end',
   });
   useLayoutEffect(() => {
-    if (endKey !== undefined) rows.scrollToEnd();
-  }, [endKey, rows]);
+    if (endKey !== undefined && box) rows.scrollToEnd();
+  }, [endKey, rows, box]);
   return <Rows {...props} listRef={listRef} rows={rows} onFocusedKey={setFocusedKey} />;
 }
 

@@ -3,12 +3,12 @@
 // rows on screen.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-export function useListOffset(list: RefObject<HTMLElement | null>, scroller?: RefObject<HTMLElement | null>): number {
+/** The list's start in the box it scrolls in (null while the box is not drawn), or on the page when no box is given. */
+export function useListOffset(list: RefObject<HTMLElement | null>, box?: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element) return;
-    const box = scroller?.current ?? null;
+    if (!element || box === null) return;
     const measure = () => {
       const top = box
         ? element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
@@ -21,6 +21,6 @@ export function useListOffset(list: RefObject<HTMLElement | null>, scroller?: Re
     const observer = new ResizeObserver(measure);
     observer.observe(box ?? document.documentElement);
     return () => observer.disconnect();
-  }, [list, scroller]);
+  }, [list, box]);
   return offset;
 }

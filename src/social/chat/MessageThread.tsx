@@ -1,7 +1,7 @@
 // The open conversation's messages in time order, drawn by what is in the box and kept scrolled to
 // the newest as the conversation opens and whenever a message comes or goes, and marked read
 // whenever an unread message of another is shown.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Channel, ChannelMessage } from '../../protocol/socialRecords.ts';
 import { useNow } from '../../ui/useNow.ts';
 import { WindowedList } from '../../ui/WindowedList.tsx';
@@ -23,7 +23,7 @@ const estimatedMessageHeight = 96;
 const messageKey = (message: ChannelMessage) => message.id;
 
 export function MessageThread({ channel, ownPeerId, ownDisplayName, advancedView, onMarkChannelMessagesRead, onRecallUnreadMessage, onToggleSimulateReadReceipt, onOpenContactProfile }: Props) {
-  const box = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const now = useNow(clockRefreshMs);
   const [packetId, setPacketId] = useState<string | null>(null);
   const count = channel.messages.length;
@@ -55,7 +55,7 @@ export function MessageThread({ channel, ownPeerId, ownDisplayName, advancedView
   );
 
   return (
-    <div ref={box} className="h-[24rem] overflow-y-auto rounded-lg border border-[var(--border)] bg-[var(--bg)] p-2 md:h-[28rem]" role="log" aria-label={`Messages with ${channel.name}`} tabIndex={0}>
+    <div ref={setBox} className="h-[24rem] overflow-y-auto rounded-lg border border-[var(--border)] bg-[var(--bg)] p-2 md:h-[28rem]" role="log" aria-label={`Messages with ${channel.name}`} tabIndex={0}>
       {count === 0 ? (
         <div className="flex h-full flex-col items-center justify-center gap-1 p-4 text-center text-sm">
           <p className="font-semibold">No messages in this conversation yet</p>
@@ -69,7 +69,7 @@ export function MessageThread({ channel, ownPeerId, ownDisplayName, advancedView
           keyOf={messageKey}
           renderItem={renderMessage}
           estimatedHeight={estimatedMessageHeight}
-          scroller={box}
+          box={box}
           endKey={`${channel.id}\n${count}`}
           as="ul"
           rowGapClassName="pb-2"

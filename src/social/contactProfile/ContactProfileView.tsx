@@ -130,7 +130,7 @@ function ContactProfileBody(props: BodyProps) {
   const { contact, shared, viewerPeerId, onClose, onHideContactWithDuration, onConfirmRevokeContact, onLoadAgeViolationReviews } = props;
   const { peerId, displayName } = contact;
   const now = useNow(60_000);
-  const panel = useRef<HTMLDivElement>(null);
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<ContactTab>('rolodex_info');
   const [notes, setNotes] = useState(contact.privateNotes ?? '');
   const [removalOpen, setRemovalOpen] = useState(false);
@@ -226,7 +226,7 @@ function ContactProfileBody(props: BodyProps) {
   return (
     <div className="flex min-h-0 flex-1 flex-col">
       <TabBar tabs={tabs} selected={tab} onSelect={setTab} label="Profile sections" className="flex gap-1.5 overflow-x-auto border-b border-[var(--border)] px-4 py-2" tabClassName="shrink-0" />
-      <div ref={panel} role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]} className="space-y-3 overflow-y-auto px-4 py-3">
+      <div ref={setPanel} role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]} className="space-y-3 overflow-y-auto px-4 py-3">
         {tab === 'rolodex_info' && (
           <RolodexInfoTab
             contact={contact}
@@ -253,7 +253,7 @@ function ContactProfileBody(props: BodyProps) {
               keyOf={postKey}
               renderItem={(post) => <ContactPostCard post={post} blobs={blobs} />}
               estimatedHeight={estimatedCardHeight}
-              scroller={panel}
+              box={panel}
               rowGapClassName="pb-2"
             />
           ))}
