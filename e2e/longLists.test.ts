@@ -8,10 +8,11 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Vault } from '../src/core/vault/vaultTypes.ts';
 import { seedApiPaths } from '../src/protocol/seedApi.ts';
-import type { Channel, Contact, Post } from '../src/protocol/socialRecords.ts';
+import type { Channel } from '../src/protocol/socialRecords.ts';
 import type { SwarmMessageEnvelope } from '../src/protocol/swarmRecords.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
+import { asContact, longThread, withLongFeed } from './rig/longLists.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 import { postToSeed } from './rig/seedUsers.ts';
@@ -20,13 +21,6 @@ import { directChannelWith, onboardedVault, peerMessage, storedVault } from './r
 const long = { timeout: 30_000 };
 /** Far fewer rows than either list holds, and more than a screen with its margins draws. */
 const drawnAtMost = 40;
-
-function asContact(peer: Vault): Contact {
-  return { peerId: peer.identity.peerId, displayName: peer.identity.displayName, roleLabel: 'Friend', safetyFingerprint: 'FP', categories: ['Friends'], isRevoked: false } as Contact;
-}
-
-/** Fills a text to one of four lengths, so the rows differ in height. */
-const filler = (index: number) => ' the garden, the weather and the week ahead.'.repeat(1 + (index % 4));
 
 /** Scrolls what the list scrolls in a step at a time, until the row is drawn. */
 async function scrollUntilDrawn(row: Locator, step: () => Promise<unknown>): Promise<void> {
@@ -54,24 +48,13 @@ describe('a feed of 2,500 posts', () => {
   const people = registerPeople(rig);
   const postCount = 2_500;
   const start = Date.now();
-  let amy: Vault, ben: Vault, cal: Vault, vault: Vault;
-
-  /** Post n is n minutes old: even ones Amy's own, odd ones Ben's, the oldest Cal's only post, in his circle Work alone. */
-  function postAt(index: number): Post {
-    const author = index === postCount - 1 ? cal : index % 2 === 0 ? amy : ben;
-    const { peerId, displayName } = author.identity;
-    return {
-      id: `post-${index}`, authorPeerId: peerId, authorName: displayName, authorFingerprint: '', createdAt: start - index * 60_000,
-      audienceCategories: [author === cal ? 'Work' : 'Friends'], epochNumber: 1, textContent: `Post ${index}:${filler(index)}`, blobAttachments: [],
-      ciphertextPreview: '', ivHex: '', signatureHex: '', swarmSeedersCount: 1, blindShardHashes: [], comments: [],
-    };
-  }
+  const oldest = `Post ${postCount - 1}:`;
+  let vault: Vault;
 
   beforeAll(() => {
-    [amy, ben, cal] = ['Amy Rowe', 'Ben Okafor', 'Cal Dunn'].map((name) => onboardedVault(name, { hostName: rig.seed.host })) as [Vault, Vault, Vault];
-    vault = { ...amy, contacts: [asContact(ben), asContact(cal), ...amy.contacts], posts: Array.from({ length: postCount }, (_, index) => postAt(index)) };
+    const [amy, ben, cal] = ['Amy Rowe', 'Ben Okafor', 'Cal Dunn'].map((name) => onboardedVault(name, { hostName: rig.seed.host })) as [Vault, Vault, Vault];
+    vault = withLongFeed(amy, ben, cal, postCount, start);
   });
-  const oldest = `Post ${postCount - 1}:`;
 
   async function open(): Promise<Page> {
     const { page } = await people.open(vault, { ready: (opened) => opened.getByRole('article').filter({ hasText: 'Post 0:' }).waitFor(long) });
@@ -187,18 +170,7 @@ describe('a conversation of 3,000 messages among 300 others', () => {
     [dee, eli] = ['Dee Fox', 'Eli Gray'].map((name) => onboardedVault(name, { hostName: rig.seed.host })) as [Vault, Vault];
     const own = dee.identity;
     const readByDee = [{ peerId: own.peerId, peerName: own.displayName, readAt: start }];
-    const direct = directChannelWith(own.peerId, eli.identity.peerId, 'Eli Gray');
-    // Message n is from Eli when odd, from Dee when even, the newest last; every one read.
-    thread = {
-      ...direct,
-      messages: Array.from({ length: messageCount }, (_, index) =>
-        peerMessage({
-          id: `msg-${index}`, channelId: direct.id, senderPeerId: index % 2 === 0 ? own.peerId : eli.identity.peerId,
-          senderName: index % 2 === 0 ? own.displayName : 'Eli Gray', plaintext: `Message ${index}:${filler(index)}`,
-          timestamp: start - (messageCount - index) * 30_000, readReceipts: index % 2 === 0 ? [] : readByDee,
-        }),
-      ),
-    };
+    thread = longThread(dee, eli, messageCount, start);
     // Older conversations of one read message each, the oldest of all with Far Harbour.
     const others: Channel[] = Array.from({ length: 300 }, (_, index) => {
       const last = index === 299;
@@ -206,7 +178,7 @@ describe('a conversation of 3,000 messages among 300 others', () => {
       const name = last ? 'Far Harbour' : `Pen Pal ${index}`;
       const channel = directChannelWith(own.peerId, peerId, name);
       const text = last ? 'the lighthouse keeps its light' : `news from pen pal ${index}`;
-      const sentAt = start - messageCount * 30_000 - (index + 1) * 60_000;
+      const sentAt = start - messageCount * 30_000 - index * 60_000;
       return { ...channel, messages: [peerMessage({ id: `msg-pal-${index}`, channelId: channel.id, senderPeerId: peerId, senderName: name, plaintext: text, timestamp: sentAt, readReceipts: readByDee })] };
     });
     vault = { ...dee, contacts: [asContact(eli), ...dee.contacts], channels: [thread, ...others, ...dee.channels] };

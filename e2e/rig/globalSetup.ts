@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { root, viteBuild } from '../../scripts/buildApp.mjs';
+import { testBuildSettings } from './testBuildSettings.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,18 +12,6 @@ declare module 'vitest' {
     harnessDir: string;
   }
 }
-
-/**
- * Deployment settings of the builds under test: STUN servers and built-in seed endpoints on
- * loopback addresses where nothing listens, so the browser never looks up or contacts a server
- * off this machine.
- */
-const testBuildSettings = {
-  VITE_STUN_SERVER_1: 'stun:127.0.0.3:19302',
-  VITE_STUN_SERVER_2: 'stun:127.0.0.4:19302',
-  VITE_PUBLIC_BOOTSTRAP_SEED_URL: 'https://127.0.0.5',
-  VITE_HOME_LAN_SEED_URL: 'http://127.0.0.6:3000',
-};
 
 export default function setup(project: TestProject): () => void {
   const runDir = join(root, 'e2e', '.artifacts', `run-${process.pid}-${Date.now()}`);
