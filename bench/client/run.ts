@@ -2,9 +2,10 @@
 import { coldStartBench } from './coldStartBench.ts';
 import { vaultWriteBench } from './vaultWriteBench.ts';
 import { idleTickBench } from './idleTickBench.ts';
+import { listScreensBench } from './listScreensBench.ts';
 import { longWordLayoutBench } from './longWordLayoutBench.ts';
 import { mergeBench } from './mergeBench.ts';
 import { trackerFirewallBench } from './trackerFirewallBench.ts';
 
-const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench()), ...trackerFirewallBench(), ...(await longWordLayoutBench())];
+const lines = [...vaultWriteBench(), ...(await coldStartBench()), ...mergeBench(), ...(await idleTickBench()), ...trackerFirewallBench(), ...(await longWordLayoutBench()), ...(await listScreensBench())];
 console.log(['', '=== client benchmarks ===', ...lines, ''].join('\n'));
