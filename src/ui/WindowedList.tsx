@@ -26,7 +26,6 @@ export type WindowedListProps<T> = {
   /** A list of items (rows as list items) or a run of blocks. */
   as?: 'ul' | 'div';
   label?: string;
-  className?: string;
   /** The space under every row but the last. */
   rowGapClassName?: string;
 };
@@ -69,7 +68,7 @@ function BoxList<T>(props: WindowedListProps<T> & { box: HTMLElement | null }) {
   const { box, endKey } = props;
   const listRef = useRef<HTMLElement | null>(null);
   const { options, setFocusedKey } = useRowsOptions(props, useListOffset(listRef, box));
-  // The app is not built by the React Compiler, which this note is about: the rows render from the library's own state.
+  // The note is about the React Compiler, which does not build this app: the rows render from the library's own state.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer<HTMLElement, HTMLElement, string>({
     ...options,
@@ -89,7 +88,7 @@ type RowsProps<T> = WindowedListProps<T> & {
   onFocusedKey: (key: string | null) => void;
 };
 
-function Rows<T>({ items, keyOf, renderItem, as = 'div', label, className = '', rowGapClassName = '', listRef, rows, onFocusedKey }: RowsProps<T>) {
+function Rows<T>({ items, keyOf, renderItem, as = 'div', label, rowGapClassName = '', listRef, rows, onFocusedKey }: RowsProps<T>) {
   const List = as;
   const Row = as === 'ul' ? 'li' : 'div';
   const attach = useCallback((node: HTMLElement | null) => void (listRef.current = node), [listRef]);
@@ -106,7 +105,7 @@ function Rows<T>({ items, keyOf, renderItem, as = 'div', label, className = '', 
   };
 
   return (
-    <List ref={attach} aria-label={label} className={`relative ${className}`} style={{ height: rows.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
+    <List ref={attach} aria-label={label} className="relative" style={{ height: rows.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
       {rows.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;

@@ -1,6 +1,7 @@
 // One contact's profile over the whole page: the header, and the tabs with the rolodex, the
-// contact's posts (drawn by what is in the tab's box) and the circles, trust, removal and age reports. The tabs' state starts over
-// whenever another contact is shown or the contact's notes change, without remounting, so focus stays put.
+// contact's posts (drawn by what is in the tab's box) and the circles, trust, removal and age
+// reports. The tabs' state starts over whenever another contact is shown or the contact's notes
+// change, without remounting, so focus stays put.
 import { MessageSquare, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { contactMonogram } from '../../core/social/contacts.ts';
