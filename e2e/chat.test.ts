@@ -40,7 +40,7 @@ async function open(vault: Vault, viewport = wide): Promise<{ page: Page; foreig
 
 /** The chat tab, from the tab row at full width or the bottom bar on a phone. */
 const openChat = (page: Page) => page.locator('nav button:visible', { hasText: /^(\d+\s*)?Chat/ }).first().click();
-const bubble = (page: Page, text: string) => page.locator('li[data-message-id]').filter({ hasText: text });
+const bubble = (page: Page, text: string) => page.locator('[data-message-id]').filter({ hasText: text });
 const stateOf = (page: Page, text: string) => bubble(page, text).locator('[data-delivery-state]');
 const conversations = (page: Page) => page.getByRole('list', { name: 'Conversations' });
 

@@ -59,6 +59,8 @@ const openOnPhone = (vault: Vault) => people.open(vault, phone);
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Bottom' });
 const openTab = (page: Page, label: string) => bottomBar(page).getByRole('button').filter({ hasText: label }).tap();
 const postCard = (page: Page, text: string) => page.getByRole('article').filter({ hasText: text });
+/** One of the person's own cards: the posts of the people tested before come to the feed from the seed node too. */
+const ownCard = (page: Page, name: string, text: string) => page.getByRole('article', { name: `Post by ${name}` }).filter({ hasText: text });
 
 type Box = { top: number; bottom: number };
 
@@ -100,6 +102,16 @@ async function scrollToEnd(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight)).toBe(true);
 }
 
+/** Scrolls down half a screen at a time until the element is drawn: the feed draws only the cards near the screen. */
+async function scrollUntilDrawn(page: Page, element: Locator): Promise<void> {
+  const drawn = async () => {
+    if ((await element.count()) > 0) return true;
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+    return false;
+  };
+  await expect.poll(drawn, long).toBe(true);
+}
+
 describe('a pairing code between two phones', () => {
   it("pairs from a 3x screenshot of the other phone's code, which zbarimg reads too", async () => {
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
@@ -128,8 +140,10 @@ describe('far down a long screen', () => {
     const [amy, ben] = friends(person('Amy Rowe'), withPosts(person('Ben Okafor')));
     const { page: amyPage } = await openOnPhone(amy);
     const { page: benPage } = await openOnPhone(ben);
-    await postCard(benPage, 'Note 11:').waitFor();
+    // The feed draws the cards on screen: the last one is there once the page is at its end.
+    await postCard(benPage, 'Note 0:').waitFor();
     await scrollToEnd(benPage);
+    await postCard(benPage, 'Note 11:').waitFor();
 
     await openTab(amyPage, 'Chat');
     await amyPage.getByRole('textbox', { name: 'Message Ben Okafor' }).fill('Dinner at eight?');
@@ -152,11 +166,10 @@ describe('far down a long screen', () => {
     }
   });
 
-  it('confirms a ticket published from the bug board in view, and a deleted post at the end of the feed', async () => {
+  it('confirms a ticket published from the bug board in view, and a deleted post far down the feed', async () => {
     const { page } = await openOnPhone(withPosts(person('Cara Diaz')));
-    const last = postCard(page, 'Note 11:');
-    await last.waitFor();
-    await scrollToEnd(page);
+    const last = ownCard(page, 'Cara Diaz', 'Note 11:');
+    await scrollUntilDrawn(page, last);
     await last.getByRole('button', { name: 'Delete' }).tap();
     await last.getByRole('button', { name: 'Confirm Real Scrub' }).tap();
     await expectInView(page.getByText(/^Real-Scrub Delete complete/));
@@ -178,8 +191,8 @@ describe('far down a long screen', () => {
 describe('what a tap opens', () => {
   it('brings a post’s edit panel and delete confirmation into view clear of the header and the bottom bar', async () => {
     const { page } = await openOnPhone(withPosts(person('Dan Eve')));
-    const card = postCard(page, 'Note 9:');
-    await card.waitFor();
+    const card = ownCard(page, 'Dan Eve', 'Note 9:');
+    await scrollUntilDrawn(page, card);
     // The post's buttons just above the bottom bar, its text and comment field under it.
     await card.getByRole('button', { name: 'Edit' }).evaluate((node) => {
       const bar = document.querySelector('nav[aria-label="Bottom"]')!.getBoundingClientRect();
@@ -217,7 +230,7 @@ describe('the chat notice', () => {
     await halPage.getByRole('list', { name: 'Conversations' }).getByRole('button', { name: /Gus Hale/ }).first().tap();
     await notice.waitFor({ state: 'detached' });
     expect(await halPage.getByText('💬 New message from Gus Hale: "Running late"').count()).toBe(0);
-    await halPage.locator('li[data-message-id]').filter({ hasText: 'Running late' }).waitFor();
+    await halPage.locator('[data-message-id]').filter({ hasText: 'Running late' }).waitFor();
     // The alerts went above the conversation as it opened; it comes into view all the same.
     await expectInView(halPage.getByRole('region', { name: 'Conversation Gus Hale' }));
   });

@@ -1,6 +1,7 @@
-// The chat screen: the conversation list with alerts, the new-group form, suggestions and filters
-// beside the open conversation with its head, member panel, thread and composer.
-import { useCallback, useState } from 'react';
+// The chat screen: the conversation list (drawn by what is on screen) with alerts, the new-group
+// form, suggestions and filters beside the open conversation with its head, member panel, thread
+// and composer.
+import { useCallback, useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { activeContacts } from '../shared/activeContacts.ts';
 import {
@@ -26,8 +27,15 @@ import { GroupMemberPanel } from './GroupMemberPanel.tsx';
 import { MessageThread } from './MessageThread.tsx';
 import { Composer } from './Composer.tsx';
 import { useReveal } from '../../ui/useReveal.ts';
+import { WindowedList } from '../../ui/WindowedList.tsx';
+import type { Channel } from '../../protocol/socialRecords.ts';
 
 export type { ChatViewProps } from './chatProps.ts';
+
+/** A conversation's row height before it is drawn: its name, counts and preview line. */
+const estimatedRowHeight = 76;
+
+const channelKey = (channel: Channel) => channel.id;
 
 export function ChatView(props: ChatViewProps) {
   const { identity, contacts, channels, activeChannelId, advancedView, mutedChannelIds } = props;
@@ -53,11 +61,12 @@ export function ChatView(props: ChatViewProps) {
     if (selection !== selectedId) setSelectedId(selection);
   }
 
-  const ordered = orderedChannels(channels);
-  const listed = filteredChannels(ordered, filter, search, ownPeerId);
+  const ordered = useMemo(() => orderedChannels(channels), [channels]);
+  const listed = useMemo(() => filteredChannels(ordered, filter, search, ownPeerId), [ordered, filter, search, ownPeerId]);
   const shown = shownChannel(ordered, selection);
   const suggestions = directChatSuggestions(contacts, props.discoveredSwarmPeers, channels, ownPeerId);
   const { onSelectChannel, onStartDirectChatWithPeer, onToggleMuteChannel } = props;
+  const shownId = shown?.id;
 
   const select = useCallback(
     (channelId: string) => {
@@ -66,6 +75,17 @@ export function ChatView(props: ChatViewProps) {
       onSelectChannel(channelId);
     },
     [onSelectChannel],
+  );
+  const renderChannel = (channel: Channel) => (
+    <ChannelListItem
+      channel={channel}
+      shown={channel.id === shownId}
+      muted={isMuted(channel, mutedChannelIds)}
+      unread={unreadCount(channel, ownPeerId)}
+      advancedView={advancedView}
+      onSelect={select}
+      onToggleMute={onToggleMuteChannel}
+    />
   );
 
   // Columns that may shrink below their content even on a phone, so a long preview line is cut
@@ -135,20 +155,7 @@ export function ChatView(props: ChatViewProps) {
             ))}
           </div>
         </div>
-        <ul className="space-y-2" aria-label="Conversations">
-          {listed.map((channel) => (
-            <ChannelListItem
-              key={channel.id}
-              channel={channel}
-              shown={channel.id === shown?.id}
-              muted={isMuted(channel, mutedChannelIds)}
-              unread={unreadCount(channel, ownPeerId)}
-              advancedView={advancedView}
-              onSelect={select}
-              onToggleMute={onToggleMuteChannel}
-            />
-          ))}
-        </ul>
+        <WindowedList items={listed} keyOf={channelKey} renderItem={renderChannel} estimatedHeight={estimatedRowHeight} as="ul" label="Conversations" rowGapClassName="pb-2" />
         {listed.length === 0 && channels.length > 0 && <p className="text-xs opacity-70">No conversations match.</p>}
       </div>
       {shown && (
