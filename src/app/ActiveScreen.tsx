@@ -1,6 +1,6 @@
 // The screen of the active tab, handed its slice of the vault and the shell's callbacks.
 import type { Vault } from '../core/vault/vaultTypes.ts';
-import { FeedView } from '../social/FeedView.tsx';
+import { FeedView } from '../social/feed/FeedView.tsx';
 import { AlphaBugBoard, ChatView, ContactsView, DeployWorkbench, DocsView, SettingsView } from './screensOnDemand.tsx';
 import type { NodeHandlers } from '../handlers/nodeHandlers.ts';
 import type { ShellActions } from '../handlers/shell.ts';

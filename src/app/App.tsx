@@ -1,10 +1,10 @@
 // The root component: it owns the vault for the whole run and draws the frame every screen sits in.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { LockScreen } from '../account/LockScreen.tsx';
-import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
+import { LockScreen } from '../account/lock/LockScreen.tsx';
+import { OnboardingWizard } from '../account/onboarding/OnboardingWizard.tsx';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
-import { OfflineBanner } from '../social/OfflineBanner.tsx';
+import { OfflineBanner } from './OfflineBanner.tsx';
 import { ActiveScreen } from './ActiveScreen.tsx';
 import { ContactProfileView, NeutralAgeGateModal, ProfileModal, QuarterlySeedVerifyModal } from './screensOnDemand.tsx';
 import { AppHeader } from './AppHeader.tsx';

@@ -2,14 +2,14 @@
 // native port's source files, and the identifier fixer, in three tabs. It keeps nothing: its
 // state starts afresh each time the tab opens.
 import { useEffect, useState } from 'react';
-import { copyWorkbenchText, fetchSeedArchive, generatingPageOrigin, saveSeedArchive, saveWorkbenchText } from '../handlers/deployWorkbench.ts';
-import { CodeFixerTab } from './deploy/CodeFixerTab.tsx';
-import { uploadedFileMode } from './deploy/codeFixerModel.ts';
-import { DeploymentTab, type ArchiveDigest } from './deploy/DeploymentTab.tsx';
-import { generateDeployTexts } from './deploy/deployPackages.ts';
-import { parameterWarnings, startParameters, type DeployParameters } from './deploy/deployParameters.ts';
-import { ffiFixerSampleSource, fixFfiCode, type FfiFixMode } from './deploy/ffiCodeFixer.ts';
-import { SourceFilesTab } from './deploy/SourceFilesTab.tsx';
+import { copyWorkbenchText, fetchSeedArchive, generatingPageOrigin, saveSeedArchive, saveWorkbenchText } from '../../handlers/deployWorkbench.ts';
+import { CodeFixerTab } from './CodeFixerTab.tsx';
+import { uploadedFileMode } from './codeFixerModel.ts';
+import { DeploymentTab, type ArchiveDigest } from './DeploymentTab.tsx';
+import { generateDeployTexts } from './deployPackages.ts';
+import { parameterWarnings, startParameters, type DeployParameters } from './deployParameters.ts';
+import { ffiFixerSampleSource, fixFfiCode, type FfiFixMode } from './ffiCodeFixer.ts';
+import { SourceFilesTab } from './SourceFilesTab.tsx';
 
 type WorkbenchTab = 'lan_wan_deployment' | 'drop_in_files' | 'code_auditor';
 
