@@ -3,12 +3,12 @@
 // state starts afresh each time the tab opens.
 import { useEffect, useState } from 'react';
 import { copyWorkbenchText, fetchSeedArchive, generatingPageOrigin, saveSeedArchive, saveWorkbenchText } from '../../handlers/deployWorkbench.ts';
-import { CodeFixerTab } from './CodeFixerTab.tsx';
-import { uploadedFileMode } from './codeFixerModel.ts';
+import { CodeFixerTab } from '../codeFixer/CodeFixerTab.tsx';
+import { uploadedFileMode } from '../codeFixer/codeFixerModel.ts';
 import { DeploymentTab, type ArchiveDigest } from './DeploymentTab.tsx';
 import { generateDeployTexts } from './deployPackages.ts';
-import { parameterWarnings, startParameters, type DeployParameters } from './deployParameters.ts';
-import { ffiFixerSampleSource, fixFfiCode, type FfiFixMode } from './ffiCodeFixer.ts';
+import { parameterWarnings, startParameters, type DeployParameters } from './configuration/deployParameters.ts';
+import { ffiFixerSampleSource, fixFfiCode, type FfiFixMode } from '../codeFixer/ffiCodeFixer.ts';
 import { SourceFilesTab } from './SourceFilesTab.tsx';
 
 type WorkbenchTab = 'lan_wan_deployment' | 'drop_in_files' | 'code_auditor';
