@@ -18,7 +18,7 @@ import type { NodeRuntime } from '../node/nodeRuntime.ts';
 import { createPageRuntime } from '../node/pageRuntime.ts';
 import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
 import { SettingsGroupBar } from './SettingsGroupBar.tsx';
-import { allCategories, unreadCount } from '../core/shell/shellSelectors.ts';
+import { allCategories, pendingStartupPairing, unreadCount } from '../core/shell/shellSelectors.ts';
 import { afterWipe } from '../core/shell/shellState.ts';
 import { withoutWipeParameters } from '../core/shell/startupUrl.ts';
 import { StatusStrip } from './StatusStrip.tsx';
@@ -29,7 +29,6 @@ import { usePageInsets } from './usePageInsets.ts';
 import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 import { StartupPairingDialog } from './StartupPairingDialog.tsx';
-import { pendingStartupPairing } from '../handlers/onboarding.ts';
 
 export function App() {
   const [runtime] = useState(createPageRuntime);
