@@ -2,7 +2,7 @@
 // page, all four as one bundle, and an importer for a reworked Markdown file. It keeps only view
 // state, which is lost when the tab is left, and never touches the vault or the network.
 import { useCallback, useRef, useState } from 'react';
-import { copyDocsText, saveDocsFile } from '../../handlers/docs.ts';
+import type { DocsHandlers } from '../../handlers/docs.ts';
 import { DocsHeader } from './DocsHeader.tsx';
 import { firstGuideId, guideShown, importedMarkdownFile, importedMarkKey } from './docsModel.ts';
 import { guideDocuments } from './guideDocuments.ts';
@@ -12,7 +12,9 @@ import { guideHtmlFile } from './htmlExport.ts';
 import { guideBundleFile, guideMarkdownFile } from './markdownExport.ts';
 import { MarkdownImporter } from './MarkdownImporter.tsx';
 
-export function DocsView() {
+export type DocsViewProps = Pick<DocsHandlers, 'copyDocsText' | 'saveDocsFile'>;
+
+export function DocsView({ copyDocsText, saveDocsFile }: DocsViewProps) {
   const [selectedId, setSelectedId] = useState(firstGuideId);
   // One mark for every copy control: a guide's id, the importer's key, or empty.
   const [markKey, setMarkKey] = useState('');
