@@ -1,6 +1,6 @@
 // The screen of the active tab, handed its slice of the vault and the shell's callbacks.
 import type { Vault } from '../core/vault/vaultTypes.ts';
-import { FeedView } from '../social/FeedView.tsx';
+import { FeedView } from '../social/feed/FeedView.tsx';
 import { AlphaBugBoard, ChatView, ContactsView, DeployWorkbench, DocsView, SettingsView } from './screensOnDemand.tsx';
 import type { NodeHandlers } from '../handlers/nodeHandlers.ts';
 import type { ShellActions } from '../handlers/shell.ts';
@@ -15,7 +15,7 @@ type Props = {
 };
 
 export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
-  const { posts, chat, contacts, pairing, profile, device, alpha, deviceStorage, supervision, household } = handlers;
+  const { posts, chat, contacts, pairing, profile, device, alpha, deviceStorage, supervision, household, docs, workbench } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
   switch (shell.activeTab) {
@@ -155,8 +155,16 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
         />
       );
     case 'pitch_docs':
-      return <DocsView />;
+      return <DocsView copyDocsText={docs.copyDocsText} saveDocsFile={docs.saveDocsFile} />;
     case 'rust_workbench':
-      return <DeployWorkbench />;
+      return (
+        <DeployWorkbench
+          copyWorkbenchText={workbench.copyWorkbenchText}
+          saveWorkbenchText={workbench.saveWorkbenchText}
+          fetchSeedArchive={workbench.fetchSeedArchive}
+          saveSeedArchive={workbench.saveSeedArchive}
+          generatingPageOrigin={workbench.generatingPageOrigin}
+        />
+      );
   }
 }

@@ -1,10 +1,10 @@
 // The root component: it owns the vault for the whole run and draws the frame every screen sits in.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { LockScreen } from '../account/LockScreen.tsx';
-import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
+import { LockScreen } from '../account/lock/LockScreen.tsx';
+import { OnboardingWizard } from '../account/onboarding/OnboardingWizard.tsx';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
-import { OfflineBanner } from '../social/OfflineBanner.tsx';
+import { OfflineBanner } from './OfflineBanner.tsx';
 import { ActiveScreen } from './ActiveScreen.tsx';
 import { ContactProfileView, NeutralAgeGateModal, ProfileModal, QuarterlySeedVerifyModal } from './screensOnDemand.tsx';
 import { AppHeader } from './AppHeader.tsx';
@@ -18,7 +18,7 @@ import type { NodeRuntime } from '../node/nodeRuntime.ts';
 import { createPageRuntime } from '../node/pageRuntime.ts';
 import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
 import { SettingsGroupBar } from './SettingsGroupBar.tsx';
-import { allCategories, unreadCount } from '../core/shell/shellSelectors.ts';
+import { allCategories, pendingStartupPairing, unreadCount } from '../core/shell/shellSelectors.ts';
 import { afterWipe } from '../core/shell/shellState.ts';
 import { withoutWipeParameters } from '../core/shell/startupUrl.ts';
 import { StatusStrip } from './StatusStrip.tsx';
@@ -29,7 +29,6 @@ import { usePageInsets } from './usePageInsets.ts';
 import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 import { StartupPairingDialog } from './StartupPairingDialog.tsx';
-import { pendingStartupPairing } from '../handlers/onboarding.ts';
 
 export function App() {
   const [runtime] = useState(createPageRuntime);

@@ -2,7 +2,7 @@
 // entry (advanced, narrow screens), display mode, profile and lock.
 import { Hammer, Lock } from 'lucide-react';
 import type { Ref } from 'react';
-import { InstallModal } from '../account/InstallModal.tsx';
+import { InstallModal } from '../account/install/InstallModal.tsx';
 import type { DisplayMode, Identity } from '../core/vault/vaultTypes.ts';
 import { DisplayModeSwitch } from './DisplayModeSwitch.tsx';
 import { ProfileButton } from './ProfileButton.tsx';

@@ -17,13 +17,13 @@ export const SettingsView = onDemand(
   <ScreenPlaceholder text="Loading the settings…" />,
 );
 
-export const AlphaBugBoard = onDemand(() => import('../tools/AlphaBugBoard.tsx').then((module) => module.AlphaBugBoard), <ScreenPlaceholder text="Loading the bug board…" />);
+export const AlphaBugBoard = onDemand(() => import('../tools/board/AlphaBugBoard.tsx').then((module) => module.AlphaBugBoard), <ScreenPlaceholder text="Loading the bug board…" />);
 
-export const DocsView = onDemand(() => import('../tools/DocsView.tsx').then((module) => module.DocsView), <ScreenPlaceholder text="Loading the guides…" />);
+export const DocsView = onDemand(() => import('../tools/docs/DocsView.tsx').then((module) => module.DocsView), <ScreenPlaceholder text="Loading the guides…" />);
 
 // Meanwhile the workbench's region already stands under its name.
 export const DeployWorkbench = onDemand(
-  () => import('../tools/DeployWorkbench.tsx').then((module) => module.DeployWorkbench),
+  () => import('../tools/deploy/DeployWorkbench.tsx').then((module) => module.DeployWorkbench),
   <section aria-label="Build & Deploy" className="min-h-[60vh] px-2 py-8 text-center text-sm text-slate-400">
     Loading the build workbench…
   </section>,
@@ -36,13 +36,13 @@ export const ContactProfileView = onDemand(
 );
 
 export const ProfileModal = onDemand(
-  () => import('../social/ProfileModal.tsx').then((module) => module.ProfileModal),
+  () => import('../social/profile/ProfileModal.tsx').then((module) => module.ProfileModal),
   <DialogPlaceholder text="Loading your profile…" />,
   whileOpen,
 );
 
 export const QuarterlySeedVerifyModal = onDemand(
-  () => import('../account/QuarterlySeedVerifyModal.tsx').then((module) => module.QuarterlySeedVerifyModal),
+  () => import('../account/seedCheck/QuarterlySeedVerifyModal.tsx').then((module) => module.QuarterlySeedVerifyModal),
   <DialogPlaceholder text="Loading the seed phrase check…" />,
   whileOpen,
 );

@@ -4,11 +4,13 @@
 import { sealPacket } from '../core/crypto/packetSealing.ts';
 import { formatFingerprint } from '../core/identity/identity.ts';
 import { blockTrackingBeacons } from '../core/links/trackerFirewall.ts';
+import { gateRefusalText } from '../core/media/gateRefusal.ts';
 import { groupKeyLabel, buildDirectChannel, buildGroupChannel } from '../core/social/channels.ts';
 import { rotatedKeyLabel } from '../core/social/channelKeys.ts';
 import { buildChatStartContact, defaultPeerRoleLabel } from '../core/social/contacts.ts';
 import { buildMessageEnvelope } from '../core/social/envelopes.ts';
 import { buildContactReview, buildSwarmPairRequest, pendingApprovalToast, withReviewRequested, type ContactReview } from '../core/social/pairingRecords.ts';
+import { isRecallable, unreadMessageIds } from '../core/social/chatSelectors.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import {
   buildMemberAddedMessage,
@@ -139,18 +141,6 @@ export function peerEndpoints(peerId: string, swarmPeers: readonly SwarmPeer[], 
   return contacts.find((contact) => contact.peerId === peerId)?.deviceEndpoints ?? [];
 }
 
-/** The messages of others in the channel that this node has not marked read. */
-export function unreadMessageIds(channel: Channel, ownPeerId: string): string[] {
-  return channel.messages
-    .filter((message) => message.senderPeerId !== ownPeerId && message.isRecalled !== true && !message.readReceipts.some((receipt) => receipt.peerId === ownPeerId))
-    .map((message) => message.id);
-}
-
-/** Only a person's own message that nobody read yet can be recalled, and only once. */
-export function isRecallable(message: ChannelMessage, ownPeerId: string): boolean {
-  return message.senderPeerId === ownPeerId && message.deliveryStatus !== undefined && message.isRecalled !== true && message.readReceipts.length === 0;
-}
-
 /** Group members change only in a group this node created. */
 function changesMembers(channel: Channel, ownPeerId: string): boolean {
   return channel.type === 'group_1tomany' && channel.creatorPeerId === ownPeerId;
@@ -159,10 +149,6 @@ function changesMembers(channel: Channel, ownPeerId: string): boolean {
 /** The kind a picked file is attached as: a GIF by its name, whichever picker chose it. */
 export function pickedAttachmentKind(fileName: string, pickerKind: 'photo' | 'document'): AttachmentKind {
   return fileName.toLowerCase().endsWith('.gif') ? 'gif' : pickerKind;
-}
-
-export function gateRefusalText(fileName: string): string {
-  return `Pre-Encryption RAM Safety Gate: Blocked "${fileName}" and zeroized volatile RAM buffer.`;
 }
 
 function randomHex(random: NodeContext['random'], digits: number): string {

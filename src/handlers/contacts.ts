@@ -8,6 +8,7 @@ import { allCategories } from '../core/shell/shellSelectors.ts';
 import { buildDirectChannel } from '../core/social/channels.ts';
 import { circleKeyFingerprint, newCircleKey, rotatedCircleKey } from '../core/social/circleKeys.ts';
 import { buildPairedContact, type PairedContactInput } from '../core/social/contacts.ts';
+import { guardianQuorum, quorumRefusal } from '../core/social/guardianQuorum.ts';
 import { directChannelId } from '../core/social/ids.ts';
 import { collectInvitedSubtree } from '../core/social/invitedSubtree.ts';
 import { buildContactPairedMessage } from '../core/social/messages.ts';
@@ -220,19 +221,6 @@ export function withGuardianRecovery(vault: Readonly<Vault>, safetyFingerprint: 
     securityConfig: { ...vault.securityConfig, isDistressTriggered: false },
   };
 }
-
-export type GuardianQuorum = { confirmed: number; guardians: number; threshold: number; met: boolean };
-
-/** Counts only distinct ids of live guardians, whatever a screen passed. */
-export function guardianQuorum(vault: Readonly<Pick<Vault, 'contacts' | 'identity'>>, confirmedPeerIds: readonly string[]): GuardianQuorum {
-  const guardianIds = new Set(vault.contacts.filter((contact) => contact.isGuardian && !contact.isRevoked).map((contact) => contact.peerId));
-  const confirmed = new Set(confirmedPeerIds.filter((peerId) => guardianIds.has(peerId))).size;
-  const threshold = vault.identity.quorumThreshold > 0 ? vault.identity.quorumThreshold : 3;
-  return { confirmed, guardians: guardianIds.size, threshold, met: confirmed >= threshold };
-}
-
-export const quorumRefusal = ({ confirmed, guardians, threshold }: GuardianQuorum): string =>
-  `Need at least ${threshold} confirmations out of your ${guardians} listed Guardians (currently ${confirmed} confirmed).`;
 
 // ---- The handlers ----
 

@@ -10,30 +10,34 @@ import { triggerFileDownload } from '../services/fileDownload.ts';
 
 export const workbenchCopyMarkMs = 2_000;
 
-/** The mark shows once the clipboard took the text; a refused write marks nothing. */
-export function copyWorkbenchText(text: string, mark: CopyMark): Promise<void> {
-  return copyTextWithFlash(text, mark, workbenchCopyMarkMs, true);
-}
-
-/** Saves a generated text under the last "/"-separated segment of its name. */
-export function saveWorkbenchText(name: string, text: string): void {
-  triggerFileDownload(name.slice(name.lastIndexOf('/') + 1), text, 'text/plain;charset=utf-8');
-}
-
 export type SeedArchive = { bytes: Uint8Array; sha256: string };
 
-/** The archive the seed node serving this page hands out, with its SHA-256; null when it cannot be had. */
-export async function fetchSeedArchive(): Promise<SeedArchive | null> {
-  const bytes = await fetchOwnOriginFile(seedApiPaths.seedArchive);
-  if (!bytes) return null;
-  return { bytes, sha256: bytesToHex(await sha256(bytes)) };
-}
+export type DeployWorkbenchHandlers = {
+  /** The mark shows once the clipboard took the text; a refused write marks nothing. */
+  copyWorkbenchText: (text: string, mark: CopyMark) => Promise<void>;
+  /** Saves a generated text under the last "/"-separated segment of its name. */
+  saveWorkbenchText: (name: string, text: string) => void;
+  /** The archive the seed node serving this page hands out, with its SHA-256; null when it cannot be had. */
+  fetchSeedArchive: () => Promise<SeedArchive | null>;
+  saveSeedArchive: (archive: SeedArchive) => void;
+  /** The origin written into the installer, from which it downloads the archive. */
+  generatingPageOrigin: () => string;
+};
 
-export function saveSeedArchive(archive: SeedArchive): void {
-  triggerFileDownload(seedArchiveFileName, archive.bytes, 'application/gzip');
-}
-
-/** The origin written into the installer, from which it downloads the archive. */
-export function generatingPageOrigin(): string {
-  return pageOrigin();
+export function createDeployWorkbenchHandlers(): DeployWorkbenchHandlers {
+  return {
+    copyWorkbenchText: (text, mark) => copyTextWithFlash(text, mark, workbenchCopyMarkMs, true),
+    saveWorkbenchText(name, text) {
+      triggerFileDownload(name.slice(name.lastIndexOf('/') + 1), text, 'text/plain;charset=utf-8');
+    },
+    async fetchSeedArchive() {
+      const bytes = await fetchOwnOriginFile(seedApiPaths.seedArchive);
+      if (!bytes) return null;
+      return { bytes, sha256: bytesToHex(await sha256(bytes)) };
+    },
+    saveSeedArchive(archive) {
+      triggerFileDownload(seedArchiveFileName, archive.bytes, 'application/gzip');
+    },
+    generatingPageOrigin: pageOrigin,
+  };
 }

@@ -12,11 +12,15 @@ export type DocsFile = {
   type: string;
 };
 
-/** The mark shows once the clipboard took the text; a refused write marks nothing. */
-export function copyDocsText(text: string, mark: CopyMark): Promise<void> {
-  return copyTextWithFlash(text, mark, docsCopyMarkMs, true);
-}
+export type DocsHandlers = {
+  /** The mark shows once the clipboard took the text; a refused write marks nothing. */
+  copyDocsText: (text: string, mark: CopyMark) => Promise<void>;
+  saveDocsFile: (file: DocsFile) => void;
+};
 
-export function saveDocsFile(file: DocsFile): void {
-  triggerFileDownload(file.fileName, file.content, file.type);
+export function createDocsHandlers(): DocsHandlers {
+  return {
+    copyDocsText: (text, mark) => copyTextWithFlash(text, mark, docsCopyMarkMs, true),
+    saveDocsFile: (file) => triggerFileDownload(file.fileName, file.content, file.type),
+  };
 }

@@ -5,7 +5,9 @@ import { createAlphaHandlers, type AlphaHandlers } from './alpha.ts';
 import { createChatHandlers, type ChatHandlers } from './chat.ts';
 import { createContactHandlers, type ContactHandlers } from './contacts.ts';
 import { createDeviceHandlers, type DeviceHandlers } from './device.ts';
+import { createDeployWorkbenchHandlers, type DeployWorkbenchHandlers } from './deployWorkbench.ts';
 import { createDeviceStorageHandlers, type DeviceStorageHandlers } from './deviceStorage.ts';
+import { createDocsHandlers, type DocsHandlers } from './docs.ts';
 import { createHouseholdHandlers, type HouseholdHandlers } from './household.ts';
 import { createOnboardingHandlers, type OnboardingHandlers } from './onboarding.ts';
 import { createPairingHandlers, type PairingHandlers } from './pairing.ts';
@@ -26,6 +28,8 @@ export type NodeHandlers = {
   household: HouseholdHandlers;
   alpha: AlphaHandlers;
   ageReviews: AgeReviewHandlers;
+  docs: DocsHandlers;
+  workbench: DeployWorkbenchHandlers;
 };
 
 export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
@@ -44,5 +48,7 @@ export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
     household: createHouseholdHandlers(ctx),
     alpha: createAlphaHandlers(ctx),
     ageReviews: createAgeReviewHandlers(ctx),
+    docs: createDocsHandlers(),
+    workbench: createDeployWorkbenchHandlers(),
   };
 }

@@ -7,6 +7,7 @@ import { deriveIdentityFromSeed } from '../core/identity/identity.ts';
 import { makeMonogramAvatar } from '../core/identity/monogram.ts';
 import { generateSeedPhrase } from '../core/identity/seedPhrase.ts';
 import type { SponsorSeed } from '../core/links/vouchCert.ts';
+import { pendingStartupPairing } from '../core/shell/shellSelectors.ts';
 import { boundGenesisEpochKey, boundGenesisSeedKey } from '../core/shell/shellStorage.ts';
 import type { StartupPairing } from '../core/shell/startupUrl.ts';
 import { directChannelId } from '../core/social/ids.ts';
@@ -16,7 +17,7 @@ import { memoryStorage } from '../testing/memoryStorage.ts';
 import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderTest.ts';
 import { testLocation, testRuntime } from '../testing/testRuntime.ts';
 import { createContactHandlers } from './contacts.ts';
-import { createOnboardingHandlers, pendingStartupPairing, registerSponsorSeed, type OnboardingResult } from './onboarding.ts';
+import { createOnboardingHandlers, registerSponsorSeed, type OnboardingResult } from './onboarding.ts';
 
 function onboardWith(seed: SponsorSeed) {
   const { context } = testRuntime();

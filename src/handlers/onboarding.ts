@@ -6,9 +6,8 @@ import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts'
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
 import type { SponsorSeed } from '../core/links/vouchCert.ts';
 import { withSeedEndpoint } from '../core/seed/seedRegistry.ts';
-import type { ShellState } from '../core/shell/shellState.ts';
 import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
-import type { StartupPairing } from '../core/shell/startupUrl.ts';
+import { pendingStartupPairing } from '../core/shell/shellSelectors.ts';
 import { identityFieldOrder } from '../core/social/identityOrder.ts';
 import { fromSwarm, withOwnProfileTaken, type OwnProfileCopy } from '../core/social/ownProfileCopy.ts';
 import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
@@ -214,17 +213,6 @@ export function onboardingToast(result: OnboardingResult): string {
     return `Recovered account "${name}" (${result.peerId.slice(0, 14)}…) from 12-word Seed Phrase & syncing history!`;
   }
   return `Account "${name}" created! 12-word Seed Phrase & PIN/Biometrics configured.`;
-}
-
-/**
- * The page address's pairing when it is time to ask for it: onboarding done, the vault unlocked,
- * the wizard closed, and a peer id and name that are not this node's own.
- */
-export function pendingStartupPairing(shell: Pick<ShellState, 'startupPairing' | 'locked' | 'wizardOpen'>, vault: Readonly<Vault>): StartupPairing | null {
-  const pairing = shell.startupPairing;
-  if (!pairing || !vault.identity.onboardingCompleted || shell.locked || shell.wizardOpen) return null;
-  if (pairing.peerId === '' || pairing.name === '' || pairing.peerId === vault.identity.peerId) return null;
-  return pairing;
 }
 
 // ---- The handlers ----

@@ -11,7 +11,7 @@ import { ageFromBirthDate, type BirthDateAge } from '../../core/text/age.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import { seedVerifyIntervalMs } from '../../core/vault/createInitialVault.ts';
-import type { OnboardingResult } from '../onboardingResult.ts';
+import type { OnboardingResult } from '../../handlers/onboarding.ts';
 
 export type WizardStep = 'welcome' | 'recover_seed' | 'dob_gate' | 'profile_keys' | 'seed_backup' | 'pin_biometrics' | 'scan_friend_qr';
 export type WizardMode = OnboardingResult['mode'];

@@ -6,7 +6,7 @@ import { generateSeedPhrase } from '../../core/identity/seedPhrase.ts';
 import { defaultDuressPin } from '../../core/settings.ts';
 import type { BirthDateAge } from '../../core/text/age.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
-import type { OnboardingWizardProps } from '../OnboardingWizard.tsx';
+import type { OnboardingWizardProps } from './OnboardingWizard.tsx';
 import {
   backTarget,
   birthDateParts,

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createInitialVault } from '../../core/vault/createInitialVault.ts';
 import type { PruningPolicy } from '../../core/vault/vaultTypes.ts';
-import { guardianQuorum } from '../../handlers/contacts.ts';
+import { guardianQuorum } from '../../core/social/guardianQuorum.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { activeProfile, eventLabel, friendsBuckets, phonebookEndpoints, priorityBadge, quorumCheck, retentionLabel } from './settingsModel.ts';

@@ -5,7 +5,7 @@ import type { BlobRecord, Contact } from '../../protocol/socialRecords.ts';
 import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { devicePriority, endpointTypeOf } from '../../core/identity/deviceIdentity.ts';
-import { quorumRefusal, type GuardianQuorum } from '../../handlers/contacts.ts';
+import { quorumRefusal, type GuardianQuorum } from '../../core/social/guardianQuorum.ts';
 import type { ArchivalNode, DeviceFormFactor, DeviceProfile, PruningPolicy, SupervisionEvent } from '../../core/vault/vaultTypes.ts';
 
 export type SettingsSection = 'profile_rolodex' | 'devices_storage' | 'security_recovery';

@@ -1,7 +1,10 @@
-// What the shell reads off the vault: circles, the placeholder-name test, unread messages, the peer floor.
+// What the shell reads off the vault and its own state: circles, the placeholder-name test, unread
+// messages, the peer floor, and the page address's pairing once it may be asked for.
 import { builtInCircles } from '../vault/createInitialVault.ts';
 import type { Channel } from '../../protocol/socialRecords.ts';
-import type { Identity, PruningPolicy } from '../vault/vaultTypes.ts';
+import type { Identity, PruningPolicy, Vault } from '../vault/vaultTypes.ts';
+import type { ShellState } from './shellState.ts';
+import type { StartupPairing } from './startupUrl.ts';
 
 /** The four built-in circles, then the person's own circles that are not among them, in their order. */
 export function allCategories(identity: Pick<Identity, 'customCategories'>): string[] {
@@ -36,4 +39,15 @@ export function peerFloorGb(policy: Pick<PruningPolicy, 'minBlindSwarmPeersCount
   const peers = policy.minBlindSwarmPeersCount || 5;
   const perPeer = policy.blindSwarmAllocationPerPeerGb || 1;
   return peers * perPeer;
+}
+
+/**
+ * The page address's pairing when it is time to ask for it: onboarding done, the vault unlocked,
+ * the wizard closed, and a peer id and name that are not this node's own.
+ */
+export function pendingStartupPairing(shell: Pick<ShellState, 'startupPairing' | 'locked' | 'wizardOpen'>, vault: Readonly<Vault>): StartupPairing | null {
+  const pairing = shell.startupPairing;
+  if (!pairing || !vault.identity.onboardingCompleted || shell.locked || shell.wizardOpen) return null;
+  if (pairing.peerId === '' || pairing.name === '' || pairing.peerId === vault.identity.peerId) return null;
+  return pairing;
 }

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { Clock, Hourglass } from 'lucide-react';
 import type { ChannelMessage } from '../../protocol/socialRecords.ts';
-import { isRecallable } from '../../handlers/chat.ts';
+import { isRecallable } from '../../core/social/chatSelectors.ts';
 import { formatTimeOfDay } from '../../core/text/timeFormat.ts';
 import { deliveryState, expiryLine, formatMessageTime, isOwnMessage } from './chatModel.ts';
 import { MessageText } from './MessageText.tsx';

@@ -3,7 +3,7 @@
 import { alphaFeedbackChannelId, type Channel, type ChannelMessage, type Contact, type MessageReceipt } from '../../protocol/socialRecords.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
 import { formatTimeOfDay } from '../../core/text/timeFormat.ts';
-import { unreadMessageIds } from '../../handlers/chat.ts';
+import { unreadMessageIds } from '../../core/social/chatSelectors.ts';
 import { activeContacts } from '../shared/activeContacts.ts';
 
 export type ChatFilter = 'all' | 'direct' | 'groups' | 'unread';

@@ -4,7 +4,7 @@ import { ImagePlus, Link2, Lock, SlidersHorizontal } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
 import { cssBackgroundImage } from '../../core/media/safeMedia.ts';
 import { findFirstLink } from '../../core/links/firstLink.ts';
-import { gateRefusalText } from '../../handlers/chat.ts';
+import { gateRefusalText } from '../../core/media/gateRefusal.ts';
 import type { PostHandlers } from '../../handlers/posts.ts';
 import type { ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';

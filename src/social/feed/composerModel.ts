@@ -2,7 +2,7 @@
 // (the link, its card, the style and the attachments).
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import type { PostStyle } from '../../protocol/socialRecords.ts';
-import type { ComposerAttachment } from '../composerAttachment.ts';
+import type { ComposerAttachment } from './composerAttachment.ts';
 import { findFirstLink } from '../../core/links/firstLink.ts';
 import type { PostCardPresetKey } from '../shared/postCardPresets.ts';
 

@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInitialVault } from '../../core/vault/createInitialVault.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
-import type { ProfileUpdate } from '../profileUpdate.ts';
+import type { ProfileUpdate } from '../../handlers/profile.ts';
 import { ProfileEditor } from './ProfileEditor.tsx';
 
 afterEach(cleanup);

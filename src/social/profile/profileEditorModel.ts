@@ -7,7 +7,7 @@ import { themeSchemeFor } from '../../core/theme/themeSchemes.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ExternalLink } from '../../protocol/linkRecords.ts';
 import type { AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
-import type { ProfileUpdate } from '../profileUpdate.ts';
+import type { ProfileUpdate } from '../../handlers/profile.ts';
 
 export const defaultDisplayName = 'Tessaloom Operator';
 export const defaultRoleLabel = 'Mesh Node Operator';

@@ -1,11 +1,11 @@
 // The workbench's deployment tab: the installer downloads, the one-shot update script, the
 // parameters, the DNS records and the four deploy packages.
-import type { DeployParameters, PackageTarget, ParameterWarnings } from './deployParameters.ts';
+import type { DeployParameters, PackageTarget, ParameterWarnings } from './configuration/deployParameters.ts';
 import type { DeployTexts } from './deployPackages.ts';
-import { DnsCard } from './DnsCard.tsx';
-import { PackagesCard } from './PackagesCard.tsx';
-import { ParametersCard } from './ParametersCard.tsx';
-import { ActionButton, Card, CodeBlock, Mono, type CopyAction } from './workbenchParts.tsx';
+import { DnsCard } from './cards/DnsCard.tsx';
+import { PackagesCard } from './cards/PackagesCard.tsx';
+import { ParametersCard } from './cards/ParametersCard.tsx';
+import { ActionButton, Card, CodeBlock, Mono, type CopyAction } from './cards/workbenchParts.tsx';
 
 /** What is known of the seed archive's digest: still being read, known, or not to be had. */
 export type ArchiveDigest = { state: 'reading' } | { state: 'known'; sha256: string } | { state: 'unknown' };

@@ -1,8 +1,8 @@
 // The native port's source files: the file list and the selected file, whole, with its numbered
 // lines, its verified symbols and actions to copy or save it.
 import { useState } from 'react';
-import { firstSelectedSourceFileId, lastPathSegment, sourceFileById, sourceFileLines, workbenchSourceFiles } from './workbenchSourceFiles.ts';
-import { ActionButton, type CopyAction } from './workbenchParts.tsx';
+import { firstSelectedSourceFileId, lastPathSegment, sourceFileById, sourceFileLines, workbenchSourceFiles } from './nativeSource/workbenchSourceFiles.ts';
+import { ActionButton, type CopyAction } from './cards/workbenchParts.tsx';
 
 type Props = {
   copiedKey: string;

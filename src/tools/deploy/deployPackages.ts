@@ -1,14 +1,14 @@
 // The four deploy packages of the workbench, each with its generated script, and every generated
 // text worked out together from the parameters.
 import { publicBootstrapSeedUrl } from '../../core/settings.ts';
-import { buildAndroidSideloadScript } from './androidSideloadScript.ts';
-import { deriveDeployment, type DeployParameters, type DerivedDeployment, type PackageTarget } from './deployParameters.ts';
-import { buildDnsZoneText, dnsRecords, type DnsRecord } from './dnsZone.ts';
-import { buildRouterNatScript } from './routerNatScript.ts';
-import { buildSeedNodeInstallScript, type InstallerSource } from './seedNodeInstallScript.ts';
-import { buildSeedUpdateScript } from './seedUpdateScript.ts';
-import { buildSwarmBootstrapConfig } from './swarmBootstrapConfig.ts';
-import { buildWindowsPackageScript } from './windowsPackageScript.ts';
+import { buildAndroidSideloadScript } from './scripts/androidSideloadScript.ts';
+import { deriveDeployment, type DeployParameters, type DerivedDeployment, type PackageTarget } from './configuration/deployParameters.ts';
+import { buildDnsZoneText, dnsRecords, type DnsRecord } from './configuration/dnsZone.ts';
+import { buildRouterNatScript } from './scripts/routerNatScript.ts';
+import { buildSeedNodeInstallScript, type InstallerSource } from './scripts/seedNodeInstallScript.ts';
+import { buildSeedUpdateScript } from './scripts/seedUpdateScript.ts';
+import { buildSwarmBootstrapConfig } from './configuration/swarmBootstrapConfig.ts';
+import { buildWindowsPackageScript } from './scripts/windowsPackageScript.ts';
 
 export type DeployPackage = {
   id: string;

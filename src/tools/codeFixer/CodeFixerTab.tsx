@@ -3,7 +3,7 @@
 import { useId, type ChangeEvent } from 'react';
 import type { FfiFixMode, FfiFixResult } from './ffiCodeFixer.ts';
 import { acceptedUploadTypes } from './codeFixerModel.ts';
-import { ActionButton, CodeBlock, type CopyAction } from './workbenchParts.tsx';
+import { ActionButton, CodeBlock, type CopyAction } from '../deploy/cards/workbenchParts.tsx';
 
 const modes: readonly FfiFixMode[] = ['auto', 'rust', 'dart'];
 

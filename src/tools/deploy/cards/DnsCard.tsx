@@ -1,8 +1,8 @@
 // The DNS records for the test domain: copy and save actions, the note on mail, the table of the
 // main records and the whole zone text.
-import type { DeployTexts } from './deployPackages.ts';
-import { dnsRecordTtl } from './dnsZone.ts';
-import { swarmBootstrapFileName } from './swarmBootstrapConfig.ts';
+import type { DeployTexts } from '../deployPackages.ts';
+import { dnsRecordTtl } from '../configuration/dnsZone.ts';
+import { swarmBootstrapFileName } from '../configuration/swarmBootstrapConfig.ts';
 import { ActionButton, Card, CodeBlock, Mono, type CopyAction } from './workbenchParts.tsx';
 
 type Props = {

@@ -1,10 +1,10 @@
 // The person's own profile editor in a dialog: a sheet from the bottom on narrow screens, centred
 // on wide ones. Taps outside the box do nothing; Escape and the X close it.
 import { UserRoundPen, X } from 'lucide-react';
-import type { ProfileHandlers } from '../handlers/profile.ts';
-import type { Identity } from '../core/vault/vaultTypes.ts';
-import { ModalDialog, steadySheetFrame } from '../ui/ModalDialog.tsx';
-import { ProfileEditor } from './profile/ProfileEditor.tsx';
+import type { ProfileHandlers } from '../../handlers/profile.ts';
+import type { Identity } from '../../core/vault/vaultTypes.ts';
+import { ModalDialog, steadySheetFrame } from '../../ui/ModalDialog.tsx';
+import { ProfileEditor } from './ProfileEditor.tsx';
 
 export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>> & {
   isOpen: boolean;

@@ -2,17 +2,19 @@
 // page, all four as one bundle, and an importer for a reworked Markdown file. It keeps only view
 // state, which is lost when the tab is left, and never touches the vault or the network.
 import { useCallback, useRef, useState } from 'react';
-import { copyDocsText, saveDocsFile } from '../handlers/docs.ts';
-import { DocsHeader } from './docs/DocsHeader.tsx';
-import { firstGuideId, guideShown, importedMarkdownFile, importedMarkKey } from './docs/docsModel.ts';
-import { guideDocuments } from './docs/guideDocuments.ts';
-import { GuideCard } from './docs/GuideCard.tsx';
-import { GuideDetail } from './docs/GuideDetail.tsx';
-import { guideHtmlFile } from './docs/htmlExport.ts';
-import { guideBundleFile, guideMarkdownFile } from './docs/markdownExport.ts';
-import { MarkdownImporter } from './docs/MarkdownImporter.tsx';
+import type { DocsHandlers } from '../../handlers/docs.ts';
+import { DocsHeader } from './DocsHeader.tsx';
+import { firstGuideId, guideShown, importedMarkdownFile, importedMarkKey } from './docsModel.ts';
+import { guideDocuments } from './guideDocuments.ts';
+import { GuideCard } from './GuideCard.tsx';
+import { GuideDetail } from './GuideDetail.tsx';
+import { guideHtmlFile } from './htmlExport.ts';
+import { guideBundleFile, guideMarkdownFile } from './markdownExport.ts';
+import { MarkdownImporter } from './MarkdownImporter.tsx';
 
-export function DocsView() {
+export type DocsViewProps = Pick<DocsHandlers, 'copyDocsText' | 'saveDocsFile'>;
+
+export function DocsView({ copyDocsText, saveDocsFile }: DocsViewProps) {
   const [selectedId, setSelectedId] = useState(firstGuideId);
   // One mark for every copy control: a guide's id, the importer's key, or empty.
   const [markKey, setMarkKey] = useState('');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
+import { createInitialVault } from '../../core/vault/createInitialVault.ts';
 import { QuarterlySeedVerifyModal } from './QuarterlySeedVerifyModal.tsx';
 
 afterEach(cleanup);

@@ -3,15 +3,15 @@
 // new PIN. It changes nothing itself; its view state lasts for the page's life.
 import { useEffect, useId, useRef, useState } from 'react';
 import { LockKeyhole } from 'lucide-react';
-import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
-import { safeMediaSource } from '../core/media/safeMedia.ts';
-import type { Identity, SecurityConfig } from '../core/vault/vaultTypes.ts';
-import type { SecurityHandlers } from '../handlers/security.ts';
-import type { ShellActions } from '../handlers/shell.ts';
-import { ModalDialog } from '../ui/ModalDialog.tsx';
-import { biometricMessage, lockTexts, pinOutcome, seedResetOutcome } from './lock/lockRules.ts';
-import { PinUnlockForm } from './lock/PinUnlockForm.tsx';
-import { SeedResetForm } from './lock/SeedResetForm.tsx';
+import { initialsFromName, makeMonogramAvatar } from '../../core/identity/monogram.ts';
+import { safeMediaSource } from '../../core/media/safeMedia.ts';
+import type { Identity, SecurityConfig } from '../../core/vault/vaultTypes.ts';
+import type { SecurityHandlers } from '../../handlers/security.ts';
+import type { ShellActions } from '../../handlers/shell.ts';
+import { ModalDialog } from '../../ui/ModalDialog.tsx';
+import { biometricMessage, lockTexts, pinOutcome, seedResetOutcome } from './lockRules.ts';
+import { PinUnlockForm } from './PinUnlockForm.tsx';
+import { SeedResetForm } from './SeedResetForm.tsx';
 
 export type LockScreenProps = {
   isOpen: boolean;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
-import type { SecurityConfig } from '../core/vault/vaultTypes.ts';
-import type { BiometricUnlockOutcome } from '../handlers/security.ts';
+import { createInitialVault } from '../../core/vault/createInitialVault.ts';
+import type { SecurityConfig } from '../../core/vault/vaultTypes.ts';
+import type { BiometricUnlockOutcome } from '../../handlers/security.ts';
 import { LockScreen, type LockScreenProps } from './LockScreen.tsx';
 
 afterEach(cleanup);

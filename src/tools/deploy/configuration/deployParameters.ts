@@ -1,6 +1,6 @@
 // The workbench's deployment parameters as typed, the hosts and subnet worked out from them, and
 // the warnings for values that are not what their field asks for (shown, never blocking).
-import { homeLanSeedUrl, lanPlaceholderHost, legacySeedDomain } from '../../core/settings.ts';
+import { homeLanSeedUrl, lanPlaceholderHost, legacySeedDomain } from '../../../core/settings.ts';
 
 export type PackageTarget = 'linux_laptop' | 'mobile_sideload' | 'mikrotik_routeros' | 'windows_pc';
 

@@ -1,7 +1,7 @@
 // The sideload script: builds a debug Android package of the web app on the seed-node laptop and
 // publishes it where phones on the home network download it.
 import { bashAndroidFunctions, bashCommon, bashOpening, bashParameters } from './bashParts.ts';
-import type { DerivedDeployment } from './deployParameters.ts';
+import type { DerivedDeployment } from '../configuration/deployParameters.ts';
 
 /** The vendor's command-line tools release for Linux, and the SHA-256 it publishes for that archive. */
 export const androidCommandLineTools = {

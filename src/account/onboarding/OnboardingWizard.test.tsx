@@ -5,12 +5,12 @@
 // view state outlives a closing, and the welcome step waits for the genesis lookup, bounded.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VouchCheck } from '../core/links/vouchCert.ts';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
-import type { GenesisClaimOutcome, OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
-import type { VouchCert } from '../protocol/vouchFormat.ts';
+import type { VouchCheck } from '../../core/links/vouchCert.ts';
+import { createInitialVault } from '../../core/vault/createInitialVault.ts';
+import type { GenesisClaimOutcome, OnboardingStepHandlers } from '../../handlers/onboardingSteps.ts';
+import type { VouchCert } from '../../protocol/vouchFormat.ts';
 import { genesisLookupWaitMs, OnboardingWizard, type OnboardingWizardProps } from './OnboardingWizard.tsx';
-import { genesisQrAlt } from './onboarding/WelcomeStep.tsx';
+import { genesisQrAlt } from './WelcomeStep.tsx';
 
 afterEach(() => {
   cleanup();

@@ -3,11 +3,11 @@
 // nothing, so no word of the phrase sits in the page; its view state lasts for the page's life.
 import { useId, useState, type FormEvent } from 'react';
 import { KeyRound, X } from 'lucide-react';
-import type { Identity } from '../core/vault/vaultTypes.ts';
-import type { SecurityHandlers } from '../handlers/security.ts';
-import { ModalDialog } from '../ui/ModalDialog.tsx';
-import { seedCheckMismatch, seedCheckPasses } from './seedCheck/seedCheckRules.ts';
-import { SeedWordGrid } from './seedCheck/SeedWordGrid.tsx';
+import type { Identity } from '../../core/vault/vaultTypes.ts';
+import type { SecurityHandlers } from '../../handlers/security.ts';
+import { ModalDialog } from '../../ui/ModalDialog.tsx';
+import { seedCheckMismatch, seedCheckPasses } from './seedCheckRules.ts';
+import { SeedWordGrid } from './SeedWordGrid.tsx';
 
 export type QuarterlySeedVerifyModalProps = {
   isOpen: boolean;

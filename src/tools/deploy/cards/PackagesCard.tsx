@@ -1,6 +1,6 @@
 // The four deploy packages: the target choice, and the chosen package's script to copy or save.
-import type { PackageTarget } from './deployParameters.ts';
-import { selectDeployPackage, type DeployTexts } from './deployPackages.ts';
+import type { PackageTarget } from '../configuration/deployParameters.ts';
+import { selectDeployPackage, type DeployTexts } from '../deployPackages.ts';
 import { ActionButton, Card, CodeBlock, Mono, type CopyAction } from './workbenchParts.tsx';
 
 const targets: ReadonlyArray<{ target: PackageTarget; label: string }> = [

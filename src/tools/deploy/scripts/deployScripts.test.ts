@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { generateDeployTexts, selectDeployPackage, type DeployTexts } from './deployPackages.ts';
-import { startParameters, type DeployParameters } from './deployParameters.ts';
+import { generateDeployTexts, selectDeployPackage, type DeployTexts } from '../deployPackages.ts';
+import { startParameters, type DeployParameters } from '../configuration/deployParameters.ts';
 import { onlyInsideLiterals, readBash, readPowerShell, readRouterOs } from './testing/scriptLexers.ts';
 
 const installer = { pageOrigin: 'http://192.168.1.50:3000', seedArchiveSha256: 'ab'.repeat(32) };

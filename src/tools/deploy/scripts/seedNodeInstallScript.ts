@@ -1,8 +1,8 @@
 // The installer of the genesis seed node: packages, firewall, configuration, the seed node's code
 // from a local copy or a digest-checked download, its service, and the TLS proxy.
-import { seedApiPaths, seedArchiveFileName } from '../../protocol/seedApi.ts';
+import { seedApiPaths, seedArchiveFileName } from '../../../protocol/seedApi.ts';
 import { bashCommon, bashInstallAndBuild, bashOpening, bashParameters, bashSeedArchiveFunctions } from './bashParts.ts';
-import type { DerivedDeployment } from './deployParameters.ts';
+import type { DerivedDeployment } from '../configuration/deployParameters.ts';
 
 /** What the installer needs beyond the parameters: where it was made, and the archive digest known then. */
 export type InstallerSource = {

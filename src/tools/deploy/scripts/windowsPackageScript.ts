@@ -1,6 +1,6 @@
 // The PowerShell script that builds the native port into a portable Windows folder and zips it,
 // with the swarm bootstrap configuration beside the program.
-import type { DerivedDeployment } from './deployParameters.ts';
+import type { DerivedDeployment } from '../configuration/deployParameters.ts';
 import { powerShellLiteral } from './scriptQuoting.ts';
 
 export function buildWindowsPackageScript(d: DerivedDeployment, config: string): string {

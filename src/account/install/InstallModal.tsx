@@ -2,9 +2,9 @@
 // guide for iOS or other browsers otherwise, and nothing once the app runs installed.
 import { useContext, useState, useSyncExternalStore } from 'react';
 import { Download, Smartphone } from 'lucide-react';
-import { InstallGuide } from './install/InstallGuide.tsx';
-import { installControl, type InstallPromptSource } from './install/installModel.ts';
-import { InstallPromptContext } from './install/installPromptContext.ts';
+import { InstallGuide } from './InstallGuide.tsx';
+import { installControl, type InstallPromptSource } from './installModel.ts';
+import { InstallPromptContext } from './installPromptContext.ts';
 
 const buttonClass =
   'flex shrink-0 items-center gap-1.5 rounded-lg border border-[var(--border)] px-2.5 py-1.5 text-xs font-semibold text-slate-300 hover:border-[var(--accent)] hover:text-slate-100';

@@ -3,8 +3,8 @@
 // and ticket callbacks it sends, and foreign tickets shown as text even when fields are missing.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createInitialVault } from '../core/vault/createInitialVault.ts';
-import type { AlphaFeedbackTicket } from '../protocol/ticketRecords.ts';
+import { createInitialVault } from '../../core/vault/createInitialVault.ts';
+import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 import { AlphaBugBoard, type AlphaBugBoardProps } from './AlphaBugBoard.tsx';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 // The native port's eight source files: whole files, each naming what it exports, and clean for
 // the fixer in every mode the workbench would audit them in.
 import { describe, expect, it } from 'vitest';
-import { fixFfiCode } from './ffiCodeFixer.ts';
+import { fixFfiCode } from '../../codeFixer/ffiCodeFixer.ts';
 import { lastPathSegment, sourceFileById, sourceFileLines, workbenchSourceFiles } from './workbenchSourceFiles.ts';
-import { uploadedFileMode } from './codeFixerModel.ts';
+import { uploadedFileMode } from '../../codeFixer/codeFixerModel.ts';
 
 describe('workbench source files', () => {
   it('lists the eight files in table order', () => {

@@ -2,15 +2,15 @@
 // preference, the ticket form, and the shared list of bug reports and feature requests. It keeps
 // only view state, lost when the tab is left, and changes the vault only through its callbacks.
 import { useState } from 'react';
-import { hostOf } from '../core/seed/seedRegistry.ts';
-import { publicBootstrapSeedUrl } from '../core/settings.ts';
-import type { Identity, KnownPeer, SecurityConfig } from '../core/vault/vaultTypes.ts';
-import type { AlphaHandlers } from '../handlers/alpha.ts';
-import type { DeviceHandlers } from '../handlers/device.ts';
-import type { ShellActions } from '../handlers/shell.ts';
-import type { AlphaFeedbackTicket } from '../protocol/ticketRecords.ts';
-import { AlphaTicketCard } from './board/AlphaTicketCard.tsx';
-import { BoardHeader } from './board/BoardHeader.tsx';
+import { hostOf } from '../../core/seed/seedRegistry.ts';
+import { publicBootstrapSeedUrl } from '../../core/settings.ts';
+import type { Identity, KnownPeer, SecurityConfig } from '../../core/vault/vaultTypes.ts';
+import type { AlphaHandlers } from '../../handlers/alpha.ts';
+import type { DeviceHandlers } from '../../handlers/device.ts';
+import type { ShellActions } from '../../handlers/shell.ts';
+import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
+import { AlphaTicketCard } from './AlphaTicketCard.tsx';
+import { BoardHeader } from './BoardHeader.tsx';
 import {
   cohortFigures,
   filterCounts,
@@ -20,11 +20,11 @@ import {
   ticketsShown,
   type TicketFilter,
   type TicketFormFields,
-} from './board/boardModel.ts';
-import { CohortCard } from './board/CohortCard.tsx';
-import { PeeringCard } from './board/PeeringCard.tsx';
-import { TicketFilterBar } from './board/TicketFilterBar.tsx';
-import { TicketForm } from './board/TicketForm.tsx';
+} from './boardModel.ts';
+import { CohortCard } from './CohortCard.tsx';
+import { PeeringCard } from './PeeringCard.tsx';
+import { TicketFilterBar } from './TicketFilterBar.tsx';
+import { TicketForm } from './TicketForm.tsx';
 
 const bootstrapHost = hostOf(publicBootstrapSeedUrl);
 

@@ -1,7 +1,7 @@
 // The one-shot update: unpacks the newest seed archive over the install, rebuilds the web app and
 // the Android package, and restarts the seed node.
 import { bashAndroidFunctions, bashCommon, bashInstallAndBuild, bashOpening, bashParameters, bashSeedArchiveFunctions } from './bashParts.ts';
-import type { DerivedDeployment } from './deployParameters.ts';
+import type { DerivedDeployment } from '../configuration/deployParameters.ts';
 
 export function buildSeedUpdateScript(d: DerivedDeployment): string {
   return `${bashOpening([

@@ -2,18 +2,23 @@
 // native port's source files, and the identifier fixer, in three tabs. It keeps nothing: its
 // state starts afresh each time the tab opens.
 import { useEffect, useState } from 'react';
-import { copyWorkbenchText, fetchSeedArchive, generatingPageOrigin, saveSeedArchive, saveWorkbenchText } from '../handlers/deployWorkbench.ts';
-import { CodeFixerTab } from './deploy/CodeFixerTab.tsx';
-import { uploadedFileMode } from './deploy/codeFixerModel.ts';
-import { DeploymentTab, type ArchiveDigest } from './deploy/DeploymentTab.tsx';
-import { generateDeployTexts } from './deploy/deployPackages.ts';
-import { parameterWarnings, startParameters, type DeployParameters } from './deploy/deployParameters.ts';
-import { ffiFixerSampleSource, fixFfiCode, type FfiFixMode } from './deploy/ffiCodeFixer.ts';
-import { SourceFilesTab } from './deploy/SourceFilesTab.tsx';
+import type { DeployWorkbenchHandlers } from '../../handlers/deployWorkbench.ts';
+import { CodeFixerTab } from '../codeFixer/CodeFixerTab.tsx';
+import { uploadedFileMode } from '../codeFixer/codeFixerModel.ts';
+import { DeploymentTab, type ArchiveDigest } from './DeploymentTab.tsx';
+import { generateDeployTexts } from './deployPackages.ts';
+import { parameterWarnings, startParameters, type DeployParameters } from './configuration/deployParameters.ts';
+import { ffiFixerSampleSource, fixFfiCode, type FfiFixMode } from '../codeFixer/ffiCodeFixer.ts';
+import { SourceFilesTab } from './SourceFilesTab.tsx';
 
 type WorkbenchTab = 'lan_wan_deployment' | 'drop_in_files' | 'code_auditor';
 
-export function DeployWorkbench() {
+export type DeployWorkbenchProps = Pick<
+  DeployWorkbenchHandlers,
+  'copyWorkbenchText' | 'saveWorkbenchText' | 'fetchSeedArchive' | 'saveSeedArchive' | 'generatingPageOrigin'
+>;
+
+export function DeployWorkbench({ copyWorkbenchText, saveWorkbenchText, fetchSeedArchive, saveSeedArchive, generatingPageOrigin }: DeployWorkbenchProps) {
   const [parameters, setParameters] = useState<DeployParameters>(startParameters);
   const [activeTab, setActiveTab] = useState<WorkbenchTab>('lan_wan_deployment');
   const [copiedKey, setCopiedKey] = useState('');
@@ -32,7 +37,7 @@ export function DeployWorkbench() {
     return () => {
       current = false;
     };
-  }, []);
+  }, [fetchSeedArchive]);
 
   const texts = generateDeployTexts(parameters, {
     pageOrigin: generatingPageOrigin(),

@@ -2,7 +2,7 @@
 // form, leaving the domain's own mail records alone.
 import type { DerivedDeployment } from './deployParameters.ts';
 import { wanQuicMultiaddr, wanTcpMultiaddr } from './swarmBootstrapConfig.ts';
-import { zoneWord, zoneTxtValue } from './scriptQuoting.ts';
+import { zoneWord, zoneTxtValue } from '../scripts/scriptQuoting.ts';
 
 export type DnsRecord = { group: 1 | 2 | 3; name: string; type: 'A' | 'TXT'; value: string };
 

@@ -1,6 +1,6 @@
 // The RouterOS commands that forward the swarm and web ports of the home router to the seed-node
 // laptop, ban port scanners and let phones at home reach the public names (hairpin NAT).
-import type { DerivedDeployment } from './deployParameters.ts';
+import type { DerivedDeployment } from '../configuration/deployParameters.ts';
 import { routerOsLiteral } from './scriptQuoting.ts';
 
 export function buildRouterNatScript(d: DerivedDeployment): string {

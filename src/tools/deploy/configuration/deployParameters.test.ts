@@ -1,6 +1,6 @@
 // The derived hosts and subnet, the bootstrap configuration's shape, and the field warnings.
 import { describe, expect, it } from 'vitest';
-import { legacySeedDomain } from '../../core/settings.ts';
+import { legacySeedDomain } from '../../../core/settings.ts';
 import { deriveDeployment, parameterWarnings, startParameters, type DeployParameters } from './deployParameters.ts';
 import { buildSwarmBootstrapConfig, swarmBootstrapFileName } from './swarmBootstrapConfig.ts';
 

@@ -1,9 +1,9 @@
 // The deployment parameters: seven text inputs, each with its warning when the value is not what
 // the field asks for, and the note on how nodes find each other inside and outside the home.
 import { useId } from 'react';
-import type { DeployParameters, DerivedDeployment, ParameterWarnings } from './deployParameters.ts';
-import { exampleLanIp, exampleWanIp } from './deployParameters.ts';
-import { legacySeedDomain } from '../../core/settings.ts';
+import type { DeployParameters, DerivedDeployment, ParameterWarnings } from '../configuration/deployParameters.ts';
+import { exampleLanIp, exampleWanIp } from '../configuration/deployParameters.ts';
+import { legacySeedDomain } from '../../../core/settings.ts';
 import { Card, Mono } from './workbenchParts.tsx';
 
 type TextField = keyof Omit<DeployParameters, 'packageTarget'>;
