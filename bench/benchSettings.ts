@@ -5,8 +5,12 @@ export const benchSwarmKey = 'bench-swarm-key';
 /** A request without an answer by then is given up and counts as an error, as the node's seed client does. */
 export const requestTimeoutMs = 4_500;
 
-/** The sync loop's tick. */
+/** The sync loop's tick, and how far each tick may fall from it, as a share of a tick either way. */
 export const tickMs = 2_500;
+export const tickJitter = 0.1;
+
+/** The direct mesh polls its signalling inbox on a timer of its own, besides the poll of each tick. */
+export const meshPollMs = 3_200;
 
 /** A process whose event loop is busier than this is saturated: its own delays reach the figures. */
 export const saturatedLoopBusy = 0.85;

@@ -1,13 +1,15 @@
 // One client process of the load benchmark, started by it with an IPC channel: it plays its share
-// of the swarm's nodes (each with keep-alive connections of its own, announcing and pulling the
-// state on every tick as the sync loop does), or runs a closed loop of requests, and reports every
-// answer's timing and how busy it was itself, so the benchmark can tell a busy client from a busy server.
+// of the swarm's nodes (each with keep-alive connections of its own, sending on every tick what the
+// sync loop sends: the signalling poll, the announce and the state pull with its ETag; besides, the
+// mesh's own signalling poll, and the tracker status before its first announce), or runs a closed
+// loop of requests, and reports every answer's timing and how busy it was itself, so the benchmark
+// can tell a busy client from a busy server.
 import http from 'node:http';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { benchSwarmKey, requestTimeoutMs } from './benchSettings.ts';
-import type { ClientCommand, ClientLoad, ClientResult, ClosedLoopCommand, NodePlan, PacedCommand, PacedProgress, PacedSamples, PacedSignal } from './clientProtocol.ts';
-import { announceBody } from './swarmData.ts';
+import { seedApiPaths, signalInboxPath, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { benchSwarmKey, meshPollMs, requestTimeoutMs, tickJitter, tickMs } from './benchSettings.ts';
+import { requestKinds, type ClientCommand, type ClientLoad, type ClientResult, type ClosedLoopCommand, type NodePlan, type PacedCommand, type PacedProgress, type PacedSamples, type PacedSignal, type RequestKind } from './clientProtocol.ts';
+import { announceBody, benchDeviceSubId, benchPeerId, seededRandom } from './swarmData.ts';
 
 type Answer = { status: number; ms: number; bytesIn: number; bytesOut: number; etag: string | undefined };
 
@@ -62,9 +64,10 @@ function paced(command: PacedCommand): PacedRun {
     process.send?.({ ...progress });
     Object.assign(progress, { changed: 0, unchanged: 0, failed: 0 });
   }, 500);
+  const stateKind = requestKinds.indexOf('state');
   const record = (kind: number, node: number, tick: number, sentAt: number, answer: Answer) => {
-    if (kind === 1 && answer.status === 200) progress.changed += 1;
-    else if (kind === 1 && answer.status === 304) progress.unchanged += 1;
+    if (kind === stateKind && answer.status === 200) progress.changed += 1;
+    else if (kind === stateKind && answer.status === 304) progress.unchanged += 1;
     else if (answer.status !== 200) progress.failed += 1;
     samples.kind.push(kind);
     samples.sentAt.push(sentAt);
@@ -80,33 +83,57 @@ function paced(command: PacedCommand): PacedRun {
   const burstAt = new Promise<number>((resolve) => (burst = resolve));
 
   const playNode = async (plan: NodePlan) => {
-    // Connections kept alive to the seed node, at most six, as a browser does per host.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
+    const cameUp = plan.joins === 'burst' ? await burstAt : plan.phaseMs;
+    if (cameUp >= endAt) return;
+    // Connections kept alive to the seed node, at most six, as a browser does per host; a browser
+    // lets go of those it no longer needs, so an idle node keeps as many as one tick uses.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 6, maxFreeSockets: 3 });
     const body = announceBody(plan.index);
-    const pending: Promise<void>[] = [];
+    const inbox = signalInboxPath(benchPeerId(plan.index), benchDeviceSubId(plan.index));
+    const random = seededRandom(plan.index * 131 + 7);
+    const pending: Promise<unknown>[] = [];
     let etag: string | undefined;
-    const tickAt = async (tick: number, at: number) => {
-      await sleepUntil(command.startAt + at);
-      if (at >= endAt) return;
-      // A timer may fire a millisecond before the wall clock says it is due.
-      const sentAt = Math.max(at, Date.now() - command.startAt);
-      pending.push(send(agent, base, 'POST', seedApiPaths.trackerAnnounce, body).then((answer) => record(0, plan.index, tick, sentAt, answer)));
-      pending.push(
-        send(agent, base, 'GET', seedApiPaths.swarmState, undefined, etag).then((answer) => {
-          if (answer.status === 200) etag = answer.etag;
-          record(1, plan.index, tick, sentAt, answer);
-        }),
-      );
+    let ticks = 0;
+    // A timer may fire a millisecond before the wall clock says it is due.
+    const sentNow = (due: number) => Math.max(due, Date.now() - command.startAt);
+    const sendRecorded = async (kind: RequestKind, tick: number, sentAt: number, method: 'GET' | 'POST', path: string, sent?: string, known?: string) => {
+      const answer = await send(agent, base, method, path, sent, known);
+      record(requestKinds.indexOf(kind), plan.index, tick, sentAt, answer);
+      return answer;
     };
-    let tick = 0;
-    let from = 0;
+    // Before its first write to a seed node, a node asks it which swarm it belongs to.
+    const announce = async (tick: number, sentAt: number) => {
+      if (tick === 0 && (await sendRecorded('status', tick, sentAt, 'GET', seedApiPaths.trackerStatus)).status !== 200) return;
+      await sendRecorded('announce', tick, tick === 0 ? sentNow(sentAt) : sentAt, 'POST', seedApiPaths.trackerAnnounce, body);
+    };
+    const pull = async (tick: number, sentAt: number) => {
+      const answer = await sendRecorded('state', tick, sentAt, 'GET', seedApiPaths.swarmState, undefined, etag);
+      if (answer.status === 200) etag = answer.etag;
+    };
+    const tickAt = async (due: number) => {
+      await sleepUntil(command.startAt + due);
+      if (due >= endAt) return;
+      const sentAt = sentNow(due);
+      const tick = ticks++;
+      pending.push(sendRecorded('signals', tick, sentAt, 'GET', inbox), announce(tick, sentAt), pull(tick, sentAt));
+    };
+    const meshPolls = async () => {
+      let due = plan.meshPhaseMs;
+      while (due <= cameUp) due += meshPollMs;
+      for (; due < endAt; due += meshPollMs) {
+        await sleepUntil(command.startAt + due);
+        if (due < endAt) pending.push(sendRecorded('signals', Math.max(0, ticks - 1), sentNow(due), 'GET', inbox));
+      }
+    };
+    const polling = meshPolls();
+    const nextTick = (due: number) => due + tickMs * (1 + tickJitter * (2 * random() - 1));
+    let due = plan.phaseMs;
     if (plan.joins === 'burst') {
-      from = await burstAt;
-      if (from < endAt) await tickAt(tick++, from);
+      await tickAt(cameUp);
+      while (due <= cameUp) due = nextTick(due);
     }
-    let at = plan.phaseMs;
-    while (at <= from && at < endAt) at += command.tickMs;
-    for (; at < endAt; at += command.tickMs) await tickAt(tick++, at);
+    for (; due < endAt; due = nextTick(due)) await tickAt(due);
+    await polling;
     await Promise.all(pending);
     agent.destroy();
   };

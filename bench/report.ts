@@ -1,12 +1,12 @@
 // The benchmark's report: a table per swarm size, the join storm tick by tick, throughput beside
 // hello world with who was saturated, and which aims the run met.
-import { saturatedLoopBusy } from './benchSettings.ts';
+import { saturatedLoopBusy, tickMs } from './benchSettings.ts';
 import type { ClientLoad } from './clientProtocol.ts';
 import type { Latency, ServerUse, WindowFigures } from './loadStats.ts';
 import type { MachineLoad, StormFigures, SteadyFigures, SteadyRun, Throughput } from './scenarios.ts';
 
-/** The aims the report checks. */
-const aims = { p99Ms: 50, notModifiedShare: 0.95, announceToHello: 1 / 3, aimNodes: 2_500 };
+/** The aims the report checks; a swarm of an aimed size must be steady within `steadyTicks` of its first announce. */
+const aims = { p99Ms: 50, notModifiedShare: 0.95, announceToHello: 1 / 3, aimNodes: [2_500, 5_000], steadyTicks: 4 };
 
 const count = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (n: number) => (Number.isNaN(n) ? '–' : n < 10 ? `${n.toFixed(2)} ms` : `${n.toFixed(1)} ms`);
@@ -43,17 +43,23 @@ function notModifiedShare(window: WindowFigures): number {
 export function steadySection(run: SteadyRun, processes: number, connections: number): string {
   const s = run.steady;
   const w = s.window;
+  const j = s.join;
   const perNodeTick = (n: number) => bytes(n / (s.nodes * s.ticks));
+  const row = (name: string, l: Latency, failed: number, ok = '–', notModified = '–') => [name, ...latencyCells(l), ok, notModified, count(failed)];
   const lines = [
     `## ${count(s.nodes)} nodes, ${count(s.posts)} posts: state ${bytes(s.state.raw)} (${bytes(s.state.br)} brotli, ${bytes(s.state.gzip)} gzip)`,
-    `Every node announces and pulls the state every 2.5 s. All joined within the first tick; ${s.settled ? `the swarm was steady (no change for two ticks, every node caught up) ${(s.settleMs / 1000).toFixed(1)} s after the first announce` : `the swarm was NOT steady ${(s.settleMs / 1000).toFixed(0)} s after the first announce, measured anyway`}; ${s.seconds} s measured from then.`,
+    `Every node polls its signalling inbox, announces and pulls the state about every 2.5 s (±10%, each from its own phase), and polls its inbox every 3.2 s besides; before its first announce it asks the tracker status. All came up within the first tick; ${s.settled ? `the swarm was steady (no change for two ticks, every node caught up) ${(s.settleMs / 1000).toFixed(1)} s after the first announce` : `the swarm was NOT steady ${(s.settleMs / 1000).toFixed(0)} s after the first announce, measured anyway`}; ${s.seconds} s measured from then.`,
     '',
     table(
       ['request', 'answers', 'p50', 'p99', 'max', '200', '304', 'errors'],
       [
-        ['announce', ...latencyCells(w.announce), count(w.announce.count), '–', '–'],
-        ['state', ...latencyCells(w.state), count(w.stateOk), count(w.stateNotModified), '–'],
-        ['all', ...latencyCells(w.all), '', '', count(w.errors)],
+        row('first tick: tracker status', j.status, j.failed.status),
+        row('first tick: announce (new node)', j.announce, j.failed.announce),
+        row('first tick: state', j.state, j.failed.state, count(j.stateOk), count(j.stateNotModified)),
+        row('announce (unchanged)', w.announce, w.failed.announce),
+        row('state', w.state, w.failed.state, count(w.stateOk), count(w.stateNotModified)),
+        row('signalling poll', w.signals, w.failed.signals),
+        row('all, measured', w.all, w.errors, '', ''),
       ],
     ),
     '',
@@ -155,7 +161,7 @@ export function stormSection(storm: StormFigures, processes: number): string {
 
 export function aimsSection(runs: SteadyRun[], storms: StormFigures[]): string {
   const lines = ['## Aims'];
-  for (const { steady } of runs.filter((run) => run.steady.nodes === aims.aimNodes)) lines.push(steadyAim(steady));
+  for (const { steady } of runs.filter((run) => aims.aimNodes.includes(run.steady.nodes))) lines.push(steadyAim(steady));
   for (const storm of storms) {
     const back = backToSteadyAt(storm);
     const met = storm.joinAnswered === storm.joining && back !== null && back <= 2;
@@ -172,8 +178,14 @@ export function aimsSection(runs: SteadyRun[], storms: StormFigures[]): string {
 
 function steadyAim(s: SteadyFigures): string {
   const w = s.window;
-  const p99 = Math.max(w.announce.p99, w.state.p99);
+  const p99 = Math.max(w.announce.p99, w.state.p99, w.signals.p99);
   const share = notModifiedShare(w);
-  const met = s.settled && p99 < aims.p99Ms && w.errors === 0 && share >= aims.notModifiedShare && s.clients.loopBusy < saturatedLoopBusy;
-  return `- ${count(s.nodes)} nodes, ${count(s.posts)} posts: p99 ${ms(p99)} (announce ${ms(w.announce.p99)}, state ${ms(w.state.p99)}), ${count(w.errors)} errors, ${percent(share)} answered 304: ${met ? 'met' : 'MISSED'}.`;
+  const joined = s.join.announce.count;
+  const steadyInTime = s.settled && s.settleMs <= aims.steadyTicks * tickMs;
+  const met = joined === s.nodes && steadyInTime && p99 < aims.p99Ms && w.errors === 0 && share >= aims.notModifiedShare && s.clients.loopBusy < saturatedLoopBusy;
+  const steady = s.settled ? `steady ${(s.settleMs / 1000).toFixed(1)} s after the first announce (aim: within ${aims.steadyTicks} ticks)` : 'never steady';
+  return (
+    `- ${count(s.nodes)} nodes, ${count(s.posts)} posts: ${count(joined)} of ${count(s.nodes)} first announces answered, ${steady}, ` +
+    `p99 ${ms(p99)} (announce ${ms(w.announce.p99)}, state ${ms(w.state.p99)}, signalling ${ms(w.signals.p99)}), ${count(w.errors)} errors, ${percent(share)} answered 304: ${met ? 'met' : 'MISSED'}.`
+  );
 }

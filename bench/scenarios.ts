@@ -4,11 +4,11 @@
 import http from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { benchSwarmKey, tickMs } from './benchSettings.ts';
+import { benchSwarmKey, meshPollMs, tickMs } from './benchSettings.ts';
 import type { ClientLoad, ClosedLoopCommand, ClosedLoopResult, ClosedLoopTarget, NodePlan, PacedCommand, PacedProgress, PacedResult, PacedSamples } from './clientProtocol.ts';
 import { busiestClient, joinSamples, latency, serverUse, windowFigures, type Latency, type ServerUse, type WindowFigures } from './loadStats.ts';
 import { startServer, type ClientPool, type ServerProcess } from './processes.ts';
-import { postBody } from './swarmData.ts';
+import { postBody, seededRandom } from './swarmData.ts';
 
 /** Time for the client processes to receive their orders before they act. */
 const leadMs = 1_000;
@@ -78,8 +78,17 @@ function deal(plans: NodePlan[], clients: number): NodePlan[][] {
   return shares;
 }
 
+/**
+ * Each node ticks from a phase of its own within the first tick, as pages opened at random moments
+ * do. A node of the burst was open all along, its mesh's timer running since; a node that comes up
+ * at the start begins both with its first tick.
+ */
 function plansOf(from: number, count: number, joins: NodePlan['joins']): NodePlan[] {
-  return Array.from({ length: count }, (_, i) => ({ index: from + i, phaseMs: ((i + (joins === 'burst' ? 0.5 : 0)) / count) * tickMs, joins }));
+  return Array.from({ length: count }, (_, i) => {
+    const random = seededRandom((from + i) * 97 + 13);
+    const phaseMs = random() * tickMs;
+    return { index: from + i, phaseMs, meshPhaseMs: joins === 'burst' ? random() * meshPollMs : phaseMs, joins };
+  });
 }
 
 type PacedRun = {
@@ -93,7 +102,7 @@ type PacedRun = {
 function startPaced(server: ServerProcess, pool: ClientPool, plans: NodePlan[]): PacedRun {
   const startAt = Date.now() + leadMs;
   const durationMs = settleLimitMs + 10 * 60_000;
-  const commands: PacedCommand[] = deal(plans, pool.size).map((nodes) => ({ type: 'paced', base: server.base, tickMs, startAt, durationMs, nodes }));
+  const commands: PacedCommand[] = deal(plans, pool.size).map((nodes) => ({ type: 'paced', base: server.base, startAt, durationMs, nodes }));
   const finished = pool.run<PacedResult>(commands).then((results) => ({
     samples: joinSamples(results.map((result) => result.samples)),
     clients: busiestClient(results.map((result) => result.load)),
@@ -157,6 +166,8 @@ export type SteadyFigures = {
   /** How long the swarm took from its first announce to steady, and whether it got there. */
   settleMs: number;
   settled: boolean;
+  /** Every node's first tick: its tracker status, its first announce (as a new node) and its first state pull. */
+  join: WindowFigures;
   window: WindowFigures;
   server: ServerUse;
   clients: ClientLoad;
@@ -258,6 +269,7 @@ export async function steadySwarm(pool: ClientPool, options: SteadyOptions): Pro
         seconds: options.seconds,
         settleMs: steady.at,
         settled: steady.settled,
+        join: windowFigures(samples, 0, to, (_, tick) => tick === 0),
         window: windowFigures(samples, from, to),
         server: serverUse(before, after),
         clients,
