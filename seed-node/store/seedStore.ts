@@ -54,11 +54,10 @@ export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): See
   const peers = createPeerStore(context);
   const genesis = createGenesisStore(context, meta);
   const homeVault = createHomeVaultStore(meta);
-  const clearSwarmData = db.transaction(() => {
+  const clearSwarmData = () => {
     for (const table of swarmDataTables) db.prepare(`DELETE FROM ${table}`).run();
-    genesis.startEpoch();
     homeVault.release();
-  });
+  };
   return {
     now,
     versions: () => ({ ...versions }),
@@ -76,7 +75,7 @@ export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): See
     homeVault,
     commit: () => peers.commit(),
     reset() {
-      clearSwarmData();
+      genesis.startEpoch(clearSwarmData);
       peers.clear();
       context.changed('peers');
       context.changed('records');
