@@ -14,3 +14,10 @@ export const meshPollMs = 3_200;
 
 /** A process whose event loop is busier than this is saturated: its own delays reach the figures. */
 export const saturatedLoopBusy = 0.85;
+
+/**
+ * The loopback address client process `client` connects from. Each has a range of ports of its
+ * own, as the nodes of a real swarm do on their own machines: thousands of nodes on one address
+ * would run out of ports, and every connection would cost a search for a free one.
+ */
+export const clientAddress = (client: number) => `127.0.1.${client + 1}`;

@@ -16,6 +16,8 @@ export type RequestKind = (typeof requestKinds)[number];
 export type PacedCommand = {
   type: 'paced';
   base: string;
+  /** The loopback address the client's connections come from. */
+  localAddress: string;
   /** Wall-clock time (ms since the epoch) that all times count from, the same in every client. */
   startAt: number;
   /** The run ends by then at the latest, in ms after `startAt`; an `end` message can end it earlier. */
@@ -31,6 +33,7 @@ export type ClosedLoopTarget = 'hello' | 'announce' | 'state';
 export type ClosedLoopCommand = {
   type: 'closed';
   base: string;
+  localAddress: string;
   target: ClosedLoopTarget;
   connections: number;
   startAt: number;

@@ -16,7 +16,10 @@ type Answer = { status: number; ms: number; bytesIn: number; bytesOut: number; e
 /** What a browser sends along; the clients never decompress, they only count what arrives. */
 const baseHeaders = { [swarmKeyHeader]: benchSwarmKey, 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
-function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string, body?: string, etag?: string): Promise<Answer> {
+/** Where a node's requests go, and the connections it keeps to it. */
+type Link = { agent: http.Agent; base: URL; localAddress: string };
+
+function send({ agent, base, localAddress }: Link, method: 'GET' | 'POST', path: string, body?: string, etag?: string): Promise<Answer> {
   return new Promise((resolve) => {
     const started = performance.now();
     const headers: Record<string, string | number> = { ...baseHeaders };
@@ -31,7 +34,7 @@ function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string
       clearTimeout(deadline);
       resolve({ status, ms: performance.now() - started, bytesIn, bytesOut, etag: answerEtag });
     };
-    const req = http.request({ host: base.hostname, port: base.port, method, path, agent, headers }, (res) => {
+    const req = http.request({ host: base.hostname, port: base.port, localAddress, method, path, agent, headers }, (res) => {
       bytesIn = 15 + res.rawHeaders.reduce((sum, text) => sum + text.length + 2, 0);
       res.on('data', (chunk: Buffer) => (bytesIn += chunk.length));
       res.on('end', () => finish(res.statusCode ?? 0, res.headers.etag));
@@ -87,7 +90,7 @@ function paced(command: PacedCommand): PacedRun {
     if (cameUp >= endAt) return;
     // Connections kept alive to the seed node, at most six, as a browser does per host; a browser
     // lets go of those it no longer needs, so an idle node keeps as many as one tick uses.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 6, maxFreeSockets: 3 });
+    const link: Link = { agent: new http.Agent({ keepAlive: true, maxSockets: 6, maxFreeSockets: 3 }), base, localAddress: command.localAddress };
     const body = announceBody(plan.index);
     const inbox = signalInboxPath(benchPeerId(plan.index), benchDeviceSubId(plan.index));
     const random = seededRandom(plan.index * 131 + 7);
@@ -97,14 +100,21 @@ function paced(command: PacedCommand): PacedRun {
     // A timer may fire a millisecond before the wall clock says it is due.
     const sentNow = (due: number) => Math.max(due, Date.now() - command.startAt);
     const sendRecorded = async (kind: RequestKind, tick: number, sentAt: number, method: 'GET' | 'POST', path: string, sent?: string, known?: string) => {
-      const answer = await send(agent, base, method, path, sent, known);
+      const answer = await send(link, method, path, sent, known);
       record(requestKinds.indexOf(kind), plan.index, tick, sentAt, answer);
       return answer;
     };
-    // Before its first write to a seed node, a node asks it which swarm it belongs to.
+    // Before its first write to a seed node, a node asks it which swarm it belongs to: its tracker
+    // status, else its whole state; until one answers, it sends it nothing of its own.
+    let epochKnown = false;
+    const learnEpoch = async (tick: number, sentAt: number) => {
+      if ((await sendRecorded('status', tick, sentAt, 'GET', seedApiPaths.trackerStatus)).status === 200) return true;
+      return (await sendRecorded('state', tick, sentNow(sentAt), 'GET', seedApiPaths.swarmState)).status === 200;
+    };
     const announce = async (tick: number, sentAt: number) => {
-      if (tick === 0 && (await sendRecorded('status', tick, sentAt, 'GET', seedApiPaths.trackerStatus)).status !== 200) return;
-      await sendRecorded('announce', tick, tick === 0 ? sentNow(sentAt) : sentAt, 'POST', seedApiPaths.trackerAnnounce, body);
+      const asked = !epochKnown;
+      if (asked) epochKnown = await learnEpoch(tick, sentAt);
+      if (epochKnown) await sendRecorded('announce', tick, asked ? sentNow(sentAt) : sentAt, 'POST', seedApiPaths.trackerAnnounce, body);
     };
     const pull = async (tick: number, sentAt: number) => {
       const answer = await sendRecorded('state', tick, sentAt, 'GET', seedApiPaths.swarmState, undefined, etag);
@@ -135,7 +145,7 @@ function paced(command: PacedCommand): PacedRun {
     for (; due < endAt; due = nextTick(due)) await tickAt(due);
     await polling;
     await Promise.all(pending);
-    agent.destroy();
+    link.agent.destroy();
   };
 
   const result = (async (): Promise<ClientResult> => {
@@ -160,12 +170,12 @@ function paced(command: PacedCommand): PacedRun {
 
 async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
   const base = new URL(command.base);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: command.connections });
+  const link: Link = { agent: new http.Agent({ keepAlive: true, maxSockets: command.connections }), base, localAddress: command.localAddress };
   const bodies = command.nodeIndices.map(announceBody);
   const request = (i: number) => {
-    if (command.target === 'hello') return send(agent, base, 'GET', '/bench/hello');
-    if (command.target === 'state') return send(agent, base, 'GET', seedApiPaths.swarmState, undefined, command.etag);
-    return send(agent, base, 'POST', seedApiPaths.trackerAnnounce, bodies[i % bodies.length]);
+    if (command.target === 'hello') return send(link, 'GET', '/bench/hello');
+    if (command.target === 'state') return send(link, 'GET', seedApiPaths.swarmState, undefined, command.etag);
+    return send(link, 'POST', seedApiPaths.trackerAnnounce, bodies[i % bodies.length]);
   };
   await sleepUntil(command.startAt);
   const delay = monitorEventLoopDelay({ resolution: 5 });
@@ -191,7 +201,7 @@ async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
-  agent.destroy();
+  link.agent.destroy();
   return { type: 'closed', answered, errors, ms, seconds, load: loadSince(started, delay) };
 }
 

@@ -64,6 +64,11 @@ export function steadySection(run: SteadyRun, processes: number, connections: nu
     ),
     '',
     `State pulls answered 304: ${percent(notModifiedShare(w))}. Per node per tick: ${perNodeTick(w.bytesIn)} down, ${perNodeTick(w.bytesOut)} up.`,
+    '',
+    'Until steady, tick by tick from the first announce:',
+    '',
+    table(tickHead, s.joinTicks.map((tick, k) => tickRow(`tick ${k}${k === 0 ? ' (all come up)' : ''}`, tick))),
+    '',
     `${serverLine(s.server)}; ${clientsLine(s.clients, processes)}.`,
     machineLine(s.machine),
   ];
@@ -139,17 +144,16 @@ function backToSteadyAt(storm: StormFigures): number | null {
   return null;
 }
 
+const tickHead = ['window (all nodes)', 'answers', 'p50', 'p99', 'max', 'state 200', 'state 304', 'errors', 'down'];
+const tickRow = (name: string, w: WindowFigures) => [name, ...latencyCells(w.all), count(w.stateOk), count(w.stateNotModified), count(w.errors), bytes(w.bytesIn)];
+
 export function stormSection(storm: StormFigures, processes: number): string {
   const back = backToSteadyAt(storm);
-  const row = (name: string, w: WindowFigures) => [name, ...latencyCells(w.all), count(w.stateOk), count(w.stateNotModified), count(w.errors)];
   return [
     `## Join storm: ${count(storm.joining)} nodes announce at the same moment ${storm.steadyNodes > 0 ? `into a steady swarm of ${count(storm.steadyNodes)}` : 'into a seed node without peers'}, ${count(storm.posts)} posts`,
     `The joining nodes then tick each at its own phase. Their first announces: ${count(storm.joinAnswered)} of ${count(storm.joining)} answered, p50 ${ms(storm.joinAnnounce.p50)}, p99 ${ms(storm.joinAnnounce.p99)}, max ${ms(storm.joinAnnounce.max)}; their first state pulls: p50 ${ms(storm.joinState.p50)}, p99 ${ms(storm.joinState.p99)}.`,
     '',
-    table(
-      ['window (all nodes)', 'answers', 'p50', 'p99', 'max', 'state 200', 'state 304', 'errors'],
-      [...(storm.before ? [row('2 ticks before', storm.before)] : []), ...storm.ticks.map((w, k) => row(k === 0 ? 'tick 0 (storm)' : `tick ${k}`, w))],
-    ),
+    table(tickHead, [...(storm.before ? [tickRow('2 ticks before', storm.before)] : []), ...storm.ticks.map((w, k) => tickRow(k === 0 ? 'tick 0 (storm)' : `tick ${k}`, w))]),
     '',
     back === null
       ? 'The p99 did not come back to its steady level within the run.'

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { benchSwarmKey, meshPollMs, tickMs } from './benchSettings.ts';
+import { benchSwarmKey, clientAddress, meshPollMs, tickMs } from './benchSettings.ts';
 import type { ClientLoad, ClosedLoopCommand, ClosedLoopResult, ClosedLoopTarget, NodePlan, PacedCommand, PacedProgress, PacedResult, PacedSamples } from './clientProtocol.ts';
 import { busiestClient, joinSamples, latency, serverUse, windowFigures, type Latency, type ServerUse, type WindowFigures } from './loadStats.ts';
 import { startServer, type ClientPool, type ServerProcess } from './processes.ts';
@@ -16,6 +16,8 @@ const leadMs = 1_000;
 const settleLimitMs = 90_000;
 /** Ticks without a change that make a swarm steady. */
 const steadyTicks = 2;
+/** The ticks of a swarm's joining the report shows. */
+const joinTicksShown = 8;
 
 type Simple = { status: number; body: Buffer; headers: http.IncomingHttpHeaders };
 
@@ -102,7 +104,7 @@ type PacedRun = {
 function startPaced(server: ServerProcess, pool: ClientPool, plans: NodePlan[]): PacedRun {
   const startAt = Date.now() + leadMs;
   const durationMs = settleLimitMs + 10 * 60_000;
-  const commands: PacedCommand[] = deal(plans, pool.size).map((nodes) => ({ type: 'paced', base: server.base, startAt, durationMs, nodes }));
+  const commands: PacedCommand[] = deal(plans, pool.size).map((nodes, c) => ({ type: 'paced', base: server.base, localAddress: clientAddress(c), startAt, durationMs, nodes }));
   const finished = pool.run<PacedResult>(commands).then((results) => ({
     samples: joinSamples(results.map((result) => result.samples)),
     clients: busiestClient(results.map((result) => result.load)),
@@ -168,6 +170,8 @@ export type SteadyFigures = {
   settled: boolean;
   /** Every node's first tick: its tracker status, its first announce (as a new node) and its first state pull. */
   join: WindowFigures;
+  /** All requests tick by tick from the first announce until the swarm was steady, the first `joinTicksShown` at most. */
+  joinTicks: WindowFigures[];
   window: WindowFigures;
   server: ServerUse;
   clients: ClientLoad;
@@ -201,6 +205,7 @@ async function closedLoop(
   const commands: ClosedLoopCommand[] = Array.from({ length: pool.size }, (_, c) => ({
     type: 'closed',
     base: server.base,
+    localAddress: clientAddress(c),
     target,
     connections: options.connections,
     startAt,
@@ -270,6 +275,7 @@ export async function steadySwarm(pool: ClientPool, options: SteadyOptions): Pro
         settleMs: steady.at,
         settled: steady.settled,
         join: windowFigures(samples, 0, to, (_, tick) => tick === 0),
+        joinTicks: Array.from({ length: Math.min(joinTicksShown, Math.ceil(from / tickMs)) }, (_, k) => windowFigures(samples, k * tickMs, (k + 1) * tickMs)),
         window: windowFigures(samples, from, to),
         server: serverUse(before, after),
         clients,
