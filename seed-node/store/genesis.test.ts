@@ -1,6 +1,6 @@
-// The genesis epoch every answer names, against the real seed node on a real SQLite database file:
-// it is the one the database holds, also when the database refuses a reset halfway through, and
-// the new one once a reset goes through.
+// The genesis epoch every answer names and the zero-users mode, against the real seed node on a
+// real SQLite database file: they are what the database holds, also when the database refuses a
+// reset halfway through, and the new ones once a reset goes through.
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { postSteps, registerTestSeeds, type TestSeed } from '../testing/apiHarness.ts';
@@ -20,15 +20,19 @@ function beside(dbPath: string) {
   return { db, storedEpoch: () => JSON.parse(select.get() ?? '""') as string };
 }
 
-async function namedEpochs(seed: TestSeed): Promise<string[]> {
+/** The epoch each kind of answer names, in its header and its body, and the zero-users mode the tracker status and the state show. */
+async function named(seed: TestSeed): Promise<{ epochs: string[]; zeroUsers: unknown[] }> {
   const status = await seed.call('GET', '/api/tracker/status');
   const state = await seed.call('GET', '/api/swarm/state');
   const announced = await seed.call('POST', '/api/tracker/announce', announce(alice));
-  return [status, state, announced].flatMap((answer) => [String(answer.headers['x-tessaloom-genesis-epoch']), String(answer.body.swarmGenesisEpochId)]);
+  return {
+    epochs: [status, state, announced].flatMap((answer) => [String(answer.headers['x-tessaloom-genesis-epoch']), String(answer.body.swarmGenesisEpochId)]),
+    zeroUsers: [status.body.zeroUsersBootstrapMode, state.body.zeroUsersBootstrapMode],
+  };
 }
 
-describe('the genesis epoch the answers name', () => {
-  it('stays the stored one when a reset fails after writing its new epoch, and is the new stored one after a reset that goes through', async () => {
+describe('the genesis epoch and the zero-users mode the answers name', () => {
+  it('stay the stored ones when a reset fails after writing its new epoch, and are the new stored ones after a reset that goes through', async () => {
     const dbPath = seeds.databaseFile();
     const seed = await seeds.start({ dbPath });
     await postSteps(seed, [{ path: '/api/tracker/announce', body: announce(alice) }]);
@@ -39,7 +43,7 @@ describe('the genesis epoch the answers name', () => {
 
     expect((await seed.call('POST', '/api/swarm/reset')).status).toBe(500);
     expect(storedEpoch()).toBe(before);
-    expect(await namedEpochs(seed)).toEqual(Array(6).fill(before));
+    expect(await named(seed)).toEqual({ epochs: Array(6).fill(before), zeroUsers: [false, false] });
     expect((await seed.state()).peers.map((peer) => peer.peerId)).toEqual([alice]);
 
     db.exec('DROP TRIGGER refuse_voucher');
@@ -48,6 +52,7 @@ describe('the genesis epoch the answers name', () => {
     const after = storedEpoch();
     expect(after).not.toBe(before);
     expect(reset.body.swarmGenesisEpochId).toBe(after);
-    expect(await namedEpochs(seed)).toEqual(Array(6).fill(after));
+    expect(await named(seed)).toEqual({ epochs: Array(6).fill(after), zeroUsers: [true, true] });
+    expect((await seed.call('GET', '/api/tracker/status')).body.zeroUsersBootstrapMode).toBe(false);
   });
 });

@@ -49,9 +49,11 @@ function mintGenesisVoucher(now: number): VouchCert {
 }
 
 export function createGenesisStore(context: StoreContext, meta: MetaStore): GenesisStore {
-  // Every answer names the epoch, and only this store writes it: it is held here rather than read
-  // from the database each time.
+  // Every answer names the epoch, and the tracker status and every state version the zero-users
+  // mode; only this store writes them, so they are held here rather than read from the database
+  // each time.
   let epochId = meta.read<string>('genesisEpochId') ?? '';
+  let hasUsers = meta.read<boolean>('hasUsers') === true;
   const writeEpoch = context.db.transaction((alongside: () => void): string => {
     alongside();
     const now = context.now();
@@ -64,13 +66,12 @@ export function createGenesisStore(context: StoreContext, meta: MetaStore): Gene
   });
   const store: GenesisStore = {
     epochId: () => epochId,
-    zeroUsersBootstrapMode() {
-      return meta.read<boolean>('hasUsers') !== true;
-    },
+    zeroUsersBootstrapMode: () => !hasUsers,
     markUserPresent() {
-      if (meta.read<boolean>('hasUsers') === true) return;
+      if (hasUsers) return;
       meta.write('hasUsers', true);
       meta.remove('genesisVoucher');
+      hasUsers = true;
       context.changed('peers');
     },
     availableVoucher() {
@@ -96,6 +97,7 @@ export function createGenesisStore(context: StoreContext, meta: MetaStore): Gene
     },
     startEpoch(alongside = () => undefined) {
       epochId = writeEpoch(alongside);
+      hasUsers = false;
       context.changed('peers');
     },
   };
