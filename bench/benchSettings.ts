@@ -2,8 +2,12 @@
 
 export const benchSwarmKey = 'bench-swarm-key';
 
-/** A request without an answer by then is given up and counts as an error, as the node's seed client does. */
+/**
+ * A request without an answer by then is given up and counts as an error, as the node's seed
+ * client does; it gives the question of a seed node's epoch (its tracker status, else its state) less.
+ */
 export const requestTimeoutMs = 4_500;
+export const epochLookupTimeoutMs = 3_200;
 
 /** The sync loop's tick, and how far each tick may fall from it, as a share of a tick either way. */
 export const tickMs = 2_500;

@@ -7,7 +7,7 @@
 import http from 'node:http';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { seedApiPaths, signalInboxPath, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { benchSwarmKey, meshPollMs, requestTimeoutMs, tickJitter, tickMs } from './benchSettings.ts';
+import { benchSwarmKey, epochLookupTimeoutMs, meshPollMs, requestTimeoutMs, tickJitter, tickMs } from './benchSettings.ts';
 import { requestKinds, type ClientCommand, type ClientLoad, type ClientResult, type ClosedLoopCommand, type NodePlan, type PacedCommand, type PacedProgress, type PacedSamples, type PacedSignal, type RequestKind } from './clientProtocol.ts';
 import { announceBody, benchDeviceSubId, benchPeerId, seededRandom } from './swarmData.ts';
 
@@ -19,7 +19,10 @@ const baseHeaders = { [swarmKeyHeader]: benchSwarmKey, 'Accept-Encoding': 'gzip,
 /** Where a node's requests go, and the connections it keeps to it. */
 type Link = { agent: http.Agent; base: URL; localAddress: string };
 
-function send({ agent, base, localAddress }: Link, method: 'GET' | 'POST', path: string, body?: string, etag?: string): Promise<Answer> {
+/** One request: a body goes with a POST, an ETag with a conditional GET. */
+type Outgoing = { method: 'GET' | 'POST'; path: string; body?: string; etag?: string; timeoutMs?: number };
+
+function send({ agent, base, localAddress }: Link, { method, path, body, etag, timeoutMs = requestTimeoutMs }: Outgoing): Promise<Answer> {
   return new Promise((resolve) => {
     const started = performance.now();
     const headers: Record<string, string | number> = { ...baseHeaders };
@@ -43,7 +46,7 @@ function send({ agent, base, localAddress }: Link, method: 'GET' | 'POST', path:
     const deadline = setTimeout(() => {
       finish(0);
       req.destroy();
-    }, requestTimeoutMs);
+    }, timeoutMs);
     req.on('error', () => finish(0));
     req.end(body);
   });
@@ -99,8 +102,8 @@ function paced(command: PacedCommand): PacedRun {
     let ticks = 0;
     // A timer may fire a millisecond before the wall clock says it is due.
     const sentNow = (due: number) => Math.max(due, Date.now() - command.startAt);
-    const sendRecorded = async (kind: RequestKind, tick: number, sentAt: number, method: 'GET' | 'POST', path: string, sent?: string, known?: string) => {
-      const answer = await send(link, method, path, sent, known);
+    const sendRecorded = async (kind: RequestKind, tick: number, sentAt: number, outgoing: Outgoing) => {
+      const answer = await send(link, outgoing);
       record(requestKinds.indexOf(kind), plan.index, tick, sentAt, answer);
       return answer;
     };
@@ -108,16 +111,17 @@ function paced(command: PacedCommand): PacedRun {
     // status, else its whole state; until one answers, it sends it nothing of its own.
     let epochKnown = false;
     const learnEpoch = async (tick: number, sentAt: number) => {
-      if ((await sendRecorded('status', tick, sentAt, 'GET', seedApiPaths.trackerStatus)).status === 200) return true;
-      return (await sendRecorded('state', tick, sentNow(sentAt), 'GET', seedApiPaths.swarmState)).status === 200;
+      const ask = (kind: RequestKind, path: string, at: number) => sendRecorded(kind, tick, at, { method: 'GET', path, timeoutMs: epochLookupTimeoutMs });
+      if ((await ask('status', seedApiPaths.trackerStatus, sentAt)).status === 200) return true;
+      return (await ask('state', seedApiPaths.swarmState, sentNow(sentAt))).status === 200;
     };
     const announce = async (tick: number, sentAt: number) => {
       const asked = !epochKnown;
       if (asked) epochKnown = await learnEpoch(tick, sentAt);
-      if (epochKnown) await sendRecorded('announce', tick, asked ? sentNow(sentAt) : sentAt, 'POST', seedApiPaths.trackerAnnounce, body);
+      if (epochKnown) await sendRecorded('announce', tick, asked ? sentNow(sentAt) : sentAt, { method: 'POST', path: seedApiPaths.trackerAnnounce, body });
     };
     const pull = async (tick: number, sentAt: number) => {
-      const answer = await sendRecorded('state', tick, sentAt, 'GET', seedApiPaths.swarmState, undefined, etag);
+      const answer = await sendRecorded('state', tick, sentAt, { method: 'GET', path: seedApiPaths.swarmState, etag });
       if (answer.status === 200) etag = answer.etag;
     };
     const tickAt = async (due: number) => {
@@ -125,14 +129,14 @@ function paced(command: PacedCommand): PacedRun {
       if (due >= endAt) return;
       const sentAt = sentNow(due);
       const tick = ticks++;
-      pending.push(sendRecorded('signals', tick, sentAt, 'GET', inbox), announce(tick, sentAt), pull(tick, sentAt));
+      pending.push(sendRecorded('signals', tick, sentAt, { method: 'GET', path: inbox }), announce(tick, sentAt), pull(tick, sentAt));
     };
     const meshPolls = async () => {
       let due = plan.meshPhaseMs;
       while (due <= cameUp) due += meshPollMs;
       for (; due < endAt; due += meshPollMs) {
         await sleepUntil(command.startAt + due);
-        if (due < endAt) pending.push(sendRecorded('signals', Math.max(0, ticks - 1), sentNow(due), 'GET', inbox));
+        if (due < endAt) pending.push(sendRecorded('signals', Math.max(0, ticks - 1), sentNow(due), { method: 'GET', path: inbox }));
       }
     };
     const polling = meshPolls();
@@ -173,9 +177,9 @@ async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
   const link: Link = { agent: new http.Agent({ keepAlive: true, maxSockets: command.connections }), base, localAddress: command.localAddress };
   const bodies = command.nodeIndices.map(announceBody);
   const request = (i: number) => {
-    if (command.target === 'hello') return send(link, 'GET', '/bench/hello');
-    if (command.target === 'state') return send(link, 'GET', seedApiPaths.swarmState, undefined, command.etag);
-    return send(link, 'POST', seedApiPaths.trackerAnnounce, bodies[i % bodies.length]);
+    if (command.target === 'hello') return send(link, { method: 'GET', path: '/bench/hello' });
+    if (command.target === 'state') return send(link, { method: 'GET', path: seedApiPaths.swarmState, etag: command.etag });
+    return send(link, { method: 'POST', path: seedApiPaths.trackerAnnounce, body: bodies[i % bodies.length] });
   };
   await sleepUntil(command.startAt);
   const delay = monitorEventLoopDelay({ resolution: 5 });
