@@ -1,7 +1,7 @@
 // One client process of the load benchmark, started by it with an IPC channel: it plays its share
 // of the swarm's nodes (each with keep-alive connections of its own, sending on every tick what the
 // sync loop sends: the signalling poll, the announce and the state pull with its ETag; besides, the
-// mesh's own signalling poll, and the tracker status before its first announce), or runs a closed
+// mesh's own signalling poll, and the tracker status before it first writes), or runs a closed
 // loop of requests, and reports every answer's timing and how busy it was itself, so the benchmark
 // can tell a busy client from a busy server.
 import http from 'node:http';
@@ -102,23 +102,25 @@ function paced(command: PacedCommand): PacedRun {
     let ticks = 0;
     // A timer may fire a millisecond before the wall clock says it is due.
     const sentNow = (due: number) => Math.max(due, Date.now() - command.startAt);
+    // Every answer names the seed node's epoch, which a node must know before its first write to
+    // it: until an answer has named it, the announce waits for the tracker status, else the whole
+    // state, and is not sent when neither answers.
+    let epochKnown = false;
     const sendRecorded = async (kind: RequestKind, tick: number, sentAt: number, outgoing: Outgoing) => {
       const answer = await send(link, outgoing);
       record(requestKinds.indexOf(kind), plan.index, tick, sentAt, answer);
+      if (answer.status !== 0) epochKnown = true;
       return answer;
     };
-    // Before its first write to a seed node, a node asks it which swarm it belongs to: its tracker
-    // status, else its whole state; until one answers, it sends it nothing of its own.
-    let epochKnown = false;
     const learnEpoch = async (tick: number, sentAt: number) => {
       const ask = (kind: RequestKind, path: string, at: number) => sendRecorded(kind, tick, at, { method: 'GET', path, timeoutMs: epochLookupTimeoutMs });
-      if ((await ask('status', seedApiPaths.trackerStatus, sentAt)).status === 200) return true;
-      return (await ask('state', seedApiPaths.swarmState, sentNow(sentAt))).status === 200;
+      if ((await ask('status', seedApiPaths.trackerStatus, sentAt)).status !== 0) return true;
+      return (await ask('state', seedApiPaths.swarmState, sentNow(sentAt))).status !== 0;
     };
     const announce = async (tick: number, sentAt: number) => {
       const asked = !epochKnown;
-      if (asked) epochKnown = await learnEpoch(tick, sentAt);
-      if (epochKnown) await sendRecorded('announce', tick, asked ? sentNow(sentAt) : sentAt, { method: 'POST', path: seedApiPaths.trackerAnnounce, body });
+      if (asked && !(await learnEpoch(tick, sentAt))) return;
+      await sendRecorded('announce', tick, asked ? sentNow(sentAt) : sentAt, { method: 'POST', path: seedApiPaths.trackerAnnounce, body });
     };
     const pull = async (tick: number, sentAt: number) => {
       const answer = await sendRecorded('state', tick, sentAt, { method: 'GET', path: seedApiPaths.swarmState, etag });

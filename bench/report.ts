@@ -48,7 +48,7 @@ export function steadySection(run: SteadyRun, processes: number, connections: nu
   const row = (name: string, l: Latency, failed: number, ok = '–', notModified = '–') => [name, ...latencyCells(l), ok, notModified, count(failed)];
   const lines = [
     `## ${count(s.nodes)} nodes, ${count(s.posts)} posts: state ${bytes(s.state.raw)} (${bytes(s.state.br)} brotli, ${bytes(s.state.gzip)} gzip)`,
-    `Every node polls its signalling inbox, announces and pulls the state about every 2.5 s (±10%, each from its own phase), and polls its inbox every 3.2 s besides; before its first announce it asks the tracker status. All came up within the first tick; ${s.settled ? `the swarm was steady (no change for two ticks, every node caught up) ${(s.settleMs / 1000).toFixed(1)} s after the first announce` : `the swarm was NOT steady ${(s.settleMs / 1000).toFixed(0)} s after the first announce, measured anyway`}; ${s.seconds} s measured from then.`,
+    `Every node polls its signalling inbox, announces and pulls the state about every 2.5 s (±10%, each from its own phase), and polls its inbox every 3.2 s besides; until an answer has named the seed node's epoch, it asks the tracker status (else the state) before it announces. All came up within the first tick; ${s.settled ? `the swarm was steady (no change for two ticks, every node caught up) ${(s.settleMs / 1000).toFixed(1)} s after the first announce` : `the swarm was NOT steady ${(s.settleMs / 1000).toFixed(0)} s after the first announce, measured anyway`}; ${s.seconds} s measured from then.`,
     '',
     table(
       ['request', 'answers', 'p50', 'p99', 'max', '200', '304', 'errors'],
