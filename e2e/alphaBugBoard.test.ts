@@ -9,6 +9,7 @@ import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { Page } from './rig/browser.ts';
 import { recordScripts, registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { readUntil } from './rig/waits.ts';
 import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
@@ -105,16 +106,12 @@ describe('the bug board', () => {
     expect(await seriousAccessibilityViolations(ben.page)).toEqual([]);
 
     const chatText = `[BUG REPORT ALPHA-106 · Linux Mint 22 (x64)] ${hostileTitle} — ${hostileDetails}`;
-    const deadline = Date.now() + syncWait;
-    let inChat = false;
-    while (!inChat && Date.now() < deadline) {
-      const stored = await storedVault(ben.page);
-      inChat = (stored.channels.find((channel) => channel.id === alphaFeedbackChannelId)?.messages ?? []).some(
-        (message) => message.plaintext === chatText && message.senderPeerId === amy.vault.identity.peerId,
-      );
-      if (!inChat) await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    expect(inChat).toBe(true);
+    await readUntil(
+      async () => (await storedVault(ben.page)).channels.find((channel) => channel.id === alphaFeedbackChannelId)?.messages ?? [],
+      (messages) => messages.some((message) => message.plaintext === chatText && message.senderPeerId === amy.vault.identity.peerId),
+      'the ticket reaching the alpha chat',
+      { timeout: syncWait },
+    );
 
     expect(await filterLabels(ben.page)).toEqual(['All Tickets (3)', 'Bugs (2)', 'Feature Requests (1)', 'Resolved (2)']);
     await button(ben.page, 'Bugs (2)').click();

@@ -8,6 +8,7 @@ import type { Contact } from '../src/protocol/socialRecords.ts';
 import type { Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { retryUntil, syncTicks } from './rig/waits.ts';
 import { directChannelOf, directChannelWith, onboardedVault, peerMessage, storedVault } from './rig/vaults.ts';
 import { seriousAccessibilityViolations } from './rig/axe.ts';
 
@@ -39,7 +40,7 @@ async function open(vault: Vault, viewport = wide): Promise<{ page: Page; foreig
 
 /** The chat tab, from the tab row at full width or the bottom bar on a phone. */
 const openChat = (page: Page) => page.locator('nav button:visible', { hasText: /^(\d+\s*)?Chat/ }).first().click();
-const bubble = (page: Page, text: string) => page.locator('li[data-message-id]').filter({ hasText: text });
+const bubble = (page: Page, text: string) => page.locator('[data-message-id]').filter({ hasText: text });
 const stateOf = (page: Page, text: string) => bubble(page, text).locator('[data-delivery-state]');
 const conversations = (page: Page) => page.getByRole('list', { name: 'Conversations' });
 
@@ -168,8 +169,8 @@ describe('a group', () => {
     expect(await benPage.getByRole('button', { name: /^Remove / }).count()).toBe(0);
     expect(await benPage.getByRole('form', { name: 'Add Contact to Group' }).count()).toBe(0);
 
-    // Two more sync ticks after Ben had it: the removed member still has nothing sent after her removal.
-    await new Promise((resolve) => setTimeout(resolve, 6_000));
+    // Two more whole sync ticks of hers after Ben had it: the removed member still has nothing sent after her removal.
+    await syncTicks(carolPage).whole(3);
     expect((await carolsGroup())?.messages.some((each) => each.plaintext === 'pack light')).toBe(false);
   });
 });
@@ -309,6 +310,7 @@ describe('without the seed node', () => {
     const [amy, ben] = [person('Amy Rowe'), person('Ben Okafor')];
     const { page } = await open(knowing(amy, [ben]));
     await openChat(page);
+    await page.getByRole('textbox', { name: 'Message Ben Okafor' }).waitFor();
     await rig.seed.kill();
     try {
       await send(page, 'Ben Okafor', 'while offline');
@@ -327,16 +329,9 @@ describe('without the seed node', () => {
     await openChat(benPage);
 
     const directlyDelivered = async () => (await storedVault(amyPage)).channels.some((channel) => channel.messages.some((each) => each.deliveryStatus === 'delivered_to_peer'));
-    let channelOpen = false;
-    for (let i = 0; i < 30 && !channelOpen; i += 1) {
-      await send(amyPage, 'Ben Okafor', `probe ${i}`);
-      const settled = Date.now() + 1_500;
-      while (!channelOpen && Date.now() < settled) {
-        channelOpen = await directlyDelivered();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
-    expect(channelOpen).toBe(true);
+    // A probe goes over the mesh once the two devices' channel is open; until then another one is sent.
+    let probes = 0;
+    await retryUntil(() => send(amyPage, 'Ben Okafor', `probe ${(probes += 1)}`), directlyDelivered, 'a probe delivered over the direct mesh', { timeout: 45_000, interval: 1_500 });
 
     await rig.seed.kill();
     try {

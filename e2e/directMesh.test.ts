@@ -8,6 +8,7 @@ import type { Page } from './rig/browser.ts';
 import { openHarness } from './rig/harnessServer.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { retryUntil } from './rig/waits.ts';
 
 type MeshModule = typeof import('./harness/modules/directMesh.ts');
 
@@ -51,12 +52,7 @@ async function openDevice(setup: MeshSetup, { manualPolls = false } = {}): Promi
 
 /** Polls every device's signalling inbox until the check holds. */
 async function pollUntil(devices: Device[], check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('the devices did not get there within 30 s');
-    await Promise.all(devices.map((device) => call(device.page, 'poll')));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await retryUntil(() => Promise.all(devices.map((device) => call(device.page, 'poll'))), check, 'the devices getting there', { interval: 50 });
 }
 
 const received = (device: Device) => call(device.page, 'receivedEnvelopes');

@@ -80,7 +80,7 @@ describe('a 100,000-letter word from a peer', () => {
     await profile.getByRole('button', { name: 'Close profile' }).click();
 
     await page.locator('nav button:visible', { hasText: /^(\d+\s*)?Chat/ }).first().click();
-    await expectReadable(page.locator('li[data-message-id="msg-long"] article > p'));
+    await expectReadable(page.locator('[data-message-id="msg-long"] article > p'));
 
     await page.getByRole('navigation', { name: 'Main' }).getByText('Bugs & Ideas').click();
     await expectReadable(page.getByRole('region', { name: 'Bugs & Ideas' }).getByRole('article').filter({ hasText: 'BUG-4242' }).locator('p').nth(1));

@@ -85,6 +85,31 @@ describe('QR codes', () => {
     await page.context().close();
   });
 
+  it('reads our pairing code off phone screenshots at every common pixel density, alone and on a whole screen', async () => {
+    for (const deviceScaleFactor of [2, 2.625, 3, 3.5, 4]) {
+      const context = await newPerson(rig.browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await openHarness(page, rig.harness.url);
+      await page.evaluate(async ({ text, style }) => {
+        const canvas = document.createElement('canvas');
+        canvas.id = 'code';
+        canvas.style.cssText = 'display:block;margin:120px auto;border-radius:8px';
+        document.body.style.cssText = 'margin:0;background:#111827';
+        document.body.append(canvas);
+        await (window as unknown as HarnessWindow).harness.meetingFormats.drawQrOnCanvas(canvas, text, style);
+      }, { text: pairingLink, style: pairingStyle });
+      const code = join(workDir, `code-${deviceScaleFactor}x.png`);
+      const screen = join(workDir, `screen-${deviceScaleFactor}x.png`);
+      await page.locator('#code').screenshot({ path: code });
+      await page.screenshot({ path: screen });
+      expect(run('identify', ['-format', '%w', code])).toBe(String(Math.round(190 * deviceScaleFactor)));
+      expect(zbarReadInverted(code)).toBe(pairingLink);
+      expect(await readPhotoInPage(page, code)).toBe(pairingLink);
+      expect(await readPhotoInPage(page, screen)).toBe(pairingLink);
+      await context.close();
+    }
+  });
+
   it('reads a 3000 px photo of a qrencode code in both polarities, and nothing off a file that is no image', async () => {
     const page = await harnessPage();
     const text = 'tessaloom://vouch?v=1&type=adult_18_plus&id=vouch-abc&seed=http%3A%2F%2F127.0.0.2&cert=e30';

@@ -16,6 +16,7 @@ import { seriousAccessibilityViolations } from './rig/axe.ts';
 import type { BrowserContext, Page } from './rig/browser.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { readUntil, syncTicks } from './rig/waits.ts';
 import { postToSeed } from './rig/seedUsers.ts';
 import { directChannelOf, directChannelWith, onboardedVault, peerMessage, storedVault } from './rig/vaults.ts';
 
@@ -114,16 +115,12 @@ describe('two people', () => {
     expect(amyAgain.identity.mailingAddresses[0]).toMatchObject({ cityStateZip: 'Springfield, OR 97403', visibleToCircles: ['Work'], authorizedPeerIds: [] });
 
     // Ben keeps Amy in Friends; her fields name him as a Family member, so they reach him.
-    const profile = await (async () => {
-      const deadline = Date.now() + 30_000;
-      for (;;) {
-        const contact = (await storedVault(benNode.page)).contacts.find((entry) => entry.peerId === amy.identity.peerId);
-        if (contact?.displayName === 'Amelia Rowe' && (contact.emails?.length ?? 0) > 0) return contact;
-        if (Date.now() > deadline) throw new Error('Amy’s profile did not reach Ben within 30 s');
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      }
-    })();
-    expect(profile.mailingAddresses?.[0]?.street).toBe('742 Evergreen Terrace');
+    const profile = await readUntil(
+      async () => (await storedVault(benNode.page)).contacts.find((entry) => entry.peerId === amy.identity.peerId),
+      (contact) => contact?.displayName === 'Amelia Rowe' && (contact.emails?.length ?? 0) > 0,
+      'Amy’s profile reaching Ben',
+    );
+    expect(profile?.mailingAddresses?.[0]?.street).toBe('742 Evergreen Terrace');
 
     const benNow = await storedVault(benNode.page);
     expect(benNow.channels.find((channel) => channel.id === chatWith(ben, amy).id)?.messages.map((message) => message.senderName)).toEqual(['Amelia Rowe']);
@@ -144,8 +141,9 @@ describe('the profile editor', () => {
     const amy = person('Amy Rowe');
     const node = await open({ ...amy, identity: { ...amy.identity, birthdayVisibilityMode: 'private', dateOfBirth: '1990-02-03' } });
     const own = await openEditor(node.page, 'Amy Rowe');
+    const ticks = syncTicks(node.page);
     await own.getByLabel('Profile Bio:').fill('typing while the swarm ticks');
-    await node.page.waitForTimeout(6_000);
+    await ticks.whole(3);
     expect(await own.getByLabel('Profile Bio:').inputValue()).toBe('typing while the swarm ticks');
 
     await own.getByRole('tab', { name: 'Theme & Seed' }).click();
@@ -273,7 +271,8 @@ describe('the contact profile', () => {
     await view.getByRole('button', { name: 'Save Notes' }).click();
     await view.getByRole('button', { name: 'Saved' }).waitFor();
     await expect.poll(async () => (await storedVault(node.page)).contacts[0]?.privateNotes).toBe('owes me a ladder — secret-note-7731');
-    await node.page.waitForTimeout(3_000);
+    // Two whole ticks after the save: announces and push-backs went out, none with the note.
+    await syncTicks(node.page).whole(3);
     expect(node.posted.filter((request) => request.body.includes('secret-note-7731'))).toEqual([]);
 
     await view.getByRole('tab', { name: 'Their Feed (2)' }).click();

@@ -14,6 +14,7 @@ import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
 import { postToSeed } from './rig/seedUsers.ts';
+import { wizard } from './rig/onboardingWizard.ts';
 import { onboardedVault, storedVault } from './rig/vaults.ts';
 
 const rig = registerRig();
@@ -73,7 +74,8 @@ describe('a failover to a seed node of another swarm', () => {
 
     const reset = await postToSeed(rig.seed.url, seedApiPaths.reset, {});
     expect(reset.ok).toBe(true);
-    await wipeToast.first().waitFor();
-    expect((await storedVault(page)).identity.peerId).not.toBe(amy.identity.peerId);
+    // The wipe's toast line goes with the next running toast timer (the post's), so the wipe is told by what stays.
+    await expect.poll(async () => (await storedVault(page)).identity.peerId, { timeout: 30_000 }).not.toBe(amy.identity.peerId);
+    await wizard(page).waitFor();
   });
 });

@@ -137,7 +137,7 @@ describe('navigation', () => {
     const button = page.locator('header').first().getByRole('button', { name: label, exact: true });
     expect(await button.getAttribute('title')).toMatch(/^Set up or edit your node profile/);
     await button.click();
-    expect(await page.getByRole('dialog', { name: 'My Profile & Living Rolodex' }).isVisible()).toBe(true);
+    await page.getByRole('dialog', { name: 'My Profile & Living Rolodex' }).waitFor();
   });
 });
 
@@ -203,8 +203,10 @@ describe('modal gating', () => {
 
   it('opens the wizard on a node that has not finished onboarding, with no lock or seed check', async () => {
     const page = await openNode({ vault: (v) => withLock({ ...v, identity: { ...v.identity, seedPhraseNextVerifyAt: 0 } }) });
+    await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).waitFor();
     expect(await page.getByRole('dialog').allInnerTexts()).toHaveLength(1);
-    expect(await page.getByRole('dialog', { name: /Tessaloom Zero-Trust Node Onboarding/ }).isVisible()).toBe(true);
+    // No other dialog is on its way either.
+    expect(await page.getByRole('status').filter({ hasText: /^Loading / }).count()).toBe(0);
   });
 
   it('locks by the header button while a PIN is set, and offers no button otherwise', async () => {

@@ -234,6 +234,9 @@ describe('installable offline app', () => {
       await page.getByRole('heading', { name: 'Tessaloom', exact: true }).waitFor();
       expect(await storedPeerId(page)).toBe(peerId);
     }
+    // A screen fetched on demand, which no page has opened yet, comes from the worker as well.
+    await page.getByRole('button', { name: 'Build & Deploy Scripts' }).click();
+    await page.getByRole('region', { name: 'Build & Deploy' }).getByRole('heading', { name: 'Build, Package & Home Swarm Deployment Workbench' }).waitFor();
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from './rig/browser.ts';
 import { openHarness } from './rig/harnessServer.ts';
 import { registerPeople } from './rig/people.ts';
 import { registerRig } from './rig/rig.ts';
+import { readUntil } from './rig/waits.ts';
 import { directChannelOf, directChannelWith, onboardedVault } from './rig/vaults.ts';
 
 type SyncModule = typeof import('./harness/modules/syncNode.ts');
@@ -48,16 +49,6 @@ async function personWith(vault: Vault): Promise<BrowserContext> {
   return (await people.node(vault)).context;
 }
 
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen within 30 s`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 describe('tabs of one browser', () => {
   it('take a post and a recall from each other over the broadcast channel', async () => {
     const amy = withPeer(onboardedVault('Amy Rowe'), '12D3KooWBENTAB0000000000', 'Ben');
@@ -69,10 +60,10 @@ describe('tabs of one browser', () => {
 
     const post = { id: `post-${Date.now()}`, authorPeerId: amy.identity.peerId, authorName: 'Amy Rowe', createdAt: Date.now(), audienceCategories: ['Friends'], textContent: 'from the first tab', blobAttachments: [], comments: [] } as unknown as Post;
     await call(first, 'publishPost', post);
-    await until(() => call(second, 'vault'), (v) => v.posts.some((p) => p.id === post.id), 'the post reaching the second tab');
+    await readUntil(() => call(second, 'vault'), (v) => v.posts.some((p) => p.id === post.id), 'the post reaching the second tab');
 
     await call(first, 'recallMessage', channelId, 'msg-1');
-    const seen = await until(
+    const seen = await readUntil(
       () => call(second, 'vault'),
       (v) => v.channels.find((c) => c.id === channelId)?.messages[0]?.isRecalled === true,
       'the recall reaching the second tab',
@@ -92,16 +83,18 @@ describe('two people on one seed node', () => {
 
     const online = (peerId: string) => (shell: Awaited<ReturnType<SyncModule['shell']>>) =>
       shell.discoveredSwarmPeers.some((peer) => peer.peerId === peerId && (peer.deviceEndpoints ?? []).some((device) => device.online));
-    await until(() => call(amyPage, 'shell'), online(benVault.identity.peerId), 'Amy seeing Ben announced');
-    await until(() => call(benPage, 'shell'), online(amyVault.identity.peerId), 'Ben seeing Amy announced');
+    await readUntil(() => call(amyPage, 'shell'), online(benVault.identity.peerId), 'Amy seeing Ben announced');
+    await readUntil(() => call(benPage, 'shell'), online(amyVault.identity.peerId), 'Ben seeing Amy announced');
 
-    let direct = false;
-    for (let i = 0; i < 40 && !direct; i += 1) {
-      direct = await call(amyPage, 'sendDirect', benVault.identity.peerId, channelId, message(`msg-${Date.now()}-${i}`, channelId, amyVault, `hello ${i}`));
-      if (!direct) await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-    expect(direct).toBe(true);
-    await until(
+    // A send goes over the mesh once the two devices' channel is open; until then each try is a new message.
+    let tries = 0;
+    await readUntil(
+      () => call(amyPage, 'sendDirect', benVault.identity.peerId, channelId, message(`msg-${Date.now()}-${(tries += 1)}`, channelId, amyVault, `hello ${tries}`)),
+      (direct) => direct,
+      'a send over the direct mesh',
+      { interval: 500 },
+    );
+    await readUntil(
       () => call(benPage, 'vault'),
       (v) => (v.channels.find((c) => c.id === channelId)?.messages ?? []).some((m) => m.senderPeerId === amyVault.identity.peerId),
       "Amy's message reaching Ben",

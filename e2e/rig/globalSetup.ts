@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { root, viteBuild } from '../../scripts/buildApp.mjs';
+import { localBuildSettings } from './localBuildSettings.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,18 +13,6 @@ declare module 'vitest' {
   }
 }
 
-/**
- * Deployment settings of the builds under test: STUN servers and built-in seed endpoints on
- * loopback addresses where nothing listens, so the browser never looks up or contacts a server
- * off this machine.
- */
-const testBuildSettings = {
-  VITE_STUN_SERVER_1: 'stun:127.0.0.3:19302',
-  VITE_STUN_SERVER_2: 'stun:127.0.0.4:19302',
-  VITE_PUBLIC_BOOTSTRAP_SEED_URL: 'https://127.0.0.5',
-  VITE_HOME_LAN_SEED_URL: 'http://127.0.0.6:3000',
-};
-
 export default function setup(project: TestProject): () => void {
   const runDir = join(root, 'e2e', '.artifacts', `run-${process.pid}-${Date.now()}`);
   mkdirSync(runDir, { recursive: true });
@@ -31,8 +20,8 @@ export default function setup(project: TestProject): () => void {
   const harnessDir = join(runDir, 'harness');
   const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
   try {
-    viteBuild({ outDir: appDir, env: testBuildSettings });
-    viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: testBuildSettings });
+    viteBuild({ outDir: appDir, env: localBuildSettings });
+    viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: localBuildSettings });
   } catch (error) {
     // No teardown runs for a set-up that throws, so a failed build cleans up after itself.
     removeRunDir();

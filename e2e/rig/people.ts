@@ -5,6 +5,7 @@ import { afterEach } from 'vitest';
 import { vaultStorageKey } from '../../src/core/vault/vaultStorage.ts';
 import type { Vault } from '../../src/core/vault/vaultTypes.ts';
 import { newPerson, seedStorageOnce, type Browser, type BrowserContext, type Page } from './browser.ts';
+import { keepTrafficLocal } from './localTraffic.ts';
 import type { Rig } from './rig.ts';
 import { seedHasUsers } from './seedUsers.ts';
 
@@ -43,24 +44,6 @@ export type People = {
   /** A node with the vault, opened on the app. */
   open(vault: Vault, options?: NodeOptions & AppOptions): Promise<Person & { page: Page }>;
 };
-
-const loopback = /^(https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\]|localhost)(:\d+)?\/|data:|blob:)/;
-
-/**
- * Aborts every request the context makes off this machine, so the registry's built-in seed domains
- * and anything a hostile record names stay unreached. Returns the list the refused addresses go to.
- */
-export async function keepTrafficLocal(context: BrowserContext): Promise<string[]> {
-  const outside: string[] = [];
-  await context.route(
-    (url) => !loopback.test(url.href),
-    (route) => {
-      outside.push(route.request().url());
-      return route.abort();
-    },
-  );
-  return outside;
-}
 
 /** The addresses of the scripts the context's pages load from now on, in order, for checks of what loads only on demand. */
 export function recordScripts(context: BrowserContext): string[] {

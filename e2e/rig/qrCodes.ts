@@ -4,10 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** What zbarimg reads off an image file; "" when it finds no code. */
+/**
+ * What zbarimg reads off an image file; "" when it finds no code. It would also send what it read
+ * over the system D-Bus, which a test machine does not run, and print that it cannot.
+ */
 export function zbarRead(file: string): string {
   try {
-    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).trim();
+    return execFileSync('zbarimg', ['--raw', '-q', '--nodbus', file], { encoding: 'utf8' }).trim();
   } catch {
     return '';
   }

@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
 // The wizard's timing rules with its outside requests held by the test: a vouch check whose input
 // changed is dropped, the first user's finish waits for the genesis claim and shows a refusal
-// instead of completing, the 1-tap list is absent while the genesis voucher is in play, and the
-// view state outlives a closing.
+// instead of completing, the 1-tap list is absent while the genesis voucher is in play, the
+// view state outlives a closing, and the welcome step waits for the genesis lookup, bounded.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VouchCheck } from '../core/links/vouchCert.ts';
 import { createInitialVault } from '../core/vault/createInitialVault.ts';
 import type { GenesisClaimOutcome, OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
-import { OnboardingWizard, type OnboardingWizardProps } from './OnboardingWizard.tsx';
+import { genesisLookupWaitMs, OnboardingWizard, type OnboardingWizardProps } from './OnboardingWizard.tsx';
+import { genesisQrAlt } from './onboarding/WelcomeStep.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const vault = createInitialVault({ userAgent: 'test', hostName: '' }, 0);
 const genesisCert = { vouchId: 'genesis-1', voucherType: 'genesis_root', sponsorPeerId: '12D3KooWSEEDNODE0000', sponsorDisplayName: 'Seed Node', sponsorSigningPubKey: '' } as VouchCert;
@@ -63,6 +67,7 @@ const type = (label: string | RegExp, value: string) => fireEvent.change(screen.
 const settle = () => act(async () => undefined);
 
 async function walkToLastStep(): Promise<void> {
+  await settle();
   click(/^1\. Set Up a New Account/);
   type(/URI or Scan Sponsor's Voucher QR/, 'tessaloom://vouch?v=1&type=genesis_root');
   await settle();
@@ -82,6 +87,7 @@ describe('the onboarding wizard', () => {
   it('drops a vouch check whose input changed before it ended', async () => {
     const checks: Deferred<VouchCheck>[] = [];
     renderWizard(steps({ checkVouch: () => (checks.push(deferred<VouchCheck>()), (checks.at(-1) as Deferred<VouchCheck>).promise) }));
+    await settle();
     click(/^1\. Set Up a New Account/);
     type(/URI or Scan Sponsor's Voucher QR/, 'tessaloom://vouch?first');
     type(/URI or Scan Sponsor's Voucher QR/, 'tessaloom://vouch?second');
@@ -117,6 +123,7 @@ describe('the onboarding wizard', () => {
 
   it('keeps the step and values while closed', async () => {
     const wizard = renderWizard(steps());
+    await settle();
     click(/^2\. Recover Existing Account/);
     type('Word 3', '  Able ');
     wizard.show(false);
@@ -126,5 +133,35 @@ describe('the onboarding wizard', () => {
     type('Word 1', 'one two three');
     expect((screen.getByLabelText('Word 3') as HTMLInputElement).value).toBe('three');
     expect((screen.getByLabelText('Word 4') as HTMLInputElement).value).toBe('');
+  });
+
+  describe('holds the welcome step until the genesis lookup answers, so the voucher never pushes the choices down', () => {
+    const choices = () => screen.queryByRole('button', { name: /^1\. Set Up a New Account/ });
+
+    it('and then shows the voucher with its picture and the choices in one go', async () => {
+      const lookup = deferred<{ available: boolean; tokenUri: string | null }>();
+      renderWizard(steps({ lookupGenesisVoucher: () => lookup.promise, renderQrImage: async () => 'data:image/svg+xml,qr' }));
+      await settle();
+      expect(screen.getByRole('status').textContent).toBe('Looking for this seed node’s genesis voucher…');
+      expect(choices()).toBeNull();
+      await act(async () => lookup.resolve({ available: true, tokenUri: 'tessaloom://vouch?v=1&type=genesis_root' }));
+      expect(screen.getByRole('img', { name: genesisQrAlt }).getAttribute('src')).toBe('data:image/svg+xml,qr');
+      expect(choices()).toBeTruthy();
+    });
+
+    it.each([
+      ['at once after a lookup that reached no seed node', () => Promise.resolve(null), 0],
+      ['once the wait is over for a lookup that has not answered', () => new Promise<null>(() => undefined), genesisLookupWaitMs],
+    ])('and shows the choices %s', async (_name, lookupGenesisVoucher, shownAfterMs) => {
+      vi.useFakeTimers();
+      renderWizard(steps({ lookupGenesisVoucher }));
+      if (shownAfterMs > 0) {
+        await act(() => vi.advanceTimersByTimeAsync(shownAfterMs - 1));
+        expect(choices()).toBeNull();
+      }
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(choices()).toBeTruthy();
+      expect(screen.queryByRole('region', { name: 'Genesis voucher' })).toBeNull();
+    });
   });
 });

@@ -16,6 +16,7 @@ import type { ShellActions } from '../handlers/shell.ts';
 import { seedApiPaths, seedArchiveFileName } from '../protocol/seedApi.ts';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
 import { ModalDialog } from '../ui/ModalDialog.tsx';
+import { useReveal } from '../ui/useReveal.ts';
 import { DobGateStep } from './onboarding/DobGateStep.tsx';
 import { ProfileKeysStep, SeedBackupStep } from './onboarding/KeyStep.tsx';
 import { birthDateText, displayNameOf, oneTapPeers, quickPasteWords, stepLabels, wizardAge } from './onboarding/onboardingModel.ts';
@@ -41,6 +42,12 @@ export type OnboardingWizardProps = {
 
 const genesisQrStyle = { width: 210, margin: 2, dark: '#06090F', light: '#FFFFFF' };
 
+/**
+ * How long the welcome step waits for the first genesis lookup: the voucher's panel stands above
+ * the choices, so a voucher arriving after them would push them down under the person's finger.
+ */
+export const genesisLookupWaitMs = 1_500;
+
 export function OnboardingWizard(props: OnboardingWizardProps) {
   const { isOpen, steps } = props;
   const [state, setState] = useState<WizardState>(() => initialWizardState(props.identity));
@@ -48,6 +55,8 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   const titleId = useId();
   const voucherPhoto = useRef<HTMLInputElement>(null);
   const pairPhoto = useRef<HTMLInputElement>(null);
+  // A step opens at its top, with its label and heading, wherever the last one was scrolled to.
+  const top = useReveal<HTMLElement>(state.step, 'start');
 
   const derived = useMemo(() => deriveIdentityFromSeed(state.seedWords), [state.seedWords]);
   const birthParts = { year: state.birthYear, month: state.birthMonth, day: state.birthDay };
@@ -63,18 +72,24 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   useEffect(() => {
     if (!isOpen) return;
     let current = true;
+    const waitOver = setTimeout(() => patch({ genesisLookedUp: true }), genesisLookupWaitMs);
     void (async () => {
       const answer = await steps.lookupGenesisVoucher();
-      if (!current || answer === null) return;
+      if (!current) return;
+      if (answer === null) {
+        patch({ genesisLookedUp: true });
+        return;
+      }
       if (!answer.available || answer.tokenUri === null) {
-        patch({ genesisAvailable: false, genesisToken: null, genesisQr: null });
+        patch({ genesisAvailable: false, genesisToken: null, genesisQr: null, genesisLookedUp: true });
         return;
       }
       const image = await steps.renderQrImage(answer.tokenUri, genesisQrStyle);
-      if (current) patch({ genesisAvailable: true, genesisToken: answer.tokenUri, genesisQr: image });
+      if (current) patch({ genesisAvailable: true, genesisToken: answer.tokenUri, genesisQr: image, genesisLookedUp: true });
     })();
     return () => {
       current = false;
+      clearTimeout(waitOver);
     };
   }, [isOpen, state.step, steps, patch]);
 
@@ -90,7 +105,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
       overlayClassName="z-50 overflow-y-auto bg-black/75 p-2 md:p-6"
       panelClassName="mx-auto max-w-4xl rounded-2xl border border-[var(--border)] bg-[var(--bg)] text-[var(--text)] shadow-2xl"
     >
-      <header className="flex flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4">
+      <header ref={top} className="flex scroll-mt-2 flex-wrap items-center justify-between gap-2 border-b border-[var(--border)] p-4 md:scroll-mt-6">
         <h1 id={titleId} className="flex items-center gap-2 text-lg font-bold">
           <Sparkles aria-hidden size={20} className="text-[var(--accent)]" /> Tessaloom Zero-Trust Node Onboarding (v1.0.30)
         </h1>
@@ -105,7 +120,8 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
         </div>
       </header>
       <main className="p-4 md:p-6">
-        {state.step === 'welcome' && (
+        {state.step === 'welcome' && !state.genesisLookedUp && <p role="status" className="text-sm opacity-85">Looking for this seed node’s genesis voucher…</p>}
+        {state.step === 'welcome' && state.genesisLookedUp && (
           <WelcomeStep
             genesisToken={state.genesisAvailable ? state.genesisToken : null}
             genesisQr={state.genesisQr}

@@ -1,12 +1,7 @@
 // The screen of the active tab, handed its slice of the vault and the shell's callbacks.
-import { SettingsView } from '../account/settings/SettingsView.tsx';
 import type { Vault } from '../core/vault/vaultTypes.ts';
-import { ChatView } from '../social/ChatView.tsx';
-import { ContactsView } from '../social/ContactsView.tsx';
 import { FeedView } from '../social/FeedView.tsx';
-import { AlphaBugBoardOnDemand as AlphaBugBoard } from '../tools/board/AlphaBugBoardOnDemand.tsx';
-import { DeployWorkbenchOnDemand as DeployWorkbench } from '../tools/deploy/DeployWorkbenchOnDemand.tsx';
-import { DocsViewOnDemand as DocsView } from '../tools/docs/DocsViewOnDemand.tsx';
+import { AlphaBugBoard, ChatView, ContactsView, DeployWorkbench, DocsView, SettingsView } from './screensOnDemand.tsx';
 import type { NodeHandlers } from '../handlers/nodeHandlers.ts';
 import type { ShellActions } from '../handlers/shell.ts';
 import type { ShellState } from '../core/shell/shellState.ts';

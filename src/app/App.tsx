@@ -1,15 +1,12 @@
 // The root component: it owns the vault for the whole run and draws the frame every screen sits in.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { LockScreen } from '../account/LockScreen.tsx';
-import { NeutralAgeGateModal } from '../account/ageGate/NeutralAgeGateModal.tsx';
 import { OnboardingWizard } from '../account/OnboardingWizard.tsx';
-import { QuarterlySeedVerifyModal } from '../account/QuarterlySeedVerifyModal.tsx';
 import { homeLanSeedUrl } from '../core/settings.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
-import { ContactProfileView } from '../social/ContactProfileView.tsx';
 import { OfflineBanner } from '../social/OfflineBanner.tsx';
-import { ProfileModal } from '../social/ProfileModal.tsx';
 import { ActiveScreen } from './ActiveScreen.tsx';
+import { ContactProfileView, NeutralAgeGateModal, ProfileModal, QuarterlySeedVerifyModal } from './screensOnDemand.tsx';
 import { AppHeader } from './AppHeader.tsx';
 import { DistressBanner, SeedOfflineBanner, UpdateBanner } from './Banners.tsx';
 import { BottomNav } from './BottomNav.tsx';
@@ -28,6 +25,7 @@ import { StatusStrip } from './StatusStrip.tsx';
 import { isSettingsGroupTab } from '../core/shell/tabs.ts';
 import { ToastLine } from './ToastLine.tsx';
 import { shouldShowUpdateBanner, silentAcknowledgementTime, updateDownloadUrl } from '../core/shell/updateBanner.ts';
+import { usePageInsets } from './usePageInsets.ts';
 import { useThemeScheme } from './useThemeScheme.ts';
 import { WipeConfirmDialog } from './WipeConfirmDialog.tsx';
 import { StartupPairingDialog } from './StartupPairingDialog.tsx';
@@ -51,6 +49,10 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
 
   const scheme = themeSchemeFor(identity.themeScheme);
   useThemeScheme(scheme);
+  const header = useRef<HTMLElement>(null);
+  const alerts = useRef<HTMLDivElement>(null);
+  const bottomBar = useRef<HTMLElement>(null);
+  usePageInsets({ header, alerts, bottomBar });
   const categories = useMemo(() => allCategories(identity), [identity]);
   const unread = useMemo(() => unreadCount(vault.channels, identity.peerId), [vault.channels, identity.peerId]);
   const modals = openModals(state, vault.contacts);
@@ -122,6 +124,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
       >
         <OfflineBanner />
         <AppHeader
+          ref={header}
           displayMode={state.displayMode}
           activeTab={state.activeTab}
           unread={unread}
@@ -177,11 +180,14 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
                 onOpenBuildTools={() => actions.openTab('rust_workbench')}
               />
             )}
-            {state.chatNotice && (
-              <ChatNoticeCard notice={state.chatNotice} onOpenChat={actions.openChatNotice} onDismiss={actions.dismissChatNotice} />
-            )}
-            <div role="status" aria-live="polite">
-              {state.toast !== null && <ToastLine text={state.toast} onDismiss={toaster.dismissToast} />}
+            {/* The chat notice and the toast line stay in view under the header wherever the page is scrolled. */}
+            <div ref={alerts} className="sticky top-[var(--header-height,0px)] z-20 space-y-2 bg-[var(--bg)]">
+              {state.chatNotice && (
+                <ChatNoticeCard notice={state.chatNotice} onOpenChat={actions.openChatNotice} onDismiss={actions.dismissChatNotice} />
+              )}
+              <div role="status" aria-live="polite">
+                {state.toast !== null && <ToastLine text={state.toast} onDismiss={toaster.dismissToast} />}
+              </div>
             </div>
             {state.storageFull && (
               <p role="alert" className="rounded-xl border border-red-500/40 bg-red-950/40 p-3 text-sm text-red-200">
@@ -196,7 +202,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
             <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} />
           </main>
         </div>
-        <BottomNav activeTab={state.activeTab} unread={unread} onSelectTab={actions.openTab} />
+        <BottomNav ref={bottomBar} activeTab={state.activeTab} unread={unread} onSelectTab={actions.openTab} />
         <ContactProfileView
           contact={modals.contactProfile}
           viewerPeerId={identity.peerId}

@@ -8,8 +8,11 @@ import { AppFrame } from './App.tsx';
 import { testRuntime } from '../testing/testRuntime.ts';
 import { acknowledgedBuildKey } from '../core/shell/shellStorage.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
+import { holdPageNetworkReports } from '../testing/pageNetworkReports.ts';
 
 afterEach(cleanup);
+// The node's sync asks the built-in seed nodes, on a closed loopback port here.
+holdPageNetworkReports();
 
 function renderOnboardedNode() {
   const vault = createInitialVault({ userAgent: 'test', hostName: '' }, Date.now());
@@ -40,7 +43,7 @@ describe('the frame', () => {
     expect(storage.entries.get(acknowledgedBuildKey)).toBe('1761480000000');
   });
 
-  it('shows a chat notice from a peer as text and opens its conversation', () => {
+  it('shows a chat notice from a peer as text and opens its conversation', async () => {
     const { shell, state } = renderOnboardedNode();
     const hostile = '<img src=x onerror="alert(1)">';
     act(() => shell.setChatNotice({ channelId: 'chan-direct-a-b', senderLabel: hostile, previewText: `**${hostile}**`, timestamp: 1, packetId: 'msg-1' }));
@@ -48,7 +51,7 @@ describe('the frame', () => {
     expect(document.querySelector('img[src="x"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open Chat' }));
     expect(screen.queryByText(/New Chat Message from/)).toBeNull();
-    expect(screen.getByRole('list', { name: 'Conversations' })).toBeTruthy();
+    expect(await screen.findByRole('list', { name: 'Conversations' })).toBeTruthy();
     expect(state.get().activeChannelId).toBe('chan-direct-a-b');
   });
 

@@ -1,6 +1,7 @@
 // The header fixed at the top: product mark, tab row (wide screens), install prompt, the build tools
 // entry (advanced, narrow screens), display mode, profile and lock.
 import { Hammer, Lock } from 'lucide-react';
+import type { Ref } from 'react';
 import { InstallModal } from '../account/InstallModal.tsx';
 import type { DisplayMode, Identity } from '../core/vault/vaultTypes.ts';
 import { DisplayModeSwitch } from './DisplayModeSwitch.tsx';
@@ -19,12 +20,13 @@ type Props = {
   onChangeDisplayMode: (mode: DisplayMode) => void;
   onOpenProfile: () => void;
   onLock: () => void;
+  ref?: Ref<HTMLElement>;
 };
 
 export function AppHeader(props: Props) {
-  const { displayMode, activeTab, unread, identity, accentHex, showLock, onSelectTab, onChangeDisplayMode, onOpenProfile, onLock } = props;
+  const { displayMode, activeTab, unread, identity, accentHex, showLock, onSelectTab, onChangeDisplayMode, onOpenProfile, onLock, ref } = props;
   return (
-    <header className="sticky top-0 z-30 border-b border-[var(--border)] bg-[var(--card-glass)] backdrop-blur-md">
+    <header ref={ref} className="sticky top-0 z-30 border-b border-[var(--border)] bg-[var(--card-glass)] backdrop-blur-md">
       <div className="mx-auto flex max-w-6xl flex-wrap items-center gap-x-2 gap-y-2 px-3 py-2.5 sm:px-4 md:flex-nowrap md:gap-3">
         <h1 className="order-1 shrink-0 font-display text-lg font-bold tracking-tight">
           <button type="button" onClick={() => onSelectTab('feed')} className="flex items-center gap-2 rounded-md pr-1">

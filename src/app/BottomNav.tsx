@@ -1,5 +1,6 @@
 // The bottom bar of narrow screens: four entries under their short labels.
 import { MessagesSquare, Newspaper, Settings, Users, type LucideIcon } from 'lucide-react';
+import type { Ref } from 'react';
 import { bottomBarTabIds, isBottomEntryActive, tabs, type BottomBarTabId, type TabId } from '../core/shell/tabs.ts';
 import { UnreadBadge } from './UnreadBadge.tsx';
 
@@ -14,11 +15,13 @@ type Props = {
   activeTab: TabId;
   unread: number;
   onSelectTab: (tab: TabId) => void;
+  ref?: Ref<HTMLElement>;
 };
 
-export function BottomNav({ activeTab, unread, onSelectTab }: Props) {
+export function BottomNav({ activeTab, unread, onSelectTab, ref }: Props) {
   return (
     <nav
+      ref={ref}
       aria-label="Bottom"
       className="fixed inset-x-0 bottom-0 z-30 border-t border-[var(--border)] bg-[var(--card-glass)] pb-[env(safe-area-inset-bottom)] backdrop-blur-md md:hidden"
     >

@@ -2,7 +2,7 @@
 // An idle swarm costs the node nothing it can see: once two nodes have met through the real seed
 // node, further ticks answer "not modified", change no record, write nothing and render nothing.
 import { Profiler } from 'react';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInitialVault, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
 import { vaultStorageKey } from '../core/vault/vaultStorage.ts';
@@ -51,10 +51,8 @@ describe('an idle tick', () => {
     await vi.waitFor(() => expect(runtime.context.shell.get().discoveredSwarmPeers.length).toBe(3), { timeout: 10_000 });
 
     // Let the first answers settle: the node's own announce and its binding to the genesis epoch.
-    const tick = async () => {
-      runtime.sync.syncWithSeedNode();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    };
+    // A whole tick, and whatever it renders.
+    const tick = () => act(() => runtime.sync.syncWithSeedNode());
     for (let i = 0; i < 3; i += 1) await tick();
     const settled = { renders, vault: runtime.context.vault.get(), shell: runtime.context.shell.get(), stored: storage.entries.get(vaultStorageKey) };
     const setItem = vi.spyOn(storage, 'setItem');

@@ -1,5 +1,5 @@
-// The page events and interval timer that the idle lock and the sync loop listen to, as the
-// platform hands them in: the window (input, focus, blur, online) and the document (visibility).
+// The page events and timers that the idle lock and the sync loop listen to, as the platform hands
+// them in: the window (input, focus, blur, online, timers) and the document (visibility).
 
 type EventSource = {
   addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
@@ -7,6 +7,11 @@ type EventSource = {
 };
 
 export type PageEvents = {
-  window: EventSource & { setInterval(run: () => void, ms: number): number; clearInterval(timer: number): void };
+  window: EventSource & {
+    setInterval(run: () => void, ms: number): number;
+    clearInterval(timer: number): void;
+    setTimeout(run: () => void, ms: number): number;
+    clearTimeout(timer: number): void;
+  };
   document: EventSource & { readonly visibilityState: DocumentVisibilityState };
 };

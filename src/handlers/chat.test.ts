@@ -224,12 +224,14 @@ describe('opening a direct chat', () => {
     expect(n.context.shell.get().activeChannelId).toBe(directChannelId(n.own.peerId, dave));
   });
 
-  it('opens a contact’s chat from its profile, and nothing for a peer that is no contact', async () => {
+  it('opens a contact’s chat from its profile, and nothing for a peer that is no contact; the chat notice of that chat goes with its toast line', async () => {
     const n = node();
+    const notice = { channelId: n.direct.id, senderLabel: 'Bob', previewText: 'hi', timestamp: 1, packetId: 'msg-1' };
+    n.context.shell.update((s) => ({ ...s, chatNotice: notice, toast: '💬 New message from Bob: "hi"' }));
     await n.handlers.onMessageContact(dave);
-    expect(n.context.shell.get().activeChannelId).toBeNull();
+    expect(n.context.shell.get()).toMatchObject({ activeChannelId: null, chatNotice: notice });
     await n.handlers.onMessageContact(bob);
-    expect(n.context.shell.get()).toMatchObject({ activeChannelId: n.direct.id, activeTab: 'messages' });
+    expect(n.context.shell.get()).toMatchObject({ activeChannelId: n.direct.id, activeTab: 'messages', chatNotice: null, toast: null });
   });
 });
 

@@ -17,6 +17,7 @@ import {
   buildUserMessage,
   type Speaker,
 } from '../core/social/messages.ts';
+import { withSeenChatNotice } from '../core/shell/chatNotice.ts';
 import { withTab } from '../core/shell/shellState.ts';
 import type { DirectChatMessage } from '../core/mesh/meshEnvelope.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
@@ -324,7 +325,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
   const showChannel = (channelId: string, direct: boolean) =>
     ctx.shell.update((state) => {
       const shown = state.activeChannelId === channelId ? state : { ...state, activeChannelId: channelId };
-      return direct ? withTab(shown, 'messages') : shown;
+      return withSeenChatNotice(direct ? withTab(shown, 'messages') : shown);
     });
 
   const startDirectChat: ChatHandlers['onStartDirectChatWithPeer'] = async (peerId, displayName, roleLabel = defaultPeerRoleLabel, safetyFingerprint) => {

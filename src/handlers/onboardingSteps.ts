@@ -13,7 +13,7 @@ import { utf8Encode } from '../protocol/bytes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
-import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
+import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
 import { readPeers } from '../sync/merge/foreignProfiles.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
@@ -168,7 +168,7 @@ export function createOnboardingStepHandlers(ctx: StepContext, stopNode: () => v
     claimGenesisVoucher: (claim) => claimGenesisVoucher(ctx, claim),
     lookupSwarmPeer: (peerId) => lookupSwarmPeer(ctx, peerId),
     resetNodeAndDevices: () => resetNodeAndDevices(ctx, stopNode),
-    readQrPhoto: decodeQrFromImageFile,
+    readQrPhoto,
     startLiveQrScanner: runLiveQrScanner,
     renderQrImage: (text, style) => renderQrDataUrl(text, style).catch(() => null),
     drawQrCode: (canvas, text, style) => void drawQrOnCanvas(canvas, text, style).catch(() => undefined),

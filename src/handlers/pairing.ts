@@ -12,7 +12,7 @@ import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { InviteRegisterRequest, InviteVerifyRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
-import { decodeQrFromImageFile, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrReader.ts';
+import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
 import { postToSeed, refusalReason } from './seedPost.ts';
 
 export type { CopyMark };
@@ -120,7 +120,7 @@ export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
         // a text the writer cannot draw leaves the canvas as it was
       }
     },
-    readQrPhoto: decodeQrFromImageFile,
+    readQrPhoto,
     startLiveQrScan: runLiveQrScanner,
     copyText: copyTextWithFlash,
   };

@@ -56,10 +56,40 @@ describe('shell actions', () => {
     expect(storage.entries.get(acknowledgedBuildKey)).toBe('1761480000000');
   });
 
-  it('opens the chat notice’s conversation and drops the notice', () => {
-    const { store, actions } = setup();
-    store.update((s) => ({ ...s, chatNotice: { channelId: 'chan-direct-a-b', senderLabel: 'Amy', previewText: 'hi', timestamp: 1, packetId: 'msg-1' } }));
-    actions.openChatNotice();
-    expect(store.get()).toMatchObject({ activeChannelId: 'chan-direct-a-b', activeTab: 'messages', chatNotice: null });
+  describe('the chat notice', () => {
+    const notice = { channelId: 'chan-direct-a-b', senderLabel: 'Amy', previewText: 'hi', timestamp: 1, packetId: 'msg-1' };
+    const alertLine = '💬 New message from Amy: "hi"';
+
+    /** A notice and its toast line on screen, with the feed open. */
+    function noticed() {
+      const shell = setup();
+      shell.store.update((s) => ({ ...s, activeTab: 'feed', chatNotice: notice, toast: alertLine }));
+      return shell;
+    }
+
+    it.each<[string, (actions: ReturnType<typeof setup>['actions']) => void]>([
+      ['its Open Chat', (actions) => actions.openChatNotice()],
+      ['the chat tab, on the conversation last open there', (actions) => {
+        actions.onSelectChannel(notice.channelId);
+        actions.openTab('messages');
+      }],
+      ['the conversation list, once on the chat tab', (actions) => {
+        actions.openTab('messages');
+        actions.onSelectChannel(notice.channelId);
+      }],
+    ])('goes with its toast line when its conversation opens by %s', (_way, open) => {
+      const { store, actions } = noticed();
+      open(actions);
+      expect(store.get()).toMatchObject({ activeChannelId: notice.channelId, activeTab: 'messages', chatNotice: null, toast: null });
+    });
+
+    it('stays while another conversation or another tab opens', () => {
+      const { store, actions } = noticed();
+      actions.openTab('messages');
+      actions.onSelectChannel('chan-group-x');
+      actions.onOpenAlphaGroupChat();
+      actions.openTab('pairing');
+      expect(store.get()).toMatchObject({ chatNotice: notice, toast: alertLine });
+    });
   });
 });

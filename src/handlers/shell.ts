@@ -3,7 +3,8 @@
 import { writeKey, type KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import { alphaFeedbackChannelId } from '../protocol/socialRecords.ts';
 import type { DisplayMode } from '../core/vault/vaultTypes.ts';
-import { openBuildAndDeploy, openChatFromNotice, withDisplayMode, withTab, type ShellState } from '../core/shell/shellState.ts';
+import { openChatFromNotice, withConversationShown, withSeenChatNotice } from '../core/shell/chatNotice.ts';
+import { openBuildAndDeploy, withDisplayMode, withTab, type ShellState } from '../core/shell/shellState.ts';
 import { acknowledgedBuildKey, storeDisplayMode } from '../core/shell/shellStorage.ts';
 import type { ShellStore } from '../node/shellStore.ts';
 import type { TabId } from '../core/shell/tabs.ts';
@@ -43,7 +44,7 @@ export type ShellActionDeps = {
 
 export function createShellActions({ store, storage, onUnlocked }: ShellActionDeps): ShellActions {
   const set = (patch: Partial<ShellState>) => store.update((state) => ({ ...state, ...patch }));
-  const openTab = (tab: TabId) => store.update((state) => withTab(state, tab));
+  const openTab = (tab: TabId) => store.update((state) => withSeenChatNotice(withTab(state, tab)));
   return {
     onChangeDisplayMode(mode) {
       storeDisplayMode(mode, storage);
@@ -60,8 +61,8 @@ export function createShellActions({ store, storage, onUnlocked }: ShellActionDe
     onOpenOwnProfileModal: () => set({ profileModalOpen: true }),
     closeProfileModal: () => set({ profileModalOpen: false }),
     onOpenPairingTab: () => openTab('pairing'),
-    onSelectChannel: (channelId) => set({ activeChannelId: channelId }),
-    onOpenAlphaGroupChat: () => set({ activeChannelId: alphaFeedbackChannelId, activeTab: 'messages' }),
+    onSelectChannel: (channelId) => store.update((state) => withSeenChatNotice({ ...state, activeChannelId: channelId })),
+    onOpenAlphaGroupChat: () => store.update((state) => withConversationShown(state, alphaFeedbackChannelId)),
     onOpenQuarterlySeedVerifyModal: () => set({ seedCheckOpen: true }),
     onOpenOnboardingWizard: () => set({ wizardOpen: true }),
     onOpenNeutralAgeGateModal: () => set({ ageGateOpen: true }),

@@ -1,8 +1,10 @@
-// The QR code writer: a text as an image data URL or drawn onto a canvas.
-import QRCode from 'qrcode';
+// The QR code writer: a text as an image data URL or drawn onto a canvas, with one pixel per
+// device pixel at the size it is shown, so a code stays sharp on a dense screen. Its code is
+// fetched with the first code drawn, which no first screen of an onboarded node shows.
+import type { QRCodeRenderersOptions } from 'qrcode';
 
 export type QrStyle = {
-  /** Width of the whole code, quiet zone included, in pixels. */
+  /** Width of the whole code, quiet zone included, in CSS pixels. */
   width: number;
   /** Quiet zone around the code, in modules. */
   margin: number;
@@ -11,16 +13,20 @@ export type QrStyle = {
   light: string;
 };
 
-function options(style: QrStyle) {
-  return { width: style.width, margin: style.margin, color: { dark: style.dark, light: style.light } };
+const loadWriter = () => import('qrcode').then((module) => module.default);
+
+function options(style: QrStyle): QRCodeRenderersOptions {
+  return { width: Math.round(style.width * window.devicePixelRatio), margin: style.margin, color: { dark: style.dark, light: style.light } };
 }
 
-/** The code as a PNG data URL; rejects when the text does not fit a QR code. */
-export function renderQrDataUrl(text: string, style: QrStyle): Promise<string> {
-  return QRCode.toDataURL(text, options(style));
+/** The code as a PNG data URL, to be shown `style.width` CSS pixels wide; rejects when the text does not fit a QR code. */
+export async function renderQrDataUrl(text: string, style: QrStyle): Promise<string> {
+  return (await loadWriter()).toDataURL(text, options(style));
 }
 
-/** Draws the code onto the canvas, resizing it to the code; rejects when the text does not fit. */
-export function drawQrOnCanvas(canvas: HTMLCanvasElement, text: string, style: QrStyle): Promise<void> {
-  return QRCode.toCanvas(canvas, text, options(style));
+/** Draws the code onto the canvas, which is shown `style.width` CSS pixels wide; rejects when the text does not fit. */
+export async function drawQrOnCanvas(canvas: HTMLCanvasElement, text: string, style: QrStyle): Promise<void> {
+  await (await loadWriter()).toCanvas(canvas, text, options(style));
+  canvas.style.width = `${style.width}px`;
+  canvas.style.height = `${style.width}px`;
 }

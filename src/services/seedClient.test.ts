@@ -8,6 +8,7 @@ import { defaultSwarmKey } from '../core/settings.ts';
 import { systemClock } from '../platform/clock.ts';
 import { normalizeSeedUrl, type SeedEndpointRole } from '../protocol/seedDomains.ts';
 import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage.ts';
+import { holdPageNetworkReports } from '../testing/pageNetworkReports.ts';
 import { testLocation } from '../testing/testRuntime.ts';
 import type { SeedClient } from './seedClient.ts';
 import type { SeedRegistryStore } from './seedRegistryStore.ts';
@@ -86,6 +87,9 @@ function useRegistry(entries: { url: string; role?: SeedEndpointRole; priority: 
     entries.map((e, i) => ({ id: `seed-test-${i}`, url: e.url, label: e.url, role: e.role ?? 'fallback_mirror', priority: e.priority, status: e.status ?? 'active', addedAt: 1 })),
   );
 }
+
+// The servers here refuse, fail and hang on purpose, and the dead origin is asked first.
+holdPageNetworkReports();
 
 beforeEach(() => {
   node = clientOn(deadOrigin);

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultSeedRegistry } from '../core/seed/seedRegistry.ts';
+import { holdPageNetworkReports } from '../testing/pageNetworkReports.ts';
 import { testLocation, testRuntime } from '../testing/testRuntime.ts';
 import { defaultSwarmKey } from '../core/settings.ts';
 import { buildServer } from '../../seed-node/server.ts';
@@ -33,6 +34,8 @@ beforeAll(async () => {
   seedClient.setBaseUrl(seedUrl);
 });
 afterAll(() => app.close());
+// The wrong PIN is refused on purpose.
+holdPageNetworkReports();
 
 const post = (path: string, body: unknown, acceptRefusal = false) =>
   seedClient.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), acceptRefusal });

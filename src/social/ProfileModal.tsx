@@ -3,7 +3,7 @@
 import { UserRoundPen, X } from 'lucide-react';
 import type { ProfileHandlers } from '../handlers/profile.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
-import { ModalDialog, sheetFrame } from '../ui/ModalDialog.tsx';
+import { ModalDialog, steadySheetFrame } from '../ui/ModalDialog.tsx';
 import { ProfileEditor } from './profile/ProfileEditor.tsx';
 
 export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>> & {
@@ -18,7 +18,7 @@ export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityP
 export function ProfileModal({ isOpen, onClose, ...editor }: ProfileModalProps) {
   if (!isOpen) return null;
   return (
-    <ModalDialog {...sheetFrame} labelledBy="profile-modal-title" onEscape={onClose}>
+    <ModalDialog {...steadySheetFrame} labelledBy="profile-modal-title" onEscape={onClose}>
       <header className="flex items-center justify-between gap-2 border-b border-[var(--border)] px-4 py-3">
         <h2 id="profile-modal-title" className="flex items-center gap-2 font-display text-base font-semibold">
           <UserRoundPen className="h-5 w-5 text-[var(--accent)]" aria-hidden="true" />
@@ -28,7 +28,7 @@ export function ProfileModal({ isOpen, onClose, ...editor }: ProfileModalProps) 
           <X className="h-5 w-5" aria-hidden="true" />
         </button>
       </header>
-      <div className="overflow-y-auto px-4 py-3">
+      <div className="min-h-0 flex-1 overflow-y-auto px-4 pb-3">
         <ProfileEditor {...editor} isModal onClose={onClose} />
       </div>
     </ModalDialog>

@@ -31,12 +31,11 @@ afterEach(async () => {
 });
 
 /**
- * A seed node stand-in that gives these answers and counts the requests it answered. Its tracker
- * status names `epoch` (the state's by default); every answer names its own epoch in its header, as a
- * seed node's do, so an announce answer can name an epoch the seed node moved to since.
+ * A seed node stand-in that gives these answers. Its tracker status names `epoch` (the state's by
+ * default); every answer names its own epoch in its header, as a seed node's do, so an announce
+ * answer can name an epoch the seed node moved to since.
  */
-async function answering(announce: AnnounceResponse | null, state: SwarmStateResponse | null, epoch = state?.swarmGenesisEpochId ?? ''): Promise<{ url: string; answered: () => number }> {
-  let answered = 0;
+async function answering(announce: AnnounceResponse | null, state: SwarmStateResponse | null, epoch = state?.swarmGenesisEpochId ?? ''): Promise<{ url: string }> {
   const server = createServer((request, response) => {
     const status = { swarmGenesisEpochId: epoch, zeroUsersBootstrapMode: false, activePeerCount: 1 };
     const path = request.url ?? '';
@@ -46,13 +45,12 @@ async function answering(announce: AnnounceResponse | null, state: SwarmStateRes
       : {};
     request.resume();
     request.on('end', () => {
-      answered += 1;
       response.writeHead(200, { 'Content-Type': 'application/json', [genesisEpochHeader]: body?.swarmGenesisEpochId ?? epoch }).end(body === null ? 'null' : JSON.stringify({ ok: true, ...body }));
     });
   });
   servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, answered: () => answered };
+  return { url: `http://127.0.0.1:${(server.address() as { port: number }).port}` };
 }
 
 const fresh = createInitialVault({ userAgent: 'test', hostName: '' }, 1, pinsBeingDerived);
@@ -88,9 +86,7 @@ describe('the genesis wipes', () => {
   ])('the no-users mode in a state answer %s', async (_case, vault, wiped) => {
     const seed = await answering({}, { swarmGenesisEpochId: 'epoch-1', zeroUsersBootstrapMode: true });
     const { runtime } = await tickOn(seed.url, vault, 'epoch-1');
-    await vi.waitFor(() => expect(seed.answered()).toBeGreaterThanOrEqual(1));
-    runtime.sync.syncWithSeedNode();
-    await vi.waitFor(() => expect(seed.answered()).toBeGreaterThanOrEqual(2));
+    await runtime.sync.syncWithSeedNode();
     expect(runtime.context.vault.get().identity.peerId === vault.identity.peerId).toBe(!wiped);
     if (wiped) expect(runtime.context.shell.get().toast).toBe(stateWipeMessage);
   });
@@ -98,7 +94,7 @@ describe('the genesis wipes', () => {
   it('a reset asked for in a state answer does nothing; in an announce answer it wipes a node holding data', async () => {
     const stateOnly = await answering({}, { swarmGenesisEpochId: 'epoch-1', requireClientVaultReset: true } as SwarmStateResponse);
     const kept = await tickOn(stateOnly.url, onboarded, 'epoch-1');
-    await vi.waitFor(() => expect(stateOnly.answered()).toBeGreaterThanOrEqual(2));
+    await kept.runtime.sync.syncWithSeedNode();
     expect(kept.runtime.context.vault.get().identity.peerId).toBe(onboarded.identity.peerId);
 
     const announced = await answering({ swarmGenesisEpochId: 'epoch-1', requireClientVaultReset: true }, { swarmGenesisEpochId: 'epoch-1' });
@@ -117,9 +113,9 @@ describe('the genesis wipes', () => {
   it('takes answers that are not objects for failed ones: nothing is wiped or thrown, and the node shows itself offline', async () => {
     const seed = await answering(null, null, 'epoch-1');
     const { runtime } = await tickOn(seed.url, onboarded, 'epoch-1');
-    await vi.waitFor(() => expect(seed.answered()).toBeGreaterThanOrEqual(3));
-    runtime.sync.syncWithSeedNode();
-    await vi.waitFor(() => expect(runtime.context.shell.get().seedNodeReachable).toBe(false));
+    await runtime.sync.syncWithSeedNode();
+    await runtime.sync.syncWithSeedNode();
+    expect(runtime.context.shell.get().seedNodeReachable).toBe(false);
     expect(runtime.context.vault.get().identity.peerId).toBe(onboarded.identity.peerId);
   });
 });

@@ -19,10 +19,11 @@ import type { ChannelMessage, Post } from '../protocol/socialRecords.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
 import { testRuntime } from '../testing/testRuntime.ts';
 import type { NodeRuntime } from '../node/nodeRuntime.ts';
+import { pushBackConcurrency } from './pushBackQueue.ts';
 
 const sealed = { ciphertextBase64: 'c2VhbGVk', ivHex: 'a'.repeat(24), authTagHex: 'b'.repeat(32), sha256PacketHash: 'c'.repeat(64) };
 
-type Seed = { app: FastifyInstance; url: string; posts: string[]; close(): Promise<void> };
+type Seed = { app: FastifyInstance; url: string; posts: string[]; mostAtOnce(): number; close(): Promise<void> };
 const open: { seeds: Seed[]; runtimes: NodeRuntime[]; folders: string[] } = { seeds: [], runtimes: [], folders: [] };
 
 afterEach(async () => {
@@ -34,17 +35,26 @@ afterEach(async () => {
   for (const folder of open.folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-/** The real seed node on a database file, recording every POST it answered (path and packet or post id). */
+/**
+ * The real seed node on a database file, recording every POST it answered (path and packet or post
+ * id) and the most POSTs it held under way at once.
+ */
 async function startSeed(dbPath = ':memory:', port = 0): Promise<Seed> {
   const app = await buildServer({ dbPath, swarmKey: defaultSwarmKey });
   const posts: string[] = [];
+  let underWay = 0;
+  let most = 0;
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST') most = Math.max(most, (underWay += 1));
+  });
   app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'POST') underWay -= 1;
     if (request.method !== 'POST' || reply.statusCode !== 200) return;
     const body = request.body as { packet?: { id?: string }; post?: { id?: string }; postId?: string } | undefined;
     posts.push(`${request.url} ${body?.packet?.id ?? body?.post?.id ?? body?.postId ?? ''}`);
   });
   const url = await app.listen({ port, host: '127.0.0.1' });
-  const seed: Seed = { app, url, posts, close: () => app.close() };
+  const seed: Seed = { app, url, posts, mostAtOnce: () => most, close: () => app.close() };
   open.seeds.push(seed);
   return seed;
 }
@@ -81,12 +91,9 @@ async function syncUntil(nodes: NodeRuntime[], check: () => boolean): Promise<vo
   );
 }
 
-/** A few more ticks of every node, for what must not happen. */
+/** A few more whole ticks of every node, each waited for, for what must not happen. */
 async function settle(nodes: NodeRuntime[], ticks = 4): Promise<void> {
-  for (let i = 0; i < ticks; i += 1) {
-    for (const n of nodes) n.sync.syncWithSeedNode();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+  for (let i = 0; i < ticks; i += 1) await Promise.all(nodes.map((n) => n.sync.syncWithSeedNode()));
 }
 
 function postBy(runtime: NodeRuntime, text: string): Post {
@@ -265,5 +272,18 @@ describe('a seed node that was down', { timeout: 30_000 }, () => {
     await settle([amy]);
     expect(back.posts.filter((line) => line === `${seedApiPaths.post} ${written.id}`)).toHaveLength(1);
     expect(back.posts.filter((line) => line === `${seedApiPaths.message} ${sent.id}`)).toHaveLength(1);
+  });
+
+  it('sends a backlog of 2,500 posts the seed node lacks a few at a time, each once', async () => {
+    const seed = await startSeed();
+    const amy = await node(seed, 'Amy Rowe');
+    const backlog = Array.from({ length: 2_500 }, (_, i) => ({ ...postBy(amy, `backlog ${i}`), id: `post-backlog-${i}` }));
+    amy.context.vault.update((v) => ({ ...v, posts: [...backlog, ...v.posts] }));
+    const sentPosts = () => seed.posts.filter((line) => line.startsWith(`${seedApiPaths.post} post-backlog-`));
+    await syncUntil([amy], () => sentPosts().length >= backlog.length);
+    await settle([amy]);
+    expect(new Set(sentPosts()).size).toBe(backlog.length);
+    expect(sentPosts()).toHaveLength(backlog.length);
+    expect(seed.mostAtOnce()).toBeLessThanOrEqual(pushBackConcurrency);
   });
 });

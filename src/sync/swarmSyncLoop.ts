@@ -23,7 +23,8 @@ import { applyDirectMeshMessage } from './merge/directMeshMessage.ts';
 import { chatAlertToast, mergeSwarmState } from './merge/mergeSwarmState.ts';
 import { isRecord } from './merge/looseValues.ts';
 import type { SeedRequest, UserNotification } from './merge/mergeTypes.ts';
-import { createPushBackPlanner } from './merge/pushBack.ts';
+import { createPushBackPlanner, pushBackKey } from './merge/pushBack.ts';
+import { createPushBackQueue } from './pushBackQueue.ts';
 
 export const syncIntervalMs = 2_500;
 
@@ -42,8 +43,11 @@ export type SwarmSyncLoop = {
   start(): void;
   stop(): void;
   isRunning(): boolean;
-  /** One tick now; it returns at once and its requests complete later. */
-  syncWithSeedNode(): void;
+  /**
+   * One tick now. It returns at once; the promise settles once the tick's announce and state pull
+   * are answered or missed, their answers handled, and the push-back it planned sent or failed.
+   */
+  syncWithSeedNode(): Promise<void>;
   /** The last state answer read in full this page life; null before the first. */
   lastStateAnswer(): SwarmStateResponse | null;
 };
@@ -53,11 +57,8 @@ function restartKey({ identity, blindShards }: Vault): string {
   return JSON.stringify([identity.peerId, identity.displayName, identity.roleLabel, identity.safetyFingerprint, blindShards.length]);
 }
 
-/** Which record a push-back carries: its path and the post's, tombstone's, message's or request's id. */
-function pushBackKey({ path, body }: SeedRequest): string {
-  const id = 'packet' in body ? body.packet.id : 'post' in body ? body.post.id : 'postId' in body ? body.postId : body.id;
-  return `${path} ${id}`;
-}
+/** The tick's spread around its interval, so nodes that came up together do not pull in lock step. */
+export const syncJitterMs = 250;
 
 const jsonPost = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -77,29 +78,18 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   const answersByBase = new Map<string, SwarmStateResponse>();
   /** The state answer of the swarm's latest pull, from whichever seed node gave it. */
   let lastAnswer: SwarmStateResponse | null = null;
-  /** State pulls are numbered as they start; the last answer is known current as of pull `lastAnswerPull`. */
+  /** State pulls are numbered as they start; only an answer to a later pull than the last one taken plans the push-back. */
   let pulls = 0;
   let lastAnswerPull = 0;
-  /**
-   * Push-backs sent, by record: the number of the last pull started when the post ended (infinite
-   * while it is under way). A record goes out again only when an answer pulled after that still lacks it.
-   */
-  const pushedAfterPull = new Map<string, number>();
   const pushBackPlan = createPushBackPlanner();
-  let stopParts: (() => void)[] = [];
-
-
-  const pushBack = (requests: readonly SeedRequest[]) => {
-    for (const request of requests) {
-      const key = pushBackKey(request);
-      if ((pushedAfterPull.get(key) ?? -1) >= lastAnswerPull) continue;
-      pushedAfterPull.set(key, Infinity);
-      void seedClient
-        .fetch(request.path, jsonPost(request.body))
-        .catch(() => undefined)
-        .finally(() => pushedAfterPull.set(key, pulls));
+  const pushBackQueue = createPushBackQueue<SeedRequest>(async (request) => {
+    try {
+      return (await seedClient.request(request.path, jsonPost(request.body))).base;
+    } catch {
+      return null;
     }
-  };
+  });
+  let stopParts: (() => void)[] = [];
 
   const localDevice = (vault: Vault) =>
     describeLocalDevice(context.device, vault.pruningPolicy.activeDeviceFormFactor ?? 'phone', vault.pruningPolicy.deviceProfiles, vault.archivalNode?.name);
@@ -208,17 +198,16 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
     if (pull < lastAnswerPull) return;
     lastAnswerPull = pull;
     lastAnswer = state;
-    pushBack(pushBackPlan(store.get(), state));
+    const plan = pushBackPlan(store.get(), state).map((request) => ({ key: pushBackKey(request), request }));
+    await pushBackQueue.offer(plan, base);
   };
 
-  const syncWithSeedNode = () => {
+  const syncWithSeedNode = async (): Promise<void> => {
     const vault = store.get();
     const snapshot = startSnapshot;
     const device = localDevice(vault);
     mesh.configureIdentity(vault.identity.peerId, device.deviceSubId, device.deviceType);
-    void mesh.pollSignalingInbox().catch(() => undefined);
-    if (mayAnnounce(vault)) void announce(vault, snapshot);
-    void pullState(snapshot);
+    await Promise.all([mesh.pollSignalingInbox().catch(() => undefined), mayAnnounce(vault) ? announce(vault, snapshot) : null, pullState(snapshot)]);
   };
 
   const start = () => {
@@ -231,12 +220,19 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
     const onBack = () => {
       if (page.document.visibilityState === 'hidden') return;
       failures = 0;
-      syncWithSeedNode();
+      void syncWithSeedNode();
     };
     page.window.addEventListener('online', onBack);
     page.window.addEventListener('focus', onBack);
     page.document.addEventListener('visibilitychange', onBack);
-    const timer = page.window.setInterval(syncWithSeedNode, syncIntervalMs);
+    let timer = 0;
+    const tickLater = () => {
+      timer = page.window.setTimeout(() => {
+        tickLater();
+        void syncWithSeedNode();
+      }, syncIntervalMs - syncJitterMs + context.random.int(2 * syncJitterMs + 1));
+    };
+    tickLater();
     stopParts = [
       tabChannel.listen((event) => store.update((vault) => applyLocalSwarmEvent(vault, event, clock.now()))),
       mesh.onMessage((event) => {
@@ -254,13 +250,14 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
         stop();
         start();
       }),
-      () => page.window.clearInterval(timer),
+      () => page.window.clearTimeout(timer),
+      () => pushBackQueue.clear(),
       () => page.window.removeEventListener('online', onBack),
       () => page.window.removeEventListener('focus', onBack),
       () => page.document.removeEventListener('visibilitychange', onBack),
       () => tabChannel.close(),
     ];
-    syncWithSeedNode();
+    void syncWithSeedNode();
   };
 
   const stop = () => {

@@ -10,7 +10,7 @@ import { memoryStorage } from './memoryStorage.ts';
 /** Page events nobody sends, for runtimes whose idle lock is not under test. */
 const quietTarget = { addEventListener: () => undefined, removeEventListener: () => undefined };
 const quietPage: RuntimePlatform['pageEvents'] = {
-  window: { ...quietTarget, setInterval: () => 0, clearInterval: () => undefined },
+  window: { ...quietTarget, setInterval: () => 0, clearInterval: () => undefined, setTimeout: () => 0, clearTimeout: () => undefined },
   document: { ...quietTarget, visibilityState: 'visible' },
 };
 

@@ -129,4 +129,3 @@ export function DeployWorkbench() {
   );
 }
 
-export default DeployWorkbench;

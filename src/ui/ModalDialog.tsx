@@ -21,12 +21,14 @@ export type ModalDialogProps = DialogName &
     children: ReactNode;
   };
 
+const sheetOverlay = 'z-40 flex items-end justify-center bg-black/70 backdrop-blur-sm sm:items-center sm:p-4';
+const sheetPanel = 'flex w-full max-w-2xl flex-col rounded-t-2xl border border-[var(--border)] bg-[var(--card)] text-[var(--text)] shadow-2xl sm:rounded-2xl';
+
 /** A sheet from the bottom on narrow screens, a centred box on wide ones. */
-export const sheetFrame: FrameClasses = {
-  overlayClassName: 'z-40 flex items-end justify-center bg-black/70 backdrop-blur-sm sm:items-center sm:p-4',
-  panelClassName:
-    'flex max-h-[92vh] w-full max-w-2xl flex-col rounded-t-2xl border border-[var(--border)] bg-[var(--card)] text-[var(--text)] shadow-2xl sm:rounded-2xl',
-};
+export const sheetFrame: FrameClasses = { overlayClassName: sheetOverlay, panelClassName: `max-h-[92vh] ${sheetPanel}` };
+
+/** The sheet at one height whatever it shows, so the tab row of a dialog with tabs stays where it is when another tab is chosen. */
+export const steadySheetFrame: FrameClasses = { overlayClassName: sheetOverlay, panelClassName: `h-[92svh] ${sheetPanel}` };
 
 export function ModalDialog({ labelledBy, label, overlayClassName, panelClassName, onEscape, onOutsideClick, children }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);

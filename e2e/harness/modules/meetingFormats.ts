@@ -3,7 +3,8 @@ import { registerSponsorSeed } from '../../../src/handlers/onboarding.ts';
 import { pageNode } from './pageNode.ts';
 
 export { buildPairingLink, parsePairingLink } from '../../../src/core/links/pairingLink.ts';
-export { decodeQrFromImageFile, decodeQrFromVideoFrame, runLiveQrScanner } from '../../../src/services/qrReader.ts';
+export { decodeQrFromImageFile, decodeQrFromVideoFrame } from '../../../src/services/qrReader.ts';
+export { runLiveQrScanner } from '../../../src/services/qrScanning.ts';
 export { drawQrOnCanvas, renderQrDataUrl } from '../../../src/platform/qrWriter.ts';
 export { openInviteLink, sealInviteLink } from '../../../src/core/links/inviteLink.ts';
 

@@ -22,6 +22,8 @@ export type WizardState = {
   genesisAvailable: boolean;
   genesisToken: string | null;
   genesisQr: string | null;
+  /** The first genesis lookup has answered, or its wait ran out: the welcome step is held until then. */
+  genesisLookedUp: boolean;
   covenant: [boolean, boolean, boolean, boolean, boolean];
   fullTermsShown: boolean;
   firstName: string;
@@ -76,6 +78,7 @@ export function initialWizardState(identity: Identity): WizardState {
     genesisAvailable: false,
     genesisToken: null,
     genesisQr: null,
+    genesisLookedUp: false,
     covenant: [false, false, false, false, false],
     fullTermsShown: false,
     firstName: identity.firstName ?? '',

@@ -70,12 +70,6 @@ export function withDisplayMode(state: ShellState, mode: DisplayMode): ShellStat
   return state.displayMode === mode ? state : { ...state, displayMode: mode };
 }
 
-/** "Open Chat" on the chat notice: its conversation on the chat tab, and the notice gone. */
-export function openChatFromNotice(state: ShellState): ShellState {
-  if (!state.chatNotice) return state;
-  return { ...state, activeChannelId: state.chatNotice.channelId, activeTab: 'messages', chatNotice: null };
-}
-
 /** Straight to the build tools in advanced mode; the lock stays as it is. */
 export function openBuildAndDeploy(state: ShellState): ShellState {
   return { ...state, wizardOpen: false, displayMode: 'advanced', activeTab: 'rust_workbench' };

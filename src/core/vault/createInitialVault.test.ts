@@ -82,7 +82,8 @@ describe('createInitialVault', () => {
 
   it('stores the default PINs only as verifiers', () => {
     const { securityConfig } = createInitialVault({ userAgent: linuxUa, hostName: '' }, now);
-    expect(securityConfig.unlockPinCode).not.toContain(defaultUnlockPin);
+    expect(securityConfig.unlockPinCode).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]+\$[0-9a-f]+$/);
+    expect(securityConfig.unlockPinCode.split('$')).not.toContain(defaultUnlockPin);
     expect(pinMatches(securityConfig.unlockPinCode, defaultUnlockPin)).toBe(true);
     expect(pinMatches(securityConfig.duressPinCode, defaultDuressPin)).toBe(true);
     expect(pinMatches(securityConfig.unlockPinCode, defaultDuressPin)).toBe(false);

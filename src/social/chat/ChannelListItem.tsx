@@ -21,7 +21,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, shown, m
   const MuteIcon = muted ? BellOff : Bell;
   const muteText = muted ? `Unmute alerts for ${channel.name}` : `Mute alerts for ${channel.name}`;
   return (
-    <li
+    <div
       className={`flex items-start gap-2 rounded-lg border p-2 text-sm ${shown ? 'border-[var(--accent)] bg-[var(--accent)]/15' : 'border-[var(--border)] bg-[var(--card)]'}`}
       data-channel-id={channel.id}
     >
@@ -46,6 +46,6 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, shown, m
           <MuteIcon className="h-4 w-4" aria-hidden="true" />
         </button>
       )}
-    </li>
+    </div>
   );
 });

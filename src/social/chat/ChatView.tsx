@@ -1,6 +1,7 @@
-// The chat screen: the conversation list with alerts, the new-group form, suggestions and filters
-// beside the open conversation with its head, member panel, thread and composer.
-import { useCallback, useState } from 'react';
+// The chat screen: the conversation list (drawn by what is on screen) with alerts, the new-group
+// form, suggestions and filters beside the open conversation with its head, member panel, thread
+// and composer.
+import { useCallback, useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { activeContacts } from '../shared/activeContacts.ts';
 import {
@@ -25,8 +26,16 @@ import { ChannelHeader } from './ChannelHeader.tsx';
 import { GroupMemberPanel } from './GroupMemberPanel.tsx';
 import { MessageThread } from './MessageThread.tsx';
 import { Composer } from './Composer.tsx';
+import { useReveal } from '../../ui/useReveal.ts';
+import { WindowedList } from '../../ui/WindowedList.tsx';
+import type { Channel } from '../../protocol/socialRecords.ts';
 
 export type { ChatViewProps } from './chatProps.ts';
+
+/** A conversation's row height before it is drawn: its name, counts and preview line. */
+const estimatedRowHeight = 76;
+
+const channelKey = (channel: Channel) => channel.id;
 
 export function ChatView(props: ChatViewProps) {
   const { identity, contacts, channels, activeChannelId, advancedView, mutedChannelIds } = props;
@@ -40,6 +49,9 @@ export function ChatView(props: ChatViewProps) {
   const [groupName, setGroupName] = useState('');
   const [groupMembers, setGroupMembers] = useState<string[]>([]);
   const [membersOpen, setMembersOpen] = useState(false);
+  // Each pick from the list brings the conversation into view: on a phone it sits below the list.
+  const [picks, setPicks] = useState(0);
+  const conversation = useReveal<HTMLElement>(picks);
 
   const firstDirect = firstDirectChannelId(channels);
   let selection = selectedId;
@@ -49,18 +61,31 @@ export function ChatView(props: ChatViewProps) {
     if (selection !== selectedId) setSelectedId(selection);
   }
 
-  const ordered = orderedChannels(channels);
-  const listed = filteredChannels(ordered, filter, search, ownPeerId);
+  const ordered = useMemo(() => orderedChannels(channels), [channels]);
+  const listed = useMemo(() => filteredChannels(ordered, filter, search, ownPeerId), [ordered, filter, search, ownPeerId]);
   const shown = shownChannel(ordered, selection);
   const suggestions = directChatSuggestions(contacts, props.discoveredSwarmPeers, channels, ownPeerId);
   const { onSelectChannel, onStartDirectChatWithPeer, onToggleMuteChannel } = props;
+  const shownId = shown?.id;
 
   const select = useCallback(
     (channelId: string) => {
       setSelectedId(channelId);
+      setPicks((count) => count + 1);
       onSelectChannel(channelId);
     },
     [onSelectChannel],
+  );
+  const renderChannel = (channel: Channel) => (
+    <ChannelListItem
+      channel={channel}
+      shown={channel.id === shownId}
+      muted={isMuted(channel, mutedChannelIds)}
+      unread={unreadCount(channel, ownPeerId)}
+      advancedView={advancedView}
+      onSelect={select}
+      onToggleMute={onToggleMuteChannel}
+    />
   );
 
   // Columns that may shrink below their content even on a phone, so a long preview line is cut
@@ -130,24 +155,11 @@ export function ChatView(props: ChatViewProps) {
             ))}
           </div>
         </div>
-        <ul className="space-y-2" aria-label="Conversations">
-          {listed.map((channel) => (
-            <ChannelListItem
-              key={channel.id}
-              channel={channel}
-              shown={channel.id === shown?.id}
-              muted={isMuted(channel, mutedChannelIds)}
-              unread={unreadCount(channel, ownPeerId)}
-              advancedView={advancedView}
-              onSelect={select}
-              onToggleMute={onToggleMuteChannel}
-            />
-          ))}
-        </ul>
+        <WindowedList items={listed} keyOf={channelKey} renderItem={renderChannel} estimatedHeight={estimatedRowHeight} as="ul" label="Conversations" rowGapClassName="pb-2" />
         {listed.length === 0 && channels.length > 0 && <p className="text-xs opacity-70">No conversations match.</p>}
       </div>
       {shown && (
-        <section className="space-y-2 rounded-lg border border-[var(--border)] bg-[var(--card)] p-3 md:col-span-2" aria-label={`Conversation ${shown.name}`}>
+        <section ref={conversation} className="space-y-2 rounded-lg border border-[var(--border)] bg-[var(--card)] p-3 md:col-span-2" aria-label={`Conversation ${shown.name}`}>
           <ChannelHeader
             channel={shown}
             contacts={contacts}

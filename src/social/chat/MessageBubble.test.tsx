@@ -22,10 +22,8 @@ function draw(fields: Partial<ChannelMessage>, advancedView = false) {
   const onRecall = vi.fn();
   const onTogglePacket = vi.fn();
   const view = render(
-    <ul>
-      <MessageBubble channelId="c1" message={message(fields)} ownPeerId={me} ownDisplayName="Amy Rowe" advancedView={advancedView} now={1} packetOpen={advancedView}
-        onTogglePacket={onTogglePacket} onOpenContactProfile={() => {}} onRecall={onRecall} onToggleSimulatedRead={() => {}} />
-    </ul>,
+    <MessageBubble channelId="c1" message={message(fields)} ownPeerId={me} ownDisplayName="Amy Rowe" advancedView={advancedView} now={1} packetOpen={advancedView}
+      onTogglePacket={onTogglePacket} onOpenContactProfile={() => {}} onRecall={onRecall} onToggleSimulatedRead={() => {}} />,
   );
   return { ...view, onRecall, onTogglePacket, recall: () => screen.queryByRole('button', { name: 'Recall Unread' }) };
 }
@@ -38,7 +36,7 @@ describe('MessageBubble', () => {
     ['one’s own read message', { readReceipts: [{ peerId: 'peer-x', peerName: 'Ben', readAt: 0 }] }, true, false],
   ] as const)('draws %s with the right owner and recall control', (_case, fields, own, recallable) => {
     const { container, recall } = draw(fields as Partial<ChannelMessage>);
-    expect(container.querySelector('li')?.getAttribute('data-own')).toBe(String(own));
+    expect(container.querySelector('[data-own]')?.getAttribute('data-own')).toBe(String(own));
     expect(recall() !== null).toBe(recallable);
   });
 

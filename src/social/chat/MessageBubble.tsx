@@ -32,7 +32,7 @@ export const MessageBubble = memo(function MessageBubble(props: Props) {
   const state = deliveryState(message, own);
   const expiry = expiryLine(message);
   return (
-    <li className={`flex ${own ? 'justify-end' : 'justify-start'}`} data-message-id={message.id} data-own={own ? 'true' : 'false'}>
+    <div className={`flex ${own ? 'justify-end' : 'justify-start'}`} data-message-id={message.id} data-own={own ? 'true' : 'false'}>
       <article
         aria-label={`Message from ${own ? `${ownDisplayName} (You)` : message.senderName}`}
         className={`max-w-[85%] space-y-1 rounded-xl border p-2 text-sm ${own ? 'border-emerald-600/50 bg-emerald-600/15' : 'border-[var(--border)] bg-[var(--card)]'} ${recalled ? 'opacity-60' : ''}`}
@@ -104,6 +104,6 @@ export const MessageBubble = memo(function MessageBubble(props: Props) {
           </>
         )}
       </article>
-    </li>
+    </div>
   );
 });

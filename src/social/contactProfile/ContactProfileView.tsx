@@ -1,8 +1,9 @@
 // One contact's profile over the whole page: the header, and the tabs with the rolodex, the
-// contact's posts and the circles, trust, removal and age reports. The tabs' state starts over
-// whenever another contact is shown or the contact's notes change, without remounting, so focus stays put.
+// contact's posts (drawn by what is in the tab's box) and the circles, trust, removal and age
+// reports. The tabs' state starts over whenever another contact is shown or the contact's notes
+// change, without remounting, so focus stays put.
 import { MessageSquare, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { contactMonogram } from '../../core/social/contacts.ts';
 import { safeMediaSource } from '../../core/media/safeMedia.ts';
 import type { HidingChoice } from '../../core/social/feedHiding.ts';
@@ -15,6 +16,7 @@ import type { BlobRecord, Contact, Post } from '../../protocol/socialRecords.ts'
 import { ModalDialog, sheetFrame } from '../../ui/ModalDialog.tsx';
 import { PeerText } from '../../ui/PeerText.tsx';
 import { useNow } from '../../ui/useNow.ts';
+import { WindowedList } from '../../ui/WindowedList.tsx';
 import { useTimedMark } from '../profile/useTimedMark.ts';
 import { AgeReportSection } from './AgeReportSection.tsx';
 import { CirclesTrustTab } from './CirclesTrustTab.tsx';
@@ -43,6 +45,11 @@ export type ContactProfileViewProps = Partial<
 };
 
 const notesSavedMs = 2_500;
+/** A compact post card's height before it is drawn: its audience line and a short text. */
+const estimatedCardHeight = 120;
+const noBlobs: Record<string, BlobRecord> = {};
+
+const postKey = (post: Post) => post.id;
 
 export function ContactProfileView(props: ContactProfileViewProps) {
   const { contact, onClose } = props;
@@ -124,6 +131,7 @@ function ContactProfileBody(props: BodyProps) {
   const { contact, shared, viewerPeerId, onClose, onHideContactWithDuration, onConfirmRevokeContact, onLoadAgeViolationReviews } = props;
   const { peerId, displayName } = contact;
   const now = useNow(60_000);
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<ContactTab>('rolodex_info');
   const [notes, setNotes] = useState(contact.privateNotes ?? '');
   const [removalOpen, setRemovalOpen] = useState(false);
@@ -169,7 +177,8 @@ function ContactProfileBody(props: BodyProps) {
     };
   }, [peerId, privateNotes, onLoadAgeViolationReviews]);
 
-  const contactPosts = contactPostsOf(props.posts, peerId);
+  const contactPosts = useMemo(() => contactPostsOf(props.posts, peerId), [props.posts, peerId]);
+  const blobs = props.blobs ?? noBlobs;
   const hide = (mode: HidingChoice) => onHideContactWithDuration?.(peerId, mode);
 
   const submitReport = async () => {
@@ -218,7 +227,7 @@ function ContactProfileBody(props: BodyProps) {
   return (
     <div className="flex min-h-0 flex-1 flex-col">
       <TabBar tabs={tabs} selected={tab} onSelect={setTab} label="Profile sections" className="flex gap-1.5 overflow-x-auto border-b border-[var(--border)] px-4 py-2" tabClassName="shrink-0" />
-      <div role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]} className="space-y-3 overflow-y-auto px-4 py-3">
+      <div ref={setPanel} role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]} className="space-y-3 overflow-y-auto px-4 py-3">
         {tab === 'rolodex_info' && (
           <RolodexInfoTab
             contact={contact}
@@ -240,9 +249,14 @@ function ContactProfileBody(props: BodyProps) {
               <p className="text-xs text-[var(--text)]/80">When {displayName} publishes posts to your shared circles, they will appear here chronologically.</p>
             </div>
           ) : (
-            <div className="space-y-2">
-              {contactPosts.map((post) => <ContactPostCard key={post.id} post={post} blobs={props.blobs ?? {}} />)}
-            </div>
+            <WindowedList
+              items={contactPosts}
+              keyOf={postKey}
+              renderItem={(post) => <ContactPostCard post={post} blobs={blobs} />}
+              estimatedHeight={estimatedCardHeight}
+              box={panel}
+              rowGapClassName="pb-2"
+            />
           ))}
         {tab === 'circles_trust' && (
           <>

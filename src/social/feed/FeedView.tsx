@@ -1,5 +1,6 @@
-// The feed screen: the header with its filters, the composer, the visible posts newest first and
-// the external share warning. It keeps only view state; every change goes through the handlers.
+// The feed screen: the header with its filters, the composer, the visible posts newest first (drawn
+// by what is on screen) and the external share warning. It keeps only view state; every change goes
+// through the handlers.
 import { useCallback, useMemo, useState } from 'react';
 import type { ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
@@ -8,10 +9,11 @@ import type { ShellActions } from '../../handlers/shell.ts';
 import type { DisplayMode, Identity } from '../../core/vault/vaultTypes.ts';
 import type { BlobRecord, Contact, Post } from '../../protocol/socialRecords.ts';
 import { useNow } from '../../ui/useNow.ts';
+import { WindowedList } from '../../ui/WindowedList.tsx';
 import { Composer } from './Composer.tsx';
 import { FeedHeader } from './FeedHeader.tsx';
 import { allFilter, contactFilterChoices, hiddenContacts, modeFlags, sharedText, visiblePosts } from './feedModel.ts';
-import { closePanel, noOpenPanels, togglePanel, type OpenPanels } from './feedPanels.ts';
+import { closePanel, noOpenPanels, postsWithOpenPanels, togglePanel, type OpenPanels } from './feedPanels.ts';
 import { PostCard, type PostCardActions } from './PostCard.tsx';
 import { ShareWarning } from './ShareWarning.tsx';
 
@@ -45,6 +47,10 @@ export type FeedViewProps = {
 
 /** How often ages and 30-day hidings are re-read while the feed stays open. */
 const ageRefreshMs = 15_000;
+/** A post card's height before it is drawn: a short text with its comment field. */
+const estimatedCardHeight = 260;
+
+const postKey = (post: Post) => post.id;
 
 export function FeedView(props: FeedViewProps) {
   const { identity, contacts, posts, blobs, allCategories } = props;
@@ -58,9 +64,10 @@ export function FeedView(props: FeedViewProps) {
   const [shareTarget, setShareTarget] = useState<Post | null>(null);
   const [shareMessage, setShareMessage] = useState<string | null>(null);
 
-  const visible = visiblePosts(posts, contacts, { circle: circleFilter, contact: contactFilter }, now);
-  const hidden = hiddenContacts(contacts, now);
-  const choices = contactFilterChoices(identity, contacts);
+  const visible = useMemo(() => visiblePosts(posts, contacts, { circle: circleFilter, contact: contactFilter }, now), [posts, contacts, circleFilter, contactFilter, now]);
+  const hidden = useMemo(() => hiddenContacts(contacts, now), [contacts, now]);
+  const choices = useMemo(() => contactFilterChoices(identity, contacts), [identity, contacts]);
+  const drawnPanels = useMemo(() => postsWithOpenPanels(panels), [panels]);
   const contactsById = useMemo(() => new Map(contacts.map((contact) => [contact.peerId, contact])), [contacts]);
 
   const { onOpenContactProfile, onOpenOwnProfileModal, onAddComment } = props;
@@ -97,6 +104,20 @@ export function FeedView(props: FeedViewProps) {
       onRestoreBlobFromArchivalPi: props.onRestoreBlobFromArchivalPi,
     }),
     [sendComment, openAuthor, props.onEditPost, props.onDeletePostAndScrubBlobs, props.onHideContactWithDuration, props.onFetchLinkPreview, props.onRestoreBlobFromArchivalPi],
+  );
+
+  const renderPost = (post: Post) => (
+    <PostCard
+      post={post}
+      identity={identity}
+      author={contactsById.get(post.authorPeerId)}
+      blobs={blobs}
+      mode={mode}
+      now={now}
+      panels={panels}
+      draft={drafts[post.id] ?? ''}
+      actions={actions}
+    />
   );
 
   const shareExternally = async () => {
@@ -158,22 +179,15 @@ export function FeedView(props: FeedViewProps) {
           </div>
         </section>
       ) : (
-        <div className="space-y-4" aria-label="Posts">
-          {visible.map((post) => (
-            <PostCard
-              key={post.id}
-              post={post}
-              identity={identity}
-              author={contactsById.get(post.authorPeerId)}
-              blobs={blobs}
-              mode={mode}
-              now={now}
-              panels={panels}
-              draft={drafts[post.id] ?? ''}
-              actions={actions}
-            />
-          ))}
-        </div>
+        <WindowedList
+          items={visible}
+          keyOf={postKey}
+          renderItem={renderPost}
+          estimatedHeight={estimatedCardHeight}
+          pinnedKeys={drawnPanels}
+          label="Posts"
+          rowGapClassName="pb-4"
+        />
       )}
       {shareTarget && <ShareWarning message={shareMessage} onClose={() => setShareTarget(null)} onShare={() => void shareExternally()} />}
     </div>

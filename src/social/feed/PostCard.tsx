@@ -8,6 +8,7 @@ import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { PostHandlers } from '../../handlers/posts.ts';
 import type { BlobRecord, Contact, Post } from '../../protocol/socialRecords.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
+import { RevealedPanel } from '../../ui/RevealedPanel.tsx';
 import { RichTextRenderer } from '../../ui/RichTextRenderer.tsx';
 import { presetOf } from '../shared/postCardPresets.ts';
 import { hidingLabel } from '../shared/hidingLabel.ts';
@@ -120,7 +121,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, panels, draft,
       </div>
 
       {own && isOpen('delete') && actions.onDeletePostAndScrubBlobs && (
-        <div role="alertdialog" aria-label="Delete post" className="space-y-2 rounded-lg border border-red-500/60 bg-red-950/50 p-3 text-sm">
+        <RevealedPanel role="alertdialog" aria-label="Delete post" className="space-y-2 rounded-lg border border-red-500/60 bg-red-950/50 p-3 text-sm">
           <p className="font-bold">Real-Scrub Delete this Post &amp; Purge Encrypted Blobs?</p>
           <p className="text-xs opacity-80">
             This physically deletes the post and scrubs its media blobs from your device, the Seed Node, and connected peers (broadcasting only a zero-data tombstone ID so offline devices also purge it on reconnect).
@@ -140,7 +141,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, panels, draft,
               Cancel
             </button>
           </div>
-        </div>
+        </RevealedPanel>
       )}
 
       {own && isOpen('edit') && actions.onEditPost && (
@@ -148,7 +149,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, panels, draft,
       )}
 
       {!own && isOpen('hide') && (
-        <div className="space-y-2 rounded-lg border border-[var(--border)] bg-black/30 p-3 text-sm">
+        <RevealedPanel className="space-y-2 rounded-lg border border-[var(--border)] bg-black/30 p-3 text-sm">
           <p>
             Hide <strong>{post.authorName}</strong> from your feed for:
           </p>
@@ -170,7 +171,7 @@ function PostCardView({ post, identity, author, blobs, mode, now, panels, draft,
               Cancel
             </button>
           </div>
-        </div>
+        </RevealedPanel>
       )}
 
       <RichTextRenderer text={post.textContent} postStyle={style} />
@@ -192,14 +193,14 @@ function PostCardView({ post, identity, author, blobs, mode, now, panels, draft,
       )}
 
       {mode.advanced && isOpen('packet') && (
-        <div className="space-y-1 rounded-lg border border-[var(--border)] bg-black/40 p-3 font-mono text-[11px] break-all">
+        <RevealedPanel className="space-y-1 rounded-lg border border-[var(--border)] bg-black/40 p-3 font-mono text-[11px] break-all">
           <p className="font-sans text-xs font-bold">Zero-Knowledge Swarm Packet &amp; Ed25519 Signature</p>
           <p>Author Fingerprint: {post.authorFingerprint}</p>
           <p>Nonce / IV (96-bit): {post.ivHex}</p>
           <p>Ed25519 Signature: {post.signatureHex}</p>
           <p>Ciphertext Payload: {post.ciphertextPreview}</p>
           <p>Blind Swarm Shard IDs: {(post.blindShardHashes ?? []).join(' · ')}</p>
-        </div>
+        </RevealedPanel>
       )}
 
       <PostComments

@@ -2,8 +2,9 @@
 import { useState } from 'react';
 import type { PostHandlers } from '../../handlers/posts.ts';
 import type { Post } from '../../protocol/socialRecords.ts';
+import { useReveal } from '../../ui/useReveal.ts';
 import { chosenLink, withOverrides } from './composerModel.ts';
-import { editCardPlan, nextRevision } from './feedModel.ts';
+import { editCardPlan, editStartUrl, nextRevision } from './feedModel.ts';
 
 type Props = {
   post: Post;
@@ -18,9 +19,10 @@ export function PostEditPanel({ post, onEditPost, onFetchLinkPreview, onClose }:
   const startingCard = post.articleLink ?? null;
   const carriedSummary = startingCard?.summary ?? '';
   const [text, setText] = useState(post.textContent);
-  const [url, setUrl] = useState(startingCard?.url ?? '');
+  const [url, setUrl] = useState(() => editStartUrl(post));
   const [headline, setHeadline] = useState(startingCard?.title ?? '');
   const [saving, setSaving] = useState(false);
+  const panel = useReveal<HTMLDivElement>();
 
   const save = async () => {
     if (saving) return;
@@ -40,7 +42,7 @@ export function PostEditPanel({ post, onEditPost, onFetchLinkPreview, onClose }:
   };
 
   return (
-    <div className="space-y-2 rounded-lg border border-[var(--accent)]/50 bg-black/30 p-3">
+    <div ref={panel} className="space-y-2 rounded-lg border border-[var(--accent)]/50 bg-black/30 p-3">
       <p className="text-xs font-bold tracking-wide">{`EDIT POST & LINK ATTACHMENT (SIGNED REVISION #${nextRevision(post)})`}</p>
       <textarea rows={3} aria-label="Post text" placeholder="Update post text..." className={field} value={text} onChange={(event) => setText(event.target.value)} />
       <input type="url" aria-label="Link URL" placeholder="Link URL (leave blank to remove link)" className={field} value={url} onChange={(event) => setUrl(event.target.value)} />

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Contact, Post } from '../../protocol/socialRecords.ts';
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
-import { contactFilterChoices, editCardPlan, editedMark, formatTimeAgo, hiddenContacts, nextRevision, sharedText, visiblePosts } from './feedModel.ts';
+import { contactFilterChoices, editCardPlan, editStartUrl, editedMark, formatTimeAgo, hiddenContacts, nextRevision, sharedText, visiblePosts } from './feedModel.ts';
 
 const now = 10_000_000_000;
 
@@ -88,10 +88,21 @@ describe('edits and shares', () => {
   it.each([
     [null, card, 'none'],
     ['https://a.example/x', card, 'keep'],
+    ['https://a.example/x?utm_source=feed', card, 'keep'],
     ['https://b.example/', card, 'fetch'],
     ['https://b.example/', null, 'fetch'],
   ])('link %j over %j is %s', (link, starting, kind) => {
     expect(editCardPlan(link, starting).kind).toBe(kind);
+  });
+
+  it.each([
+    ['a card made from a typed URL', 'See the menu', card, 'https://a.example/x'],
+    ['a card of the link in the text, which the edit follows', 'See https://a.example/x now', card, ''],
+    ['the same, the text keeping its tracking parameters', 'See https://a.example/x?utm_source=feed', card, ''],
+    ['a card of another link than the text’s', 'See https://b.example/', card, 'https://a.example/x'],
+    ['no card', 'See https://b.example/', undefined, ''],
+  ])('starts the edit of a post with %s', (_case, textContent, articleLink, url) => {
+    expect(editStartUrl({ textContent, articleLink })).toBe(url);
   });
 
   it('shares text and link a blank line apart, leaving out the empty one', () => {

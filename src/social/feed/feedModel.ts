@@ -1,5 +1,7 @@
 // What the feed list works out from its props: which contacts are hidden or blocked, which posts
 // show and in what order, the contact filter's choices, the age texts and what a share carries.
+import { findFirstLink } from '../../core/links/firstLink.ts';
+import { stripUrlTrackers } from '../../core/links/trackerFirewall.ts';
 import { isHiddenFromFeedAt } from '../../core/social/feedHiding.ts';
 import type { DisplayMode, Identity } from '../../core/vault/vaultTypes.ts';
 import type { ArticleLink } from '../../protocol/linkRecords.ts';
@@ -87,9 +89,23 @@ export function isVideoCard(card: Pick<ArticleLink, 'platformType' | 'domain'>, 
 
 export type EditCardPlan = { kind: 'none' } | { kind: 'keep'; card: ArticleLink } | { kind: 'fetch'; link: string };
 
+/** A link as its card keeps it: a card's URL is stored without its tracking parameters. */
+const asCardUrl = (link: string) => stripUrlTrackers(link).cleanUrl;
+
+/**
+ * The URL field an edit starts with: the card's URL, or blank when the post's text carries the
+ * card's link, so the card follows the text as it did when the post was written and goes when an
+ * edit takes the link out.
+ */
+export function editStartUrl(post: Pick<Post, 'textContent' | 'articleLink'>): string {
+  const url = post.articleLink?.url ?? '';
+  const textLink = findFirstLink(post.textContent);
+  return url !== '' && textLink !== null && asCardUrl(textLink) === url ? '' : url;
+}
+
 /** What saving an edit does with the link: no card without a link, the starting card for its own URL, else a fetch. */
 export function editCardPlan(link: string | null, startingCard: ArticleLink | null | undefined): EditCardPlan {
   if (!link) return { kind: 'none' };
-  if (startingCard && startingCard.url === link) return { kind: 'keep', card: startingCard };
+  if (startingCard && startingCard.url === asCardUrl(link)) return { kind: 'keep', card: startingCard };
   return { kind: 'fetch', link };
 }

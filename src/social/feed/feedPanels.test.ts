@@ -1,7 +1,7 @@
 // The feed's panels: each kind open on one post at a time, the kinds independent, and an edit's
 // start the one step that closes a delete confirmation.
 import { describe, expect, it } from 'vitest';
-import { closePanel, noOpenPanels, togglePanel, type OpenPanels, type PanelKind } from './feedPanels.ts';
+import { closePanel, noOpenPanels, postsWithOpenPanels, togglePanel, type OpenPanels, type PanelKind } from './feedPanels.ts';
 
 const open = (panels: Partial<OpenPanels>): OpenPanels => ({ ...noOpenPanels, ...panels });
 
@@ -23,4 +23,12 @@ it('closes one kind on its own post only, so a save that ends after the edit mov
   const panels = open({ edit: 'p1', delete: 'p1' });
   expect(closePanel(panels, 'delete', 'p1')).toEqual(open({ edit: 'p1' }));
   expect(closePanel(open({ edit: 'p2' }), 'edit', 'p1')).toEqual(open({ edit: 'p2' }));
+});
+
+it.each<[string, OpenPanels, string[]]>([
+  ['none open', noOpenPanels, []],
+  ['panels on different posts', open({ edit: 'p1', hide: 'p3' }), ['p1', 'p3']],
+  ['several panels on one post, named once', open({ edit: 'p1', delete: 'p1', packet: 'p2' }), ['p1', 'p2']],
+])('names the posts to keep drawn with %s', (_case, panels, posts) => {
+  expect(postsWithOpenPanels(panels).sort()).toEqual(posts);
 });

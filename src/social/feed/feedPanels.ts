@@ -20,3 +20,8 @@ export function togglePanel(open: OpenPanels, kind: PanelKind, postId: string): 
 export function closePanel(open: OpenPanels, kind: PanelKind, postId: string): OpenPanels {
   return open[kind] === postId ? { ...open, [kind]: null } : open;
 }
+
+/** The posts with a panel open, each once: their cards stay drawn wherever the feed is scrolled, so what is typed in a panel is kept. */
+export function postsWithOpenPanels(open: OpenPanels): string[] {
+  return [...new Set(Object.values(open).filter((postId): postId is string => postId !== null))];
+}

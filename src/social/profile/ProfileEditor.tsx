@@ -142,7 +142,14 @@ export function ProfileEditor(props: ProfileEditorProps) {
 
   return (
     <div className="space-y-3">
-      <TabBar tabs={tabs} selected={tab} onSelect={setTab} label="Profile sections" className="flex flex-wrap gap-1.5" />
+      {/* In the dialog the tab row stays at the top of the scrolling sheet, so choosing a tab never moves it. */}
+      <TabBar
+        tabs={tabs}
+        selected={tab}
+        onSelect={setTab}
+        label="Profile sections"
+        className={isModal ? 'sticky top-0 z-10 -mx-4 flex flex-wrap gap-1.5 bg-[var(--card)] px-4 py-3' : 'flex flex-wrap gap-1.5'}
+      />
 
       <div role="tabpanel" aria-label={tabs.find(([value]) => value === tab)?.[1]}>
         {tab === 'identity_dob' && (

@@ -3,11 +3,6 @@
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import type { ChatAlert, ChatNoticeCandidate, UserNotification } from './mergeTypes.ts';
 
-/** The toast line of an announced message. */
-export function chatAlertToast(notice: Pick<ChatNoticeCandidate, 'senderLabel' | 'preview'>): string {
-  return `💬 New message from ${notice.senderLabel}: "${notice.preview}"`;
-}
-
 /** Whether alerts of the channel are silenced, by the muted list or the channel's own flag. */
 export function isMutedChannel(vault: Vault, channelId: string): boolean {
   if ((vault.securityConfig.mutedChannelIds ?? []).includes(channelId)) return true;

@@ -18,7 +18,7 @@ import { superviseNewContacts } from './supervisedContacts.ts';
 import { mergeParentalReviews, mergeTickets } from './tickets.ts';
 import { mergeTombstones } from './tombstones.ts';
 
-export { chatAlertToast } from './chatAlert.ts';
+export { chatAlertToast } from '../../core/shell/chatNotice.ts';
 
 const stepsBeforeMessages: readonly MergeStep[] = [
   mergeOwnProfile,

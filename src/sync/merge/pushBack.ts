@@ -134,6 +134,24 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
   return requests;
 }
 
+/**
+ * The record and version a push-back carries, so the queue sends each version once: its path, the
+ * record's id, and what makes a newer copy of it (a revision, comments, a name, receipts, a recall,
+ * a decision).
+ */
+export function pushBackKey({ path, body }: SeedRequest): string {
+  if ('packet' in body) {
+    const { id, isRecalled, readReceipts, deliveredReceipts, deliveryStatus } = body.packet;
+    return JSON.stringify([path, id, isRecalled === true, readReceipts?.length ?? 0, deliveredReceipts?.length ?? 0, deliveryStatus ?? '']);
+  }
+  if ('post' in body) {
+    const { id, revisionNumber, editedAt, comments, authorName } = body.post;
+    return JSON.stringify([path, id, revisionNumber ?? 0, editedAt ?? 0, comments.length, authorName, 'blobs' in body]);
+  }
+  if ('postId' in body) return JSON.stringify([path, body.postId, body.authorPeerId]);
+  return JSON.stringify([path, body.id, body.status]);
+}
+
 export function pushBackPlan(vault: Vault, answer: SwarmStateResponse): SeedRequest[] {
   return planAgainst(vault, indexAnswer(answer));
 }

@@ -2,6 +2,7 @@
 // cancelled form keeps what was typed.
 import { Send, X } from 'lucide-react';
 import { useId, type FormEvent } from 'react';
+import { useReveal } from '../../ui/useReveal.ts';
 import { deviceTagOptions, severityOptions, ticketKindOptions, type TicketFormFields } from './boardModel.ts';
 
 type Props = {
@@ -16,12 +17,14 @@ const fieldClass = 'mt-1 w-full rounded-lg border border-[var(--border)] bg-[var
 
 export function TicketForm({ fields, signerName, onChange, onSubmit, onCancel }: Props) {
   const id = useId();
+  // The form opens below the board's cards, far from its button on a phone.
+  const form = useReveal<HTMLFormElement>(true, 'start');
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
   return (
-    <form aria-labelledby={`${id}-title`} onSubmit={submit} className="space-y-4 rounded-2xl border border-[var(--accent)]/50 bg-[var(--card)] p-5">
+    <form ref={form} aria-labelledby={`${id}-title`} onSubmit={submit} className="space-y-4 rounded-2xl border border-[var(--accent)]/50 bg-[var(--card)] p-5">
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div>
           <h3 id={`${id}-title`} className="font-display text-base font-semibold">
