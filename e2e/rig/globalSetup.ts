@@ -20,8 +20,9 @@ export default function setup(project: TestProject): () => void {
   const harnessDir = join(runDir, 'harness');
   const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
   try {
-    viteBuild({ outDir: appDir, env: localBuildSettings });
-    viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: localBuildSettings });
+    // A passing run has no use for the builds' reports; a failing build prints its own.
+    viteBuild({ outDir: appDir, env: localBuildSettings, quiet: true });
+    viteBuild({ outDir: harnessDir, config: join(root, 'e2e', 'harness', 'vite.config.ts'), env: localBuildSettings, quiet: true });
   } catch (error) {
     // No teardown runs for a set-up that throws, so a failed build cleans up after itself.
     removeRunDir();
