@@ -32,36 +32,29 @@ export function readBash(script: string): ScriptShape {
     }
   };
 
+  // One step through text that expands as double-quoted text does.
+  const readExpandingStep = () => {
+    if (script[i] === '\\') i += 2;
+    else if (script.startsWith('$(', i)) {
+      structure.push('$(');
+      i += 2;
+      readCode(')');
+    } else if (script[i] === '`') {
+      structure.push('`');
+      i += 1;
+    } else i += 1;
+  };
+
   // An unquoted here-document body expands like double-quoted text.
   const readExpansions = (from: number, to: number) => {
     const saved = i;
     i = from;
-    while (i < to) {
-      if (script[i] === '\\') i += 2;
-      else if (script.startsWith('$(', i)) {
-        structure.push('$(');
-        i += 2;
-        readCode(')');
-      } else if (script[i] === '`') {
-        structure.push('`');
-        i += 1;
-      } else i += 1;
-    }
+    while (i < to) readExpandingStep();
     i = saved;
   };
 
   const readDouble = () => {
-    while (i < script.length && script[i] !== '"') {
-      if (script[i] === '\\') i += 2;
-      else if (script.startsWith('$(', i)) {
-        structure.push('$(');
-        i += 2;
-        readCode(')');
-      } else if (script[i] === '`') {
-        structure.push('`');
-        i += 1;
-      } else i += 1;
-    }
+    while (i < script.length && script[i] !== '"') readExpandingStep();
     i += 1;
   };
 
