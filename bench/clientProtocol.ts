@@ -1,16 +1,23 @@
 // The messages between the benchmark and its client processes.
 
 /**
- * One simulated node: it ticks every `tickMs` at its own phase. A node that joins at the start
- * ticks from its phase on; one that joins with the burst first ticks at the burst's moment, then
- * at its phase.
+ * One simulated node: it ticks about every `tickMs` from its own phase on, each tick off by up to
+ * `tickJitter` of a tick, and polls its signalling inbox every `meshPollMs` from its own mesh
+ * phase. A node that joins at the start ticks from its phase on; one that joins with the burst
+ * first ticks at the burst's moment, then on its own schedule.
  */
-export type NodePlan = { index: number; phaseMs: number; joins: 'start' | 'burst' };
+export type NodePlan = { index: number; phaseMs: number; meshPhaseMs: number; joins: 'start' | 'burst' };
+
+/** The requests a node sends, by their number in the samples. */
+export const requestKinds = ['announce', 'state', 'signals', 'status'] as const;
+
+export type RequestKind = (typeof requestKinds)[number];
 
 export type PacedCommand = {
   type: 'paced';
   base: string;
-  tickMs: number;
+  /** The loopback address the client's connections come from. */
+  localAddress: string;
   /** Wall-clock time (ms since the epoch) that all times count from, the same in every client. */
   startAt: number;
   /** The run ends by then at the latest, in ms after `startAt`; an `end` message can end it earlier. */
@@ -26,6 +33,7 @@ export type ClosedLoopTarget = 'hello' | 'announce' | 'state';
 export type ClosedLoopCommand = {
   type: 'closed';
   base: string;
+  localAddress: string;
   target: ClosedLoopTarget;
   connections: number;
   startAt: number;
@@ -45,7 +53,7 @@ export type ClientLoad = { loopBusy: number; lateP99Ms: number; lateMaxMs: numbe
 
 /** Every answer of a paced run, as parallel lists. */
 export type PacedSamples = {
-  /** 0: announce, 1: state pull. */
+  /** The index of the request's kind in `requestKinds`. */
   kind: number[];
   /** When the request was sent, in ms after `startAt`. */
   sentAt: number[];

@@ -1,20 +1,28 @@
 // One client process of the load benchmark, started by it with an IPC channel: it plays its share
-// of the swarm's nodes (each with keep-alive connections of its own, announcing and pulling the
-// state on every tick as the sync loop does), or runs a closed loop of requests, and reports every
-// answer's timing and how busy it was itself, so the benchmark can tell a busy client from a busy server.
+// of the swarm's nodes (each with keep-alive connections of its own, sending on every tick what the
+// sync loop sends: the signalling poll, the announce and the state pull with its ETag; besides, the
+// mesh's own signalling poll, and the tracker status before it first writes), or runs a closed
+// loop of requests, and reports every answer's timing and how busy it was itself, so the benchmark
+// can tell a busy client from a busy server.
 import http from 'node:http';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { benchSwarmKey, requestTimeoutMs } from './benchSettings.ts';
-import type { ClientCommand, ClientLoad, ClientResult, ClosedLoopCommand, NodePlan, PacedCommand, PacedProgress, PacedSamples, PacedSignal } from './clientProtocol.ts';
-import { announceBody } from './swarmData.ts';
+import { seedApiPaths, signalInboxPath, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { benchSwarmKey, epochLookupTimeoutMs, meshPollMs, requestTimeoutMs, tickJitter, tickMs } from './benchSettings.ts';
+import { requestKinds, type ClientCommand, type ClientLoad, type ClientResult, type ClosedLoopCommand, type NodePlan, type PacedCommand, type PacedProgress, type PacedSamples, type PacedSignal, type RequestKind } from './clientProtocol.ts';
+import { announceBody, benchDeviceSubId, benchPeerId, seededRandom } from './swarmData.ts';
 
 type Answer = { status: number; ms: number; bytesIn: number; bytesOut: number; etag: string | undefined };
 
 /** What a browser sends along; the clients never decompress, they only count what arrives. */
 const baseHeaders = { [swarmKeyHeader]: benchSwarmKey, 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
-function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string, body?: string, etag?: string): Promise<Answer> {
+/** Where a node's requests go, and the connections it keeps to it. */
+type Link = { agent: http.Agent; base: URL; localAddress: string };
+
+/** One request: a body goes with a POST, an ETag with a conditional GET. */
+type Outgoing = { method: 'GET' | 'POST'; path: string; body?: string; etag?: string; timeoutMs?: number };
+
+function send({ agent, base, localAddress }: Link, { method, path, body, etag, timeoutMs = requestTimeoutMs }: Outgoing): Promise<Answer> {
   return new Promise((resolve) => {
     const started = performance.now();
     const headers: Record<string, string | number> = { ...baseHeaders };
@@ -29,7 +37,7 @@ function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string
       clearTimeout(deadline);
       resolve({ status, ms: performance.now() - started, bytesIn, bytesOut, etag: answerEtag });
     };
-    const req = http.request({ host: base.hostname, port: base.port, method, path, agent, headers }, (res) => {
+    const req = http.request({ host: base.hostname, port: base.port, localAddress, method, path, agent, headers }, (res) => {
       bytesIn = 15 + res.rawHeaders.reduce((sum, text) => sum + text.length + 2, 0);
       res.on('data', (chunk: Buffer) => (bytesIn += chunk.length));
       res.on('end', () => finish(res.statusCode ?? 0, res.headers.etag));
@@ -38,7 +46,7 @@ function send(agent: http.Agent, base: URL, method: 'GET' | 'POST', path: string
     const deadline = setTimeout(() => {
       finish(0);
       req.destroy();
-    }, requestTimeoutMs);
+    }, timeoutMs);
     req.on('error', () => finish(0));
     req.end(body);
   });
@@ -62,9 +70,10 @@ function paced(command: PacedCommand): PacedRun {
     process.send?.({ ...progress });
     Object.assign(progress, { changed: 0, unchanged: 0, failed: 0 });
   }, 500);
+  const stateKind = requestKinds.indexOf('state');
   const record = (kind: number, node: number, tick: number, sentAt: number, answer: Answer) => {
-    if (kind === 1 && answer.status === 200) progress.changed += 1;
-    else if (kind === 1 && answer.status === 304) progress.unchanged += 1;
+    if (kind === stateKind && answer.status === 200) progress.changed += 1;
+    else if (kind === stateKind && answer.status === 304) progress.unchanged += 1;
     else if (answer.status !== 200) progress.failed += 1;
     samples.kind.push(kind);
     samples.sentAt.push(sentAt);
@@ -80,35 +89,69 @@ function paced(command: PacedCommand): PacedRun {
   const burstAt = new Promise<number>((resolve) => (burst = resolve));
 
   const playNode = async (plan: NodePlan) => {
-    // Connections kept alive to the seed node, at most six, as a browser does per host.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
+    const cameUp = plan.joins === 'burst' ? await burstAt : plan.phaseMs;
+    if (cameUp >= endAt) return;
+    // Connections kept alive to the seed node, at most six, as a browser does per host; a browser
+    // lets go of those it no longer needs, so an idle node keeps as many as one tick uses.
+    const link: Link = { agent: new http.Agent({ keepAlive: true, maxSockets: 6, maxFreeSockets: 3 }), base, localAddress: command.localAddress };
     const body = announceBody(plan.index);
-    const pending: Promise<void>[] = [];
+    const inbox = signalInboxPath(benchPeerId(plan.index), benchDeviceSubId(plan.index));
+    const random = seededRandom(plan.index * 131 + 7);
+    const pending: Promise<unknown>[] = [];
     let etag: string | undefined;
-    const tickAt = async (tick: number, at: number) => {
-      await sleepUntil(command.startAt + at);
-      if (at >= endAt) return;
-      // A timer may fire a millisecond before the wall clock says it is due.
-      const sentAt = Math.max(at, Date.now() - command.startAt);
-      pending.push(send(agent, base, 'POST', seedApiPaths.trackerAnnounce, body).then((answer) => record(0, plan.index, tick, sentAt, answer)));
-      pending.push(
-        send(agent, base, 'GET', seedApiPaths.swarmState, undefined, etag).then((answer) => {
-          if (answer.status === 200) etag = answer.etag;
-          record(1, plan.index, tick, sentAt, answer);
-        }),
-      );
+    let ticks = 0;
+    // A timer may fire a millisecond before the wall clock says it is due.
+    const sentNow = (due: number) => Math.max(due, Date.now() - command.startAt);
+    // Every answer names the seed node's epoch, which a node must know before its first write to
+    // it: until an answer has named it, the announce waits for the tracker status, else the whole
+    // state, and is not sent when neither answers.
+    let epochKnown = false;
+    const sendRecorded = async (kind: RequestKind, tick: number, sentAt: number, outgoing: Outgoing) => {
+      const answer = await send(link, outgoing);
+      record(requestKinds.indexOf(kind), plan.index, tick, sentAt, answer);
+      if (answer.status !== 0) epochKnown = true;
+      return answer;
     };
-    let tick = 0;
-    let from = 0;
+    const learnEpoch = async (tick: number, sentAt: number) => {
+      const ask = (kind: RequestKind, path: string, at: number) => sendRecorded(kind, tick, at, { method: 'GET', path, timeoutMs: epochLookupTimeoutMs });
+      if ((await ask('status', seedApiPaths.trackerStatus, sentAt)).status !== 0) return true;
+      return (await ask('state', seedApiPaths.swarmState, sentNow(sentAt))).status !== 0;
+    };
+    const announce = async (tick: number, sentAt: number) => {
+      const asked = !epochKnown;
+      if (asked && !(await learnEpoch(tick, sentAt))) return;
+      await sendRecorded('announce', tick, asked ? sentNow(sentAt) : sentAt, { method: 'POST', path: seedApiPaths.trackerAnnounce, body });
+    };
+    const pull = async (tick: number, sentAt: number) => {
+      const answer = await sendRecorded('state', tick, sentAt, { method: 'GET', path: seedApiPaths.swarmState, etag });
+      if (answer.status === 200) etag = answer.etag;
+    };
+    const tickAt = async (due: number) => {
+      await sleepUntil(command.startAt + due);
+      if (due >= endAt) return;
+      const sentAt = sentNow(due);
+      const tick = ticks++;
+      pending.push(sendRecorded('signals', tick, sentAt, { method: 'GET', path: inbox }), announce(tick, sentAt), pull(tick, sentAt));
+    };
+    const meshPolls = async () => {
+      let due = plan.meshPhaseMs;
+      while (due <= cameUp) due += meshPollMs;
+      for (; due < endAt; due += meshPollMs) {
+        await sleepUntil(command.startAt + due);
+        if (due < endAt) pending.push(sendRecorded('signals', Math.max(0, ticks - 1), sentNow(due), { method: 'GET', path: inbox }));
+      }
+    };
+    const polling = meshPolls();
+    const nextTick = (due: number) => due + tickMs * (1 + tickJitter * (2 * random() - 1));
+    let due = plan.phaseMs;
     if (plan.joins === 'burst') {
-      from = await burstAt;
-      if (from < endAt) await tickAt(tick++, from);
+      await tickAt(cameUp);
+      while (due <= cameUp) due = nextTick(due);
     }
-    let at = plan.phaseMs;
-    while (at <= from && at < endAt) at += command.tickMs;
-    for (; at < endAt; at += command.tickMs) await tickAt(tick++, at);
+    for (; due < endAt; due = nextTick(due)) await tickAt(due);
+    await polling;
     await Promise.all(pending);
-    agent.destroy();
+    link.agent.destroy();
   };
 
   const result = (async (): Promise<ClientResult> => {
@@ -133,12 +176,12 @@ function paced(command: PacedCommand): PacedRun {
 
 async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
   const base = new URL(command.base);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: command.connections });
+  const link: Link = { agent: new http.Agent({ keepAlive: true, maxSockets: command.connections }), base, localAddress: command.localAddress };
   const bodies = command.nodeIndices.map(announceBody);
   const request = (i: number) => {
-    if (command.target === 'hello') return send(agent, base, 'GET', '/bench/hello');
-    if (command.target === 'state') return send(agent, base, 'GET', seedApiPaths.swarmState, undefined, command.etag);
-    return send(agent, base, 'POST', seedApiPaths.trackerAnnounce, bodies[i % bodies.length]);
+    if (command.target === 'hello') return send(link, { method: 'GET', path: '/bench/hello' });
+    if (command.target === 'state') return send(link, { method: 'GET', path: seedApiPaths.swarmState, etag: command.etag });
+    return send(link, { method: 'POST', path: seedApiPaths.trackerAnnounce, body: bodies[i % bodies.length] });
   };
   await sleepUntil(command.startAt);
   const delay = monitorEventLoopDelay({ resolution: 5 });
@@ -164,7 +207,7 @@ async function closedLoop(command: ClosedLoopCommand): Promise<ClientResult> {
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
-  agent.destroy();
+  link.agent.destroy();
   return { type: 'closed', answered, errors, ms, seconds, load: loadSince(started, delay) };
 }
 

@@ -1,6 +1,6 @@
 // Figures of a load run: latency percentiles, answer counts and per-node traffic over a time
 // window, and what the server and the clients used meanwhile. Pure functions of the samples.
-import type { ClientLoad, PacedSamples } from './clientProtocol.ts';
+import { requestKinds, type ClientLoad, type PacedSamples, type RequestKind } from './clientProtocol.ts';
 import type { ServerUsage } from './serverProtocol.ts';
 
 export type Latency = { count: number; p50: number; p99: number; max: number };
@@ -18,10 +18,11 @@ export function joinSamples(parts: PacedSamples[]): PacedSamples {
   return joined;
 }
 
-export type WindowFigures = {
-  announce: Latency;
-  state: Latency;
+/** The latency of each kind of request answered, and of all of them. */
+export type WindowFigures = Record<RequestKind, Latency> & {
   all: Latency;
+  /** Requests of each kind without an answer that counts (an error, a time-out, a refusal). */
+  failed: Record<RequestKind, number>;
   stateOk: number;
   stateNotModified: number;
   errors: number;
@@ -31,8 +32,9 @@ export type WindowFigures = {
 
 /** The answers to requests sent within [from, to) ms, optionally of some requests only (by node and tick). */
 export function windowFigures(samples: PacedSamples, from: number, to: number, only?: (node: number, tick: number) => boolean): WindowFigures {
-  const announce: number[] = [];
-  const state: number[] = [];
+  const answered = requestKinds.map((): number[] => []);
+  const failed = requestKinds.map(() => 0);
+  const state = requestKinds.indexOf('state');
   let stateOk = 0;
   let stateNotModified = 0;
   let errors = 0;
@@ -41,22 +43,21 @@ export function windowFigures(samples: PacedSamples, from: number, to: number, o
   for (let i = 0; i < samples.kind.length; i += 1) {
     const sentAt = samples.sentAt[i] as number;
     if (sentAt < from || sentAt >= to || (only && !only(samples.node[i] as number, samples.tick[i] as number))) continue;
+    const kind = samples.kind[i] as number;
     const status = samples.status[i] as number;
     bytesIn += samples.bytesIn[i] as number;
     bytesOut += samples.bytesOut[i] as number;
-    const ok = samples.kind[i] === 0 ? status === 200 : status === 200 || status === 304;
-    if (!ok) {
+    if (status !== 200 && !(kind === state && status === 304)) {
       errors += 1;
+      failed[kind] = (failed[kind] ?? 0) + 1;
       continue;
     }
-    if (samples.kind[i] === 0) announce.push(samples.ms[i] as number);
-    else {
-      state.push(samples.ms[i] as number);
-      if (status === 304) stateNotModified += 1;
-      else stateOk += 1;
-    }
+    answered[kind]?.push(samples.ms[i] as number);
+    if (kind === state && status === 304) stateNotModified += 1;
+    else if (kind === state) stateOk += 1;
   }
-  return { announce: latency(announce), state: latency(state), all: latency([...announce, ...state]), stateOk, stateNotModified, errors, bytesIn, bytesOut };
+  const byKind = <T>(value: (k: number) => T) => Object.fromEntries(requestKinds.map((kind, k) => [kind, value(k)])) as Record<RequestKind, T>;
+  return { ...byKind((k) => latency(answered[k] ?? [])), all: latency(answered.flat()), failed: byKind((k) => failed[k] ?? 0), stateOk, stateNotModified, errors, bytesIn, bytesOut };
 }
 
 export type ServerUse = { cpu: number; loopBusy: number; rssMb: number };

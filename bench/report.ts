@@ -1,12 +1,12 @@
 // The benchmark's report: a table per swarm size, the join storm tick by tick, throughput beside
 // hello world with who was saturated, and which aims the run met.
-import { saturatedLoopBusy } from './benchSettings.ts';
+import { saturatedLoopBusy, tickMs } from './benchSettings.ts';
 import type { ClientLoad } from './clientProtocol.ts';
 import type { Latency, ServerUse, WindowFigures } from './loadStats.ts';
 import type { MachineLoad, StormFigures, SteadyFigures, SteadyRun, Throughput } from './scenarios.ts';
 
-/** The aims the report checks. */
-const aims = { p99Ms: 50, notModifiedShare: 0.95, announceToHello: 1 / 3, aimNodes: 2_500 };
+/** The aims the report checks; a swarm of an aimed size must be steady within `steadyTicks` of its first announce. */
+const aims = { p99Ms: 50, notModifiedShare: 0.95, announceToHello: 1 / 3, aimNodes: [2_500, 5_000], steadyTicks: 4 };
 
 const count = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (n: number) => (Number.isNaN(n) ? '–' : n < 10 ? `${n.toFixed(2)} ms` : `${n.toFixed(1)} ms`);
@@ -43,21 +43,32 @@ function notModifiedShare(window: WindowFigures): number {
 export function steadySection(run: SteadyRun, processes: number, connections: number): string {
   const s = run.steady;
   const w = s.window;
+  const j = s.join;
   const perNodeTick = (n: number) => bytes(n / (s.nodes * s.ticks));
+  const row = (name: string, l: Latency, failed: number, ok = '–', notModified = '–') => [name, ...latencyCells(l), ok, notModified, count(failed)];
   const lines = [
     `## ${count(s.nodes)} nodes, ${count(s.posts)} posts: state ${bytes(s.state.raw)} (${bytes(s.state.br)} brotli, ${bytes(s.state.gzip)} gzip)`,
-    `Every node announces and pulls the state every 2.5 s. All joined within the first tick; ${s.settled ? `the swarm was steady (no change for two ticks, every node caught up) ${(s.settleMs / 1000).toFixed(1)} s after the first announce` : `the swarm was NOT steady ${(s.settleMs / 1000).toFixed(0)} s after the first announce, measured anyway`}; ${s.seconds} s measured from then.`,
+    `Every node polls its signalling inbox, announces and pulls the state about every 2.5 s (±10%, each from its own phase), and polls its inbox every 3.2 s besides; until an answer has named the seed node's epoch, it asks the tracker status (else the state) before it announces. All came up within the first tick; ${s.settled ? `the swarm was steady (no change for two ticks, every node caught up) ${(s.settleMs / 1000).toFixed(1)} s after the first announce` : `the swarm was NOT steady ${(s.settleMs / 1000).toFixed(0)} s after the first announce, measured anyway`}; ${s.seconds} s measured from then.`,
     '',
     table(
       ['request', 'answers', 'p50', 'p99', 'max', '200', '304', 'errors'],
       [
-        ['announce', ...latencyCells(w.announce), count(w.announce.count), '–', '–'],
-        ['state', ...latencyCells(w.state), count(w.stateOk), count(w.stateNotModified), '–'],
-        ['all', ...latencyCells(w.all), '', '', count(w.errors)],
+        row('first tick: tracker status', j.status, j.failed.status),
+        row('first tick: announce (new node)', j.announce, j.failed.announce),
+        row('first tick: state', j.state, j.failed.state, count(j.stateOk), count(j.stateNotModified)),
+        row('announce (unchanged)', w.announce, w.failed.announce),
+        row('state', w.state, w.failed.state, count(w.stateOk), count(w.stateNotModified)),
+        row('signalling poll', w.signals, w.failed.signals),
+        row('all, measured', w.all, w.errors, '', ''),
       ],
     ),
     '',
     `State pulls answered 304: ${percent(notModifiedShare(w))}. Per node per tick: ${perNodeTick(w.bytesIn)} down, ${perNodeTick(w.bytesOut)} up.`,
+    '',
+    'Until steady, tick by tick from the first announce:',
+    '',
+    table(tickHead, s.joinTicks.map((tick, k) => tickRow(`tick ${k}${k === 0 ? ' (all come up)' : ''}`, tick))),
+    '',
     `${serverLine(s.server)}; ${clientsLine(s.clients, processes)}.`,
     machineLine(s.machine),
   ];
@@ -133,17 +144,16 @@ function backToSteadyAt(storm: StormFigures): number | null {
   return null;
 }
 
+const tickHead = ['window (all nodes)', 'answers', 'p50', 'p99', 'max', 'state 200', 'state 304', 'errors', 'down'];
+const tickRow = (name: string, w: WindowFigures) => [name, ...latencyCells(w.all), count(w.stateOk), count(w.stateNotModified), count(w.errors), bytes(w.bytesIn)];
+
 export function stormSection(storm: StormFigures, processes: number): string {
   const back = backToSteadyAt(storm);
-  const row = (name: string, w: WindowFigures) => [name, ...latencyCells(w.all), count(w.stateOk), count(w.stateNotModified), count(w.errors)];
   return [
     `## Join storm: ${count(storm.joining)} nodes announce at the same moment ${storm.steadyNodes > 0 ? `into a steady swarm of ${count(storm.steadyNodes)}` : 'into a seed node without peers'}, ${count(storm.posts)} posts`,
     `The joining nodes then tick each at its own phase. Their first announces: ${count(storm.joinAnswered)} of ${count(storm.joining)} answered, p50 ${ms(storm.joinAnnounce.p50)}, p99 ${ms(storm.joinAnnounce.p99)}, max ${ms(storm.joinAnnounce.max)}; their first state pulls: p50 ${ms(storm.joinState.p50)}, p99 ${ms(storm.joinState.p99)}.`,
     '',
-    table(
-      ['window (all nodes)', 'answers', 'p50', 'p99', 'max', 'state 200', 'state 304', 'errors'],
-      [...(storm.before ? [row('2 ticks before', storm.before)] : []), ...storm.ticks.map((w, k) => row(k === 0 ? 'tick 0 (storm)' : `tick ${k}`, w))],
-    ),
+    table(tickHead, [...(storm.before ? [tickRow('2 ticks before', storm.before)] : []), ...storm.ticks.map((w, k) => tickRow(k === 0 ? 'tick 0 (storm)' : `tick ${k}`, w))]),
     '',
     back === null
       ? 'The p99 did not come back to its steady level within the run.'
@@ -155,7 +165,7 @@ export function stormSection(storm: StormFigures, processes: number): string {
 
 export function aimsSection(runs: SteadyRun[], storms: StormFigures[]): string {
   const lines = ['## Aims'];
-  for (const { steady } of runs.filter((run) => run.steady.nodes === aims.aimNodes)) lines.push(steadyAim(steady));
+  for (const { steady } of runs.filter((run) => aims.aimNodes.includes(run.steady.nodes))) lines.push(steadyAim(steady));
   for (const storm of storms) {
     const back = backToSteadyAt(storm);
     const met = storm.joinAnswered === storm.joining && back !== null && back <= 2;
@@ -172,8 +182,14 @@ export function aimsSection(runs: SteadyRun[], storms: StormFigures[]): string {
 
 function steadyAim(s: SteadyFigures): string {
   const w = s.window;
-  const p99 = Math.max(w.announce.p99, w.state.p99);
+  const p99 = Math.max(w.announce.p99, w.state.p99, w.signals.p99);
   const share = notModifiedShare(w);
-  const met = s.settled && p99 < aims.p99Ms && w.errors === 0 && share >= aims.notModifiedShare && s.clients.loopBusy < saturatedLoopBusy;
-  return `- ${count(s.nodes)} nodes, ${count(s.posts)} posts: p99 ${ms(p99)} (announce ${ms(w.announce.p99)}, state ${ms(w.state.p99)}), ${count(w.errors)} errors, ${percent(share)} answered 304: ${met ? 'met' : 'MISSED'}.`;
+  const joined = s.join.announce.count;
+  const steadyInTime = s.settled && s.settleMs <= aims.steadyTicks * tickMs;
+  const met = joined === s.nodes && steadyInTime && p99 < aims.p99Ms && w.errors === 0 && share >= aims.notModifiedShare && s.clients.loopBusy < saturatedLoopBusy;
+  const steady = s.settled ? `steady ${(s.settleMs / 1000).toFixed(1)} s after the first announce (aim: within ${aims.steadyTicks} ticks)` : 'never steady';
+  return (
+    `- ${count(s.nodes)} nodes, ${count(s.posts)} posts: ${count(joined)} of ${count(s.nodes)} first announces answered, ${steady}, ` +
+    `p99 ${ms(p99)} (announce ${ms(w.announce.p99)}, state ${ms(w.state.p99)}, signalling ${ms(w.signals.p99)}), ${count(w.errors)} errors, ${percent(share)} answered 304: ${met ? 'met' : 'MISSED'}.`
+  );
 }

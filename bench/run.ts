@@ -2,7 +2,7 @@
 // size against each feed size, a join storm, and the announce's throughput beside hello world,
 // measured in the same run with the same clients. Settings (environment):
 //   BENCH_SECONDS             seconds measured per steady swarm (20)
-//   BENCH_NODES, BENCH_POSTS  swarm and feed sizes, comma-separated (250,1000,2500 and 1000,10000)
+//   BENCH_NODES, BENCH_POSTS  swarm and feed sizes, comma-separated (250,1000,2500,5000 and 1000,10000)
 //   BENCH_CLIENTS             client processes, at least 4 (8)
 //   BENCH_THROUGHPUT_SECONDS  seconds per closed loop, 0 for none (3), in 3 alternating rounds
 //   BENCH_STORM               nodes of the join storm, 0 for none (1000), into steady swarms of
@@ -27,7 +27,7 @@ function sizes(name: string, fallback: number[], low = 1): number[] {
 }
 
 const seconds = setting('BENCH_SECONDS', 20, 1, 600);
-const nodeSizes = sizes('BENCH_NODES', [250, 1_000, 2_500]);
+const nodeSizes = sizes('BENCH_NODES', [250, 1_000, 2_500, 5_000]);
 const postSizes = sizes('BENCH_POSTS', [1_000, 10_000]);
 const clients = setting('BENCH_CLIENTS', 8, 4, 64);
 const throughputSeconds = setting('BENCH_THROUGHPUT_SECONDS', 3, 0, 60);

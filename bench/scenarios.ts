@@ -4,11 +4,11 @@
 import http from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
 import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
-import { benchSwarmKey, tickMs } from './benchSettings.ts';
+import { benchSwarmKey, clientAddress, meshPollMs, tickMs } from './benchSettings.ts';
 import type { ClientLoad, ClosedLoopCommand, ClosedLoopResult, ClosedLoopTarget, NodePlan, PacedCommand, PacedProgress, PacedResult, PacedSamples } from './clientProtocol.ts';
 import { busiestClient, joinSamples, latency, serverUse, windowFigures, type Latency, type ServerUse, type WindowFigures } from './loadStats.ts';
 import { startServer, type ClientPool, type ServerProcess } from './processes.ts';
-import { postBody } from './swarmData.ts';
+import { postBody, seededRandom } from './swarmData.ts';
 
 /** Time for the client processes to receive their orders before they act. */
 const leadMs = 1_000;
@@ -16,6 +16,8 @@ const leadMs = 1_000;
 const settleLimitMs = 90_000;
 /** Ticks without a change that make a swarm steady. */
 const steadyTicks = 2;
+/** The ticks of a swarm's joining the report shows. */
+const joinTicksShown = 8;
 
 type Simple = { status: number; body: Buffer; headers: http.IncomingHttpHeaders };
 
@@ -78,8 +80,17 @@ function deal(plans: NodePlan[], clients: number): NodePlan[][] {
   return shares;
 }
 
+/**
+ * Each node ticks from a phase of its own within the first tick, as pages opened at random moments
+ * do. A node of the burst was open all along, its mesh's timer running since; a node that comes up
+ * at the start begins both with its first tick.
+ */
 function plansOf(from: number, count: number, joins: NodePlan['joins']): NodePlan[] {
-  return Array.from({ length: count }, (_, i) => ({ index: from + i, phaseMs: ((i + (joins === 'burst' ? 0.5 : 0)) / count) * tickMs, joins }));
+  return Array.from({ length: count }, (_, i) => {
+    const random = seededRandom((from + i) * 97 + 13);
+    const phaseMs = random() * tickMs;
+    return { index: from + i, phaseMs, meshPhaseMs: joins === 'burst' ? random() * meshPollMs : phaseMs, joins };
+  });
 }
 
 type PacedRun = {
@@ -93,7 +104,7 @@ type PacedRun = {
 function startPaced(server: ServerProcess, pool: ClientPool, plans: NodePlan[]): PacedRun {
   const startAt = Date.now() + leadMs;
   const durationMs = settleLimitMs + 10 * 60_000;
-  const commands: PacedCommand[] = deal(plans, pool.size).map((nodes) => ({ type: 'paced', base: server.base, tickMs, startAt, durationMs, nodes }));
+  const commands: PacedCommand[] = deal(plans, pool.size).map((nodes, c) => ({ type: 'paced', base: server.base, localAddress: clientAddress(c), startAt, durationMs, nodes }));
   const finished = pool.run<PacedResult>(commands).then((results) => ({
     samples: joinSamples(results.map((result) => result.samples)),
     clients: busiestClient(results.map((result) => result.load)),
@@ -157,6 +168,10 @@ export type SteadyFigures = {
   /** How long the swarm took from its first announce to steady, and whether it got there. */
   settleMs: number;
   settled: boolean;
+  /** Every node's first tick: its tracker status, its first announce (as a new node) and its first state pull. */
+  join: WindowFigures;
+  /** All requests tick by tick from the first announce until the swarm was steady, the first `joinTicksShown` at most. */
+  joinTicks: WindowFigures[];
   window: WindowFigures;
   server: ServerUse;
   clients: ClientLoad;
@@ -190,6 +205,7 @@ async function closedLoop(
   const commands: ClosedLoopCommand[] = Array.from({ length: pool.size }, (_, c) => ({
     type: 'closed',
     base: server.base,
+    localAddress: clientAddress(c),
     target,
     connections: options.connections,
     startAt,
@@ -258,6 +274,8 @@ export async function steadySwarm(pool: ClientPool, options: SteadyOptions): Pro
         seconds: options.seconds,
         settleMs: steady.at,
         settled: steady.settled,
+        join: windowFigures(samples, 0, to, (_, tick) => tick === 0),
+        joinTicks: Array.from({ length: Math.min(joinTicksShown, Math.ceil(from / tickMs)) }, (_, k) => windowFigures(samples, k * tickMs, (k + 1) * tickMs)),
         window: windowFigures(samples, from, to),
         server: serverUse(before, after),
         clients,

@@ -58,8 +58,9 @@ export function benchPeerId(index: number): string {
   return `12D3KooW${hex(seededRandom(index * 31 + 5), 18).toUpperCase()}`;
 }
 
-function deviceSubId(peerId: string): string {
-  return `dev-phone-${peerId.slice(-6)}`;
+/** The device node `index` announces from. */
+export function benchDeviceSubId(index: number): string {
+  return `dev-phone-${benchPeerId(index).slice(-6)}`;
 }
 
 /** Most people keep the generated initials picture; a few upload a small photo. */
@@ -89,7 +90,7 @@ export function announceBody(index: number): string {
   return JSON.stringify({
     peerId,
     swarmGenesisEpochId: '',
-    deviceSubId: deviceSubId(peerId),
+    deviceSubId: benchDeviceSubId(index),
     deviceType: 'phone',
     deviceLabel: random() < 0.5 ? 'Android Phone (Primary)' : 'iPhone',
     firstName,

@@ -645,7 +645,7 @@ describe('as time passes', () => {
     clock += 9_000;
     expect((await timed.state()).peers[0]?.deviceEndpoints[0]?.online).toBe(true);
     clock += 2_000;
-    expect((await timed.state()).peers[0]?.deviceEndpoints[0]).toMatchObject({ online: false, lastSeenAt: clock - 11_000 });
+    await expect.poll(async () => (await timed.state()).peers[0]?.deviceEndpoints[0]).toMatchObject({ online: false, lastSeenAt: clock - 11_000 });
     const back = await timed.call('POST', '/api/tracker/announce', announce(alice));
     expect(back.body.activePeerCount).toBe(1);
     expect((back.body.peers as State['peers'])[0]?.deviceEndpoints[0]).toMatchObject({ online: true, lastSeenAt: clock });

@@ -31,6 +31,11 @@ async function pull(known: string): Promise<number> {
   return (await seed.call('GET', statePath, undefined, { headers: { 'if-none-match': known } })).status;
 }
 
+/** Waits until the state lists the peer's device offline: the seed node's sweep comes round on a timer of its own. */
+async function listedOffline(peerId: string): Promise<void> {
+  await expect.poll(async () => (await seed.state()).peers.find((peer) => peer.peerId === peerId)?.deviceEndpoints[0]?.online).toBe(false);
+}
+
 /** One sync tick of the given nodes: each announces, as the sync loop does every 2.5 s. */
 async function tick(...peerIds: string[]): Promise<void> {
   clock += tickMs;
@@ -59,6 +64,7 @@ describe('the state version', () => {
       name: 'a device goes offline',
       async change() {
         for (let waited = 0; waited < onlineWindowMs; waited += tickMs) await tick(alice);
+        await listedOffline(bob);
       },
     },
   ];
@@ -80,6 +86,7 @@ describe('the state version', () => {
     const lastAnnounce = clock;
     expect((await seed.state()).peers[0]?.deviceEndpoints[0]).toMatchObject({ online: true, lastSeenAt: cameOnline });
     clock += onlineWindowMs;
+    await listedOffline(alice);
     expect((await seed.state()).peers[0]?.deviceEndpoints[0]).toMatchObject({ online: false, lastSeenAt: lastAnnounce });
     await tick(alice);
     expect((await seed.state()).peers[0]?.deviceEndpoints[0]).toMatchObject({ online: true, lastSeenAt: clock });
@@ -115,6 +122,7 @@ describe('the announce answer', () => {
     expect(afterJoin.body).not.toHaveProperty('peers');
     expect(afterJoin.body.activePeerCount).toBe(2);
     clock += onlineWindowMs;
+    await listedOffline(alice);
     expect(ids(await seed.call('POST', announcePath, announce(alice)))).toEqual([alice, bob]);
   });
 

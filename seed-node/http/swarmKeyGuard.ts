@@ -3,7 +3,7 @@
 // meets the same check as the route it reaches.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { seedApiPaths, swarmKeyHeader } from '../../src/protocol/seedApi.ts';
-import { sameSecret } from '../sameSecret.ts';
+import { secretCheck } from '../sameSecret.ts';
 import { refuse } from './answers.ts';
 
 export const plainApiPaths = new Set<string>([seedApiPaths.seedArchive, seedApiPaths.seedBundle]);
@@ -16,6 +16,7 @@ export function matchedApiRoute(request: FastifyRequest): string | null {
 
 export function registerSwarmKeyGuard(app: FastifyInstance, swarmKey: string): void {
   const headerName = swarmKeyHeader.toLowerCase();
+  const isSwarmKey = secretCheck(swarmKey);
   app.addHook('onRequest', async (request, reply) => {
     const route = matchedApiRoute(request);
     if (route === null || request.method === 'OPTIONS' || plainApiPaths.has(route)) return;
@@ -23,6 +24,6 @@ export function registerSwarmKeyGuard(app: FastifyInstance, swarmKey: string): v
     if (typeof given !== 'string' || given === '') {
       return refuse(reply, 401, `Missing ${swarmKeyHeader} header.`);
     }
-    if (!sameSecret(given, swarmKey)) return refuse(reply, 403, 'Wrong swarm key.');
+    if (!isSwarmKey(given)) return refuse(reply, 403, 'Wrong swarm key.');
   });
 }

@@ -11,10 +11,12 @@ export type Coding = Exclude<ContentCoding, 'identity'>;
 export const compressionThresholdBytes = 1024;
 
 /**
- * Brotli above quality 3 costs four times the time for a few percent on a large state (the keys,
- * digests and ciphertexts in it do not compress); small answers can afford more.
+ * A large state goes out to every node after every change, and what it costs to send grows with
+ * its compressed size: quality 4 makes it about 9% smaller than quality 3, for two to three times
+ * the time of one compression per version on the thread pool. Above 4 it costs as much again for
+ * 1% more (the keys, digests and ciphertexts in it do not compress); small answers can afford more.
  */
-const brotliQuality = (bytes: number) => (bytes <= 1_000_000 ? 5 : 3);
+const brotliQuality = (bytes: number) => (bytes <= 1_000_000 ? 5 : 4);
 const gzipLevel = 4;
 
 export function compress(raw: Buffer, coding: Coding): Promise<Buffer> {

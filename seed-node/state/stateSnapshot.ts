@@ -182,10 +182,7 @@ export function createSnapshotSource(
     },
   });
   return {
-    current() {
-      store.peers.markOffline();
-      return publisher.latest().then((published) => published.snapshot);
-    },
+    current: () => publisher.latest().then((published) => published.snapshot),
     stateAnswer: (snapshot) => prepared('state', { version: snapshot.version, tag: snapshot.etag, raw: snapshot.stateRaw }),
     announceAnswer: (snapshot, reset, withPeers) =>
       prepared(`announce/${reset}/${withPeers}`, { version: snapshot.version, tag: null, raw: snapshot.announceRaw(reset, withPeers) }),

@@ -22,8 +22,11 @@ export type GenesisStore = {
   /** The voucher on offer while the store has no user (a fresh one once the last has expired). */
   availableVoucher(): VouchCert | null;
   claim(request: GenesisClaimRequest): ClaimOutcome;
-  /** Starts a new epoch with no user and a fresh voucher. */
-  startEpoch(): void;
+  /**
+   * Starts a new epoch with no user and a fresh voucher, in one transaction with `alongside` (what
+   * a reset empties); the epoch the answers name moves only once that transaction is committed.
+   */
+  startEpoch(alongside?: () => void): void;
 };
 
 function hex(bytes: number): string {
@@ -46,17 +49,29 @@ function mintGenesisVoucher(now: number): VouchCert {
 }
 
 export function createGenesisStore(context: StoreContext, meta: MetaStore): GenesisStore {
+  // Every answer names the epoch, and the tracker status and every state version the zero-users
+  // mode; only this store writes them, so they are held here rather than read from the database
+  // each time.
+  let epochId = meta.read<string>('genesisEpochId') ?? '';
+  let hasUsers = meta.read<boolean>('hasUsers') === true;
+  const writeEpoch = context.db.transaction((alongside: () => void): string => {
+    alongside();
+    const now = context.now();
+    const started = `genesis-${now.toString(36)}-${hex(4)}`;
+    meta.write('genesisEpochId', started);
+    meta.write('hasUsers', false);
+    meta.remove('genesisClaim');
+    meta.write('genesisVoucher', mintGenesisVoucher(now));
+    return started;
+  });
   const store: GenesisStore = {
-    epochId() {
-      return meta.read<string>('genesisEpochId') ?? '';
-    },
-    zeroUsersBootstrapMode() {
-      return meta.read<boolean>('hasUsers') !== true;
-    },
+    epochId: () => epochId,
+    zeroUsersBootstrapMode: () => !hasUsers,
     markUserPresent() {
-      if (meta.read<boolean>('hasUsers') === true) return;
+      if (hasUsers) return;
       meta.write('hasUsers', true);
       meta.remove('genesisVoucher');
+      hasUsers = true;
       context.changed('peers');
     },
     availableVoucher() {
@@ -80,15 +95,12 @@ export function createGenesisStore(context: StoreContext, meta: MetaStore): Gene
       store.markUserPresent();
       return 'claimed';
     },
-    startEpoch() {
-      const now = context.now();
-      meta.write('genesisEpochId', `genesis-${now.toString(36)}-${hex(4)}`);
-      meta.write('hasUsers', false);
-      meta.remove('genesisClaim');
-      meta.write('genesisVoucher', mintGenesisVoucher(now));
+    startEpoch(alongside = () => undefined) {
+      epochId = writeEpoch(alongside);
+      hasUsers = false;
       context.changed('peers');
     },
   };
-  if (store.epochId() === '') store.startEpoch();
+  if (epochId === '') store.startEpoch();
   return store;
 }

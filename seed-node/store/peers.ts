@@ -2,7 +2,8 @@
 // the profile fields of their announces and profile requests merged into one entry (never those of
 // a request older than the profile's revision), and one device endpoint per device sub-id. Each
 // entry keeps its listed JSON until it changes, so a listing costs a join, and an announce that
-// changes nothing touches neither the database nor the listing.
+// changes nothing touches neither the database nor the listing. Peers with a device online are
+// counted as devices come and go.
 import type { DeviceEndpoint, EndpointDeviceType } from '../../src/protocol/deviceEndpoint.ts';
 import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
@@ -57,8 +58,11 @@ export type PeerStore = {
   setAgeReviewStatus(peerId: string, status: string): void;
   /** The sponsor a peer announced (`vouchedByPeerId`), if the peer and its sponsor are known. */
   sponsorOf(peerId: string): string | undefined;
-  /** Lists as offline the devices whose online window has passed; true when there was one. */
-  markOffline(): boolean;
+  /**
+   * Lists as offline the devices whose online window ran out by `heardUntil`, the time up to which
+   * the seed node has read every announce sent to it; true when there was one.
+   */
+  markOffline(heardUntil: number): boolean;
   /** The listed peers as a JSON array (UTF-8), in the order they were first seen. */
   listedJson(): Buffer;
   /** The number of peers with at least one online device. */
@@ -80,7 +84,9 @@ type DeviceState = {
   ipAddress: string;
   lastSeenAt: number;
   listedOnline: boolean;
-  listedSeenAt: number;
+  onlineSince: number;
+  /** The number of listings made before it was listed offline: while no listing has shown it offline, readers never saw it leave. */
+  leftAtListing: number;
 };
 
 type PeerEntry = {
@@ -89,6 +95,7 @@ type PeerEntry = {
   profileText: string;
   ageReviewStatus: string | null;
   devices: Map<string, DeviceState>;
+  onlineDevices: number;
   /** The entry as listed, serialised; null after a change. */
   listed: Buffer | null;
 };
@@ -160,7 +167,7 @@ function listedEntry(entry: PeerEntry): Buffer {
         uniqueId: entry.peerId,
         ipAddress: device.ipAddress,
         online: device.listedOnline,
-        lastSeenAt: device.listedSeenAt,
+        lastSeenAt: device.listedOnline ? device.onlineSince : device.lastSeenAt,
       }),
     )
     .sort((a, b) => a.priority - b.priority);
@@ -192,6 +199,8 @@ export function createPeerStore(context: StoreContext): PeerStore {
   const peers = new Map<string, PeerEntry>();
   /** Online devices by their last announce, oldest first: the next to go offline leads. */
   const online = new Map<string, DeviceRef>();
+  let activePeers = 0;
+  let listings = 0;
   const unwrittenProfiles = new Set<PeerEntry>();
   const unwrittenDevices = new Map<string, DeviceRef>();
   /** Devices whose last-seen time moved without a change of the listing, written on close. */
@@ -203,6 +212,21 @@ export function createPeerStore(context: StoreContext): PeerStore {
     online.set(key, ref);
   };
 
+  const listOnline = (entry: PeerEntry, device: DeviceState) => {
+    if (device.listedOnline) return;
+    device.listedOnline = true;
+    entry.onlineDevices += 1;
+    if (entry.onlineDevices === 1) activePeers += 1;
+  };
+
+  const listOffline = ({ entry, device }: DeviceRef) => {
+    device.listedOnline = false;
+    device.leftAtListing = listings;
+    entry.listed = null;
+    entry.onlineDevices -= 1;
+    if (entry.onlineDevices === 0) activePeers -= 1;
+  };
+
   const load = () => {
     for (const row of selectPeers.all()) {
       const profile = parseRecord<PeerProfile>(row.profile);
@@ -212,6 +236,7 @@ export function createPeerStore(context: StoreContext): PeerStore {
         profileText: row.profile,
         ageReviewStatus: row.age_review_status,
         devices: new Map(),
+        onlineDevices: 0,
         listed: null,
       });
     }
@@ -226,26 +251,27 @@ export function createPeerStore(context: StoreContext): PeerStore {
         deviceLabel: row.device_label,
         ipAddress: row.ip_address,
         lastSeenAt: row.last_seen_at,
-        listedOnline: now - row.last_seen_at < onlineWindowMs,
-        listedSeenAt: row.last_seen_at,
+        listedOnline: false,
+        onlineSince: row.last_seen_at,
+        leftAtListing: -1,
       };
       entry.devices.set(device.deviceSubId, device);
-      if (device.listedOnline) loaded.push([deviceKey(row.peer_id, row.device_sub_id), { entry, device }]);
+      if (now - row.last_seen_at >= onlineWindowMs) continue;
+      listOnline(entry, device);
+      loaded.push([deviceKey(row.peer_id, row.device_sub_id), { entry, device }]);
     }
     loaded.sort(([, a], [, b]) => a.device.lastSeenAt - b.device.lastSeenAt);
     for (const [key, ref] of loaded) online.set(key, ref);
   };
   load();
 
-  const markOffline = (now: number): boolean => {
+  const markOffline = (heardUntil: number): boolean => {
     let changed = false;
     for (const [key, ref] of online) {
-      if (now - ref.device.lastSeenAt < onlineWindowMs) break;
+      if (heardUntil - ref.device.lastSeenAt < onlineWindowMs) break;
       online.delete(key);
       unwrittenSeen.delete(key);
-      ref.device.listedOnline = false;
-      ref.device.listedSeenAt = ref.device.lastSeenAt;
-      ref.entry.listed = null;
+      listOffline(ref);
       unwrittenDevices.set(key, ref);
       changed = true;
     }
@@ -257,19 +283,18 @@ export function createPeerStore(context: StoreContext): PeerStore {
   const seeDevice = (entry: PeerEntry, announce: DeviceAnnounce, ipAddress: string, now: number): boolean => {
     const key = deviceKey(entry.peerId, announce.deviceSubId);
     const known = entry.devices.get(announce.deviceSubId);
-    if (
-      known?.listedOnline === true &&
-      known.deviceType === announce.deviceType &&
-      known.deviceLabel === announce.deviceLabel &&
-      known.ipAddress === ipAddress
-    ) {
+    const listedAs = known !== undefined && known.deviceType === announce.deviceType && known.deviceLabel === announce.deviceLabel && known.ipAddress === ipAddress;
+    // Back before any listing showed it offline: to readers it never left, and it is listed as before.
+    if (listedAs && !known.listedOnline && known.leftAtListing === listings) listOnline(entry, known);
+    if (listedAs && known.listedOnline) {
       const ref = online.get(key) ?? { entry, device: known };
       seenNow(key, ref, now);
       if (!unwrittenDevices.has(key)) unwrittenSeen.set(key, ref);
       return false;
     }
-    const device: DeviceState = known ?? { ...announce, ipAddress, lastSeenAt: now, listedOnline: true, listedSeenAt: now };
-    Object.assign(device, announce, { ipAddress, listedOnline: true, listedSeenAt: now });
+    const device: DeviceState = known ?? { ...announce, ipAddress, lastSeenAt: now, listedOnline: false, onlineSince: now, leftAtListing: -1 };
+    Object.assign(device, announce, { ipAddress, onlineSince: now });
+    listOnline(entry, device);
     entry.devices.set(device.deviceSubId, device);
     const ref = { entry, device };
     seenNow(key, ref, now);
@@ -299,9 +324,8 @@ export function createPeerStore(context: StoreContext): PeerStore {
   return {
     record(peerId, fields, device, ipAddress) {
       const now = context.now();
-      markOffline(now);
       const known = peers.get(peerId);
-      const entry = known ?? { peerId, profile: { peerId }, profileText: '', ageReviewStatus: null, devices: new Map(), listed: null };
+      const entry = known ?? { peerId, profile: { peerId }, profileText: '', ageReviewStatus: null, devices: new Map(), onlineDevices: 0, listed: null };
       let changed = false;
       // A device that has not yet learnt its identity's newer profile would put the older one back.
       const older = known !== undefined && revisionOf(fields) < revisionOf(known.profile);
@@ -336,8 +360,9 @@ export function createPeerStore(context: StoreContext): PeerStore {
         context.changed('peers');
       }
     },
-    markOffline: () => markOffline(context.now()),
+    markOffline,
     listedJson() {
+      listings += 1;
       const parts: Buffer[] = [openList];
       for (const entry of peers.values()) {
         if (parts.length > 1) parts.push(comma);
@@ -347,18 +372,7 @@ export function createPeerStore(context: StoreContext): PeerStore {
       return Buffer.concat(parts);
     },
     sponsorOf: (peerId) => peers.get(peerId)?.profile.vouchedByPeerId,
-    activePeerCount() {
-      let count = 0;
-      for (const entry of peers.values()) {
-        for (const device of entry.devices.values()) {
-          if (device.listedOnline) {
-            count += 1;
-            break;
-          }
-        }
-      }
-      return count;
-    },
+    activePeerCount: () => activePeers,
     flush() {
       commit();
       if (unwrittenSeen.size > 0) writeSeen();
@@ -366,6 +380,7 @@ export function createPeerStore(context: StoreContext): PeerStore {
     clear() {
       peers.clear();
       online.clear();
+      activePeers = 0;
       unwrittenProfiles.clear();
       unwrittenDevices.clear();
       unwrittenSeen.clear();

@@ -7,6 +7,7 @@ import { createHomeVaultStore, type HomeVaultStore } from './homeVault.ts';
 import { createInviteStore, type InviteStore } from './invites.ts';
 import { createMessageStore, type MessageStore } from './messages.ts';
 import { createMetaStore } from './meta.ts';
+import { startOfflineSweep } from './offlineSweep.ts';
 import { createPairingStore, type PairingStore } from './pairings.ts';
 import { createParentalReviewStore, type ParentalReviewStore } from './parentalReviews.ts';
 import { createPeerStore, type PeerStore } from './peers.ts';
@@ -52,13 +53,13 @@ export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): See
   const context: StoreContext = { db, now, changed: (part) => (versions[part] += 1) };
   const meta = createMetaStore(context);
   const peers = createPeerStore(context);
+  const stopSweep = startOfflineSweep(now, (heardUntil) => peers.markOffline(heardUntil));
   const genesis = createGenesisStore(context, meta);
   const homeVault = createHomeVaultStore(meta);
-  const clearSwarmData = db.transaction(() => {
+  const clearSwarmData = () => {
     for (const table of swarmDataTables) db.prepare(`DELETE FROM ${table}`).run();
-    genesis.startEpoch();
     homeVault.release();
-  });
+  };
   return {
     now,
     versions: () => ({ ...versions }),
@@ -76,12 +77,13 @@ export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): See
     homeVault,
     commit: () => peers.commit(),
     reset() {
-      clearSwarmData();
+      genesis.startEpoch(clearSwarmData);
       peers.clear();
       context.changed('peers');
       context.changed('records');
     },
     close() {
+      stopSweep();
       peers.flush();
       db.close();
     },

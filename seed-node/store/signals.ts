@@ -29,19 +29,26 @@ export function createSignalStore(context: StoreContext): SignalStore {
   const deleteUpTo = db.prepare<[string, string, number]>(
     `DELETE FROM signals WHERE to_peer_id = ? AND (to_device_sub_id = ? OR to_device_sub_id = '') AND seq <= ?`,
   );
+  const anyFor = db
+    .prepare<[string, string], number>(`SELECT 1 FROM signals WHERE to_peer_id = ? AND (to_device_sub_id = ? OR to_device_sub_id = '') LIMIT 1`)
+    .pluck();
+  const collectWaiting = db.transaction((peerId: string, deviceSubId: string) => {
+    expire.run(context.now() - signalLifetimeMs);
+    const rows = selectFor.all(peerId, deviceSubId);
+    const last = rows.at(-1);
+    if (last) deleteUpTo.run(peerId, deviceSubId, last.seq);
+    return rows.map((row) => parseRecord<WebRtcSignal>(row.record));
+  });
   return {
+    // Signals past their lifetime go when a signal comes or one is collected: between those, nothing is added.
     hold: (signal) =>
       db.transaction(() => {
+        expire.run(context.now() - signalLifetimeMs);
         insert.run(signal.toPeerId, signal.toDeviceSubId, context.now(), JSON.stringify(signal));
         trim.run(signal.toPeerId, signal.toDeviceSubId, signal.toPeerId, signal.toDeviceSubId, signalsPerDevice);
       })(),
-    collect: (peerId, deviceSubId) =>
-      db.transaction(() => {
-        expire.run(context.now() - signalLifetimeMs);
-        const rows = selectFor.all(peerId, deviceSubId);
-        const last = rows.at(-1);
-        if (last) deleteUpTo.run(peerId, deviceSubId, last.seq);
-        return rows.map((row) => parseRecord<WebRtcSignal>(row.record));
-      })(),
+    // Every device polls its inbox every few seconds and nearly always finds it empty: such a poll
+    // reads one index entry and writes nothing.
+    collect: (peerId, deviceSubId) => (anyFor.get(peerId, deviceSubId) === undefined ? [] : collectWaiting(peerId, deviceSubId)),
   };
 }
