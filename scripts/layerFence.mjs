@@ -10,7 +10,7 @@ const allowed = {
   platform: ['core', 'protocol'],
   services: ['platform', 'core', 'protocol'],
   node: ['services', 'platform', 'core', 'protocol', 'handlers', 'sync'],
-  handlers: ['node', 'services', 'platform', 'core', 'protocol', 'sync'],
+  handlers: ['node', 'services', 'core', 'protocol', 'sync'],
   sync: ['node', 'services', 'core', 'protocol', 'handlers'],
   ui: ['handlers', 'core', 'protocol'],
   app: ['node', 'handlers', 'sync', 'ui', 'core', 'protocol', 'social', 'account', 'tools'],

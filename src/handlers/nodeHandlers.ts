@@ -49,6 +49,6 @@ export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
     alpha: createAlphaHandlers(ctx),
     ageReviews: createAgeReviewHandlers(ctx),
     docs: createDocsHandlers(),
-    workbench: createDeployWorkbenchHandlers(),
+    workbench: createDeployWorkbenchHandlers(ctx),
   };
 }

@@ -2,6 +2,7 @@
 // per test) from the platform it runs on. Nothing below it reaches for a page global itself.
 import type { Clock, RandomSource } from '../core/clock.ts';
 import type { DeviceSurroundings } from '../core/identity/deviceIdentity.ts';
+import type { PageFacilities } from '../core/pageFacilities.ts';
 import { stunServers } from '../core/settings.ts';
 import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
@@ -17,7 +18,7 @@ import { createShellStore, type ShellStore } from './shellStore.ts';
 import { createToaster, type TimerStart, type Toaster } from './toaster.ts';
 import { createVaultStore, type VaultStore } from './vaultStore.ts';
 
-export type NodeContext = {
+export type NodeContext = PageFacilities & {
   vault: VaultStore;
   shell: ShellStore;
   seedClient: SeedClient;
@@ -38,7 +39,7 @@ export type NodeContext = {
 };
 
 /** What the context is made of: the platform's services and the first vault and shell state. */
-export type NodePlatform = {
+export type NodePlatform = PageFacilities & {
   storage: KeyValueStorage | null;
   location: PageLocation | null;
   userAgent: string;
@@ -85,6 +86,11 @@ export function createNodeContext(platform: NodePlatform, start: NodeStart): Nod
     device: { hasPage: platform.location !== null, storage, userAgent: platform.userAgent },
     storage,
     pageHostName: platform.location?.hostname ?? '',
+    page: platform.page,
+    biometrics: platform.biometrics,
+    qrWriter: platform.qrWriter,
+    requestNotificationPermission: platform.requestNotificationPermission,
+    readFileAsDataUrl: platform.readFileAsDataUrl,
     syncWithSeedNode: start.syncWithSeedNode,
   };
 }

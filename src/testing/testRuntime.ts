@@ -1,7 +1,8 @@
 // A node runtime for tests: storage in memory unless given, no page address unless given, the
-// real clock, fetch and secure random, and no broadcast channel.
+// real clock, fetch and secure random, the page's own facilities, and no broadcast channel.
 import { secureRandom } from '../core/crypto/crypto.ts';
 import { systemClock } from '../platform/clock.ts';
+import { pageFacilities } from '../platform/pageFacilities.ts';
 import { browserPeerConnections } from '../platform/peerConnection.ts';
 import type { PageLocation } from '../services/seedClient.ts';
 import { createNodeRuntime, type NodeRuntime, type RuntimePlatform } from '../node/nodeRuntime.ts';
@@ -36,6 +37,7 @@ export function testRuntime(overrides: Partial<RuntimePlatform> = {}): NodeRunti
     storageEvents: null,
     pageEvents: quietPage,
     notify: () => undefined,
+    ...pageFacilities(),
     ...overrides,
   });
 }
