@@ -2,6 +2,7 @@
 // (registering the sponsor's seed only once the certificate verified), the seed node's genesis
 // voucher and its claim, the swarm lookup of a recovered identity, the node reset, QR codes read
 // and drawn, the seed phrase's copy and the biometric enrolment.
+import { readPeers } from '../core/foreign/foreignProfiles.ts';
 import type { SponsorSeed, VouchCheck } from '../core/links/vouchCert.ts';
 import { verifyVouchCert } from '../core/links/vouchCert.ts';
 import type { QrStyle } from '../core/pageFacilities.ts';
@@ -11,7 +12,6 @@ import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
 import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
-import { readPeers } from '../sync/merge/foreignProfiles.ts';
 import { registerSponsorSeed } from './onboarding.ts';
 import { copySeedPhrase } from './profile.ts';
 import { answerObject, postToSeed, refusalReason } from './seedPost.ts';

@@ -5,7 +5,8 @@ import { systemClock } from '../platform/clock.ts';
 import { pageFacilities } from '../platform/pageFacilities.ts';
 import { browserPeerConnections } from '../platform/peerConnection.ts';
 import type { PageLocation } from '../services/seedClient.ts';
-import { createNodeRuntime, type NodeRuntime, type RuntimePlatform } from '../node/nodeRuntime.ts';
+import { createNodeRuntime, type NodeRuntime } from '../app/nodeRuntime.ts';
+import type { RuntimePlatform } from '../node/nodeContext.ts';
 import { memoryStorage } from './memoryStorage.ts';
 
 /** Page events nobody sends, for runtimes whose idle lock is not under test. */
