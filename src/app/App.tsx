@@ -13,7 +13,6 @@ import { BottomNav } from './BottomNav.tsx';
 import { ChatNoticeCard } from './ChatNoticeCard.tsx';
 import { idleLockLimitMs } from '../core/shell/idleLock.ts';
 import { openModals } from '../core/shell/modalGating.ts';
-import { passSeedCheck, postponeSeedCheck, resetPinWithSeedPhrase, triggerDistressProtocol, unlockWithBiometrics } from '../handlers/security.ts';
 import type { NodeRuntime } from './nodeRuntime.ts';
 import { createPageRuntime } from './pageRuntime.ts';
 import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
@@ -247,8 +246,8 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         <QuarterlySeedVerifyModal
           isOpen={modals.seedCheck}
           identity={identity}
-          onVerifiedSuccess={() => passSeedCheck(context)}
-          onDismissWindow={() => postponeSeedCheck(context)}
+          onVerifiedSuccess={handlers.security.onVerifiedSuccess}
+          onDismissWindow={handlers.security.onDismissWindow}
         />
         <NeutralAgeGateModal
           isOpen={modals.ageGate}
@@ -266,9 +265,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         identity={identity}
         securityConfig={securityConfig}
         onUnlockSuccess={actions.onUnlockSuccess}
-        onTriggerDistressProtocol={() => triggerDistressProtocol(context)}
-        onResetPinWithSeedPhrase={(newPin) => resetPinWithSeedPhrase(context, newPin)}
-        onUnlockWithBiometrics={(request) => unlockWithBiometrics(context, request)}
+        onTriggerDistressProtocol={handlers.security.onTriggerDistressProtocol}
+        onResetPinWithSeedPhrase={handlers.security.onResetPinWithSeedPhrase}
+        onUnlockWithBiometrics={handlers.security.onUnlockWithBiometrics}
         onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
       />
       {state.wipeRequested && !state.locked && <WipeConfirmDialog onConfirm={confirmWipe} onCancel={declineWipe} />}

@@ -131,3 +131,13 @@ export async function unlockWithBiometrics({ random, biometrics }: Pick<NodeCont
     return { kind: 'failed' };
   }
 }
+
+export function createSecurityHandlers(ctx: SecurityContext & Pick<NodeContext, 'biometrics'>): SecurityHandlers {
+  return {
+    onTriggerDistressProtocol: () => triggerDistressProtocol(ctx),
+    onResetPinWithSeedPhrase: (newPin) => resetPinWithSeedPhrase(ctx, newPin),
+    onUnlockWithBiometrics: (request) => unlockWithBiometrics(ctx, request),
+    onVerifiedSuccess: () => passSeedCheck(ctx),
+    onDismissWindow: () => postponeSeedCheck(ctx),
+  };
+}
