@@ -37,7 +37,8 @@ export function App() {
 /** The frame around the screens, for a runtime made once per page. */
 export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const { context, actions, seedDomains, handlers, onboardingSteps } = runtime;
-  const { toaster, seedClient, seedRegistry } = context;
+  const { toaster, seedClient, seedRegistry, page } = context;
+  const { now } = context.clock;
   const vault = useSyncExternalStore(context.vault.subscribe, context.vault.get);
   const state = useSyncExternalStore(context.shell.subscribe, context.shell.get);
   const registry = useSyncExternalStore(seedRegistry.subscribe, seedRegistry.get);
@@ -46,8 +47,8 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const { identity, securityConfig } = vault;
 
   const scheme = themeSchemeFor(identity.themeScheme);
-  useThemeScheme(scheme);
   const header = useRef<HTMLElement>(null);
+  useThemeScheme(scheme, header);
   const alerts = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLElement>(null);
   usePageInsets({ header, alerts, bottomBar });
@@ -87,20 +88,20 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
 
   const confirmWipe = () => {
     runtime.wipe();
-    window.history.replaceState(null, '', window.location.pathname);
+    page.replaceAddress(page.address().pathname);
     context.shell.update(afterWipe);
   };
 
   const declineWipe = () => {
-    const { pathname, search, hash } = window.location;
-    window.history.replaceState(null, '', withoutWipeParameters(pathname, search, hash));
+    const { pathname, search, hash } = page.address();
+    page.replaceAddress(withoutWipeParameters(pathname, search, hash));
     context.shell.update((s) => ({ ...s, wipeRequested: false }));
   };
 
   // The address's pairing waits for onboarding and the unlock, then for the person's answer.
   const startupPairing = pendingStartupPairing(state, vault);
   const answerStartupPairing = (confirmed: boolean) => {
-    window.history.replaceState(null, '', window.location.pathname);
+    page.replaceAddress(page.address().pathname);
     if (confirmed) void handlers.onboarding.onConfirmStartupPairing();
     else handlers.onboarding.onDeclineStartupPairing();
   };
@@ -110,7 +111,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const downloadUpdate = () => {
     if (!build || downloadUrl === null) return;
     actions.acknowledgeBuild(build.builtAt);
-    window.location.assign(downloadUrl);
+    page.openAddress(downloadUrl);
   };
 
   return (
@@ -120,7 +121,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         inert={modals.lockScreen}
         aria-hidden={modals.lockScreen || undefined}
       >
-        <OfflineBanner />
+        <OfflineBanner page={page} />
         <AppHeader
           ref={header}
           displayMode={state.displayMode}
@@ -197,11 +198,12 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
                 A photo or file of yours that the seed node does not hold yet could not be kept in this device&apos;s storage: it stays only while this page is open, until it syncs.
               </p>
             )}
-            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} />
+            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} now={now} />
           </main>
         </div>
         <BottomNav ref={bottomBar} activeTab={state.activeTab} unread={unread} onSelectTab={actions.openTab} />
         <ContactProfileView
+          now={now}
           contact={modals.contactProfile}
           viewerPeerId={identity.peerId}
           allContacts={vault.contacts}
@@ -222,6 +224,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           onDecideAgeViolationReview={handlers.ageReviews.onDecideAgeViolationReview}
         />
         <ProfileModal
+          now={now}
           isOpen={modals.profileModal}
           identity={identity}
           allCategories={categories}
@@ -250,6 +253,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           onDismissWindow={handlers.security.onDismissWindow}
         />
         <NeutralAgeGateModal
+          now={now}
           isOpen={modals.ageGate}
           currentBirthYear={identity.birthYearAttested}
           isAgeBlocked={securityConfig.isAgeBlocked === true}

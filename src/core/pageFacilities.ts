@@ -10,6 +10,16 @@ export type PageSurroundings = {
   fetchOwnOriginFile(path: string): Promise<Uint8Array | null>;
   /** Empties the page's local and per-tab storage, then reloads the page. */
   clearStorageAndReload(): void;
+  /** The page's address as it stands. */
+  address(): { pathname: string; search: string; hash: string };
+  /** Replaces the address without a reload or a new history entry. */
+  replaceAddress(url: string): void;
+  /** Leaves the page for another address. */
+  openAddress(url: string): void;
+  /** Whether the browser itself has a network. */
+  isOnline(): boolean;
+  /** Calls back whenever the browser goes on- or offline; returns the unsubscription. */
+  onOnlineChange(onChange: () => void): () => void;
 };
 
 /** The outcome of one prompt of the native shell. */

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createVouchCert } from '../core/links/vouchCert.ts';
 import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderTest.ts';
 import { testRuntime } from '../testing/testRuntime.ts';
+import { pageFacilities } from '../platform/pageFacilities.ts';
 import type { BiometricPlatform, NativeBiometricBridge, PlatformCredentials } from '../core/pageFacilities.ts';
 import { verifyVouchCert } from '../core/links/vouchCert.ts';
 import {
@@ -27,7 +28,7 @@ const loopbackFetch: typeof fetch = (input, init) => {
 };
 
 function nodeOn(url: string, clearStorageAndReload: () => void = () => undefined) {
-  const { context } = testRuntime({ fetch: loopbackFetch, page: { origin: () => '', fetchOwnOriginFile: async () => null, clearStorageAndReload } });
+  const { context } = testRuntime({ fetch: loopbackFetch, page: { ...pageFacilities().page, clearStorageAndReload } });
   context.seedClient.setBaseUrl(url);
   return context;
 }
