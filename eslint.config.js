@@ -6,10 +6,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerFence } from './scripts/layerFence.mjs';
 
-const pageGlobals = ['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'fetch', 'BroadcastChannel', 'RTCPeerConnection', 'indexedDB', 'history'].map((name) => ({
+const pageGlobals = ['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'fetch', 'BroadcastChannel', 'RTCPeerConnection', 'indexedDB', 'history', 'globalThis', 'crypto'].map((name) => ({
   name,
-  message: 'Pure logic takes what it needs from its caller; only src/platform touches the page.',
+  message: 'Only src/platform touches the page; the rest takes it from the node context or its caller.',
 }));
+
+const clockMessage = "Take the time from the node context's clock (or the caller).";
 
 export default tseslint.config(
   // What git ignores is what the project makes (builds, databases, test output), wherever it lands.
@@ -25,13 +27,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The pure folders: no page globals and no clock reads.
+  // Everything but the platform, the page's entry and the tests: no page globals and no clock reads.
   {
-    files: ['src/protocol/**/*.ts', 'src/core/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...pageGlobals],
-      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Take the time from the caller (the node context\'s clock).' }],
+      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: clockMessage }],
+      // A date made from a given time is a conversion; only the bare one reads the clock.
+      'no-restricted-syntax': ['error', { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: clockMessage }],
     },
   },
   // Each layer imports only from the layers below it (the wire contract at the bottom); the fence

@@ -12,9 +12,11 @@ type Props = {
   categories: string[];
   actions: ShellActions;
   handlers: NodeHandlers;
+  /** The node's clock. */
+  now: () => number;
 };
 
-export function ActiveScreen({ vault, shell, categories, actions, handlers }: Props) {
+export function ActiveScreen({ vault, shell, categories, actions, handlers, now }: Props) {
   const { posts, chat, contacts, pairing, profile, device, alpha, deviceStorage, supervision, household, docs, workbench } = handlers;
   const { identity, securityConfig } = vault;
   const advancedView = shell.displayMode === 'advanced';
@@ -22,6 +24,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
     case 'feed':
       return (
         <FeedView
+          now={now}
           identity={identity}
           contacts={vault.contacts}
           posts={vault.posts}
@@ -50,6 +53,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
     case 'messages':
       return (
         <ChatView
+          now={now}
           identity={identity}
           contacts={vault.contacts}
           channels={vault.channels}
@@ -99,6 +103,7 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers }: Pr
     case 'storage':
       return (
         <SettingsView
+          now={now}
           identity={identity}
           contacts={vault.contacts}
           discoveredSwarmPeers={shell.discoveredSwarmPeers}

@@ -13,9 +13,8 @@ import { BottomNav } from './BottomNav.tsx';
 import { ChatNoticeCard } from './ChatNoticeCard.tsx';
 import { idleLockLimitMs } from '../core/shell/idleLock.ts';
 import { openModals } from '../core/shell/modalGating.ts';
-import { passSeedCheck, postponeSeedCheck, resetPinWithSeedPhrase, triggerDistressProtocol, unlockWithBiometrics } from '../handlers/security.ts';
-import type { NodeRuntime } from '../node/nodeRuntime.ts';
-import { createPageRuntime } from '../node/pageRuntime.ts';
+import type { NodeRuntime } from './nodeRuntime.ts';
+import { createPageRuntime } from './pageRuntime.ts';
 import { SeedDomainDrawer } from './SeedDomainDrawer.tsx';
 import { SettingsGroupBar } from './SettingsGroupBar.tsx';
 import { allCategories, pendingStartupPairing, unreadCount } from '../core/shell/shellSelectors.ts';
@@ -38,7 +37,8 @@ export function App() {
 /** The frame around the screens, for a runtime made once per page. */
 export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const { context, actions, seedDomains, handlers, onboardingSteps } = runtime;
-  const { toaster, seedClient, seedRegistry } = context;
+  const { toaster, seedClient, seedRegistry, page } = context;
+  const { now } = context.clock;
   const vault = useSyncExternalStore(context.vault.subscribe, context.vault.get);
   const state = useSyncExternalStore(context.shell.subscribe, context.shell.get);
   const registry = useSyncExternalStore(seedRegistry.subscribe, seedRegistry.get);
@@ -47,8 +47,8 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const { identity, securityConfig } = vault;
 
   const scheme = themeSchemeFor(identity.themeScheme);
-  useThemeScheme(scheme);
   const header = useRef<HTMLElement>(null);
+  useThemeScheme(scheme, header);
   const alerts = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLElement>(null);
   usePageInsets({ header, alerts, bottomBar });
@@ -88,20 +88,20 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
 
   const confirmWipe = () => {
     runtime.wipe();
-    window.history.replaceState(null, '', window.location.pathname);
+    page.replaceAddress(page.address().pathname);
     context.shell.update(afterWipe);
   };
 
   const declineWipe = () => {
-    const { pathname, search, hash } = window.location;
-    window.history.replaceState(null, '', withoutWipeParameters(pathname, search, hash));
+    const { pathname, search, hash } = page.address();
+    page.replaceAddress(withoutWipeParameters(pathname, search, hash));
     context.shell.update((s) => ({ ...s, wipeRequested: false }));
   };
 
   // The address's pairing waits for onboarding and the unlock, then for the person's answer.
   const startupPairing = pendingStartupPairing(state, vault);
   const answerStartupPairing = (confirmed: boolean) => {
-    window.history.replaceState(null, '', window.location.pathname);
+    page.replaceAddress(page.address().pathname);
     if (confirmed) void handlers.onboarding.onConfirmStartupPairing();
     else handlers.onboarding.onDeclineStartupPairing();
   };
@@ -111,7 +111,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
   const downloadUpdate = () => {
     if (!build || downloadUrl === null) return;
     actions.acknowledgeBuild(build.builtAt);
-    window.location.assign(downloadUrl);
+    page.openAddress(downloadUrl);
   };
 
   return (
@@ -121,7 +121,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         inert={modals.lockScreen}
         aria-hidden={modals.lockScreen || undefined}
       >
-        <OfflineBanner />
+        <OfflineBanner page={page} />
         <AppHeader
           ref={header}
           displayMode={state.displayMode}
@@ -198,11 +198,12 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
                 A photo or file of yours that the seed node does not hold yet could not be kept in this device&apos;s storage: it stays only while this page is open, until it syncs.
               </p>
             )}
-            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} />
+            <ActiveScreen vault={vault} shell={state} categories={categories} actions={actions} handlers={handlers} now={now} />
           </main>
         </div>
         <BottomNav ref={bottomBar} activeTab={state.activeTab} unread={unread} onSelectTab={actions.openTab} />
         <ContactProfileView
+          now={now}
           contact={modals.contactProfile}
           viewerPeerId={identity.peerId}
           allContacts={vault.contacts}
@@ -223,6 +224,7 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           onDecideAgeViolationReview={handlers.ageReviews.onDecideAgeViolationReview}
         />
         <ProfileModal
+          now={now}
           isOpen={modals.profileModal}
           identity={identity}
           allCategories={categories}
@@ -247,10 +249,11 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         <QuarterlySeedVerifyModal
           isOpen={modals.seedCheck}
           identity={identity}
-          onVerifiedSuccess={() => passSeedCheck(context)}
-          onDismissWindow={() => postponeSeedCheck(context)}
+          onVerifiedSuccess={handlers.security.onVerifiedSuccess}
+          onDismissWindow={handlers.security.onDismissWindow}
         />
         <NeutralAgeGateModal
+          now={now}
           isOpen={modals.ageGate}
           currentBirthYear={identity.birthYearAttested}
           isAgeBlocked={securityConfig.isAgeBlocked === true}
@@ -266,9 +269,9 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
         identity={identity}
         securityConfig={securityConfig}
         onUnlockSuccess={actions.onUnlockSuccess}
-        onTriggerDistressProtocol={() => triggerDistressProtocol(context)}
-        onResetPinWithSeedPhrase={(newPin) => resetPinWithSeedPhrase(context, newPin)}
-        onUnlockWithBiometrics={(request) => unlockWithBiometrics(context, request)}
+        onTriggerDistressProtocol={handlers.security.onTriggerDistressProtocol}
+        onResetPinWithSeedPhrase={handlers.security.onResetPinWithSeedPhrase}
+        onUnlockWithBiometrics={handlers.security.onUnlockWithBiometrics}
         onOpenBuildAndDeploy={actions.onOpenBuildAndDeploy}
       />
       {state.wipeRequested && !state.locked && <WipeConfirmDialog onConfirm={confirmWipe} onCancel={declineWipe} />}

@@ -1,20 +1,10 @@
 // The notice shown while the browser itself is offline. It blocks nothing and has no controls.
 import { useSyncExternalStore } from 'react';
 import { WifiOff } from 'lucide-react';
+import type { PageSurroundings } from '../core/pageFacilities.ts';
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('online', onChange);
-  window.addEventListener('offline', onChange);
-  return () => {
-    window.removeEventListener('online', onChange);
-    window.removeEventListener('offline', onChange);
-  };
-}
-
-const isOnline = () => navigator.onLine;
-
-export function OfflineBanner() {
-  const online = useSyncExternalStore(subscribe, isOnline, () => true);
+export function OfflineBanner({ page }: { page: Pick<PageSurroundings, 'isOnline' | 'onOnlineChange'> }) {
+  const online = useSyncExternalStore(page.onOnlineChange, page.isOnline, () => true);
   if (online) return null;
   return (
     <div

@@ -12,7 +12,9 @@ type PageInsetParts = {
 
 export function usePageInsets({ header, alerts, bottomBar }: PageInsetParts): void {
   useLayoutEffect(() => {
-    const root = document.documentElement;
+    // The header is always drawn: the variables go on the root of its page.
+    const root = header.current?.ownerDocument.documentElement;
+    if (!root) return;
     // A part that is not drawn (the bottom bar on wide screens) measures 0.
     const height = (part: RefObject<HTMLElement | null>) => part.current?.offsetHeight ?? 0;
     const measure = () => {

@@ -44,8 +44,6 @@ import { postToSeed } from './seedPost.ts';
 import { mediaGateTexts, runMediaSafetyGate } from '../services/mediaGate.ts';
 import { downscaleImageFile } from '../services/imageDownscale.ts';
 import { notifyUser } from '../services/notifier.ts';
-import { readFileAsDataUrl } from '../platform/imageCanvas.ts';
-import { requestNotificationPermissionIfUndecided } from '../platform/systemNotifications.ts';
 
 export type ChatHandlers = {
   /** Shows the direct channel with the peer, made first when there is none; settles once the seed node heard of a new one. */
@@ -82,7 +80,7 @@ export const maxChatFileBytes = 4 * 1024 * 1024;
 
 export const chatAlertTestBody = 'Test incoming message chime & haptic buzz!';
 
-type ChatContext = Pick<NodeContext, 'vault' | 'shell' | 'seedClient' | 'tabChannel' | 'toaster' | 'clock' | 'random' | 'syncWithSeedNode'> & {
+type ChatContext = Pick<NodeContext, 'vault' | 'shell' | 'seedClient' | 'tabChannel' | 'toaster' | 'clock' | 'random' | 'syncWithSeedNode' | 'readFileAsDataUrl' | 'requestNotificationPermission'> & {
   mesh: Pick<DirectMesh, 'routeDirectToPeerDevices'>;
 };
 
@@ -535,7 +533,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
       if (file.size > maxChatFileBytes) return { kind: 'blocked', reason: `"${file.name}" is larger than 4 MB, the most a message can carry.` };
       let dataUrl: string;
       try {
-        dataUrl = await readFileAsDataUrl(file);
+        dataUrl = await ctx.readFileAsDataUrl(file);
       } catch {
         return { kind: 'blocked', reason: mediaGateTexts.unreadable };
       }
@@ -559,7 +557,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
     },
 
     async onTestChatAlert(title, options) {
-      await requestNotificationPermissionIfUndecided();
+      await ctx.requestNotificationPermission();
       notifyUser(title, chatAlertTestBody, options);
     },
   };

@@ -2,9 +2,8 @@
 // saving generated texts, and fetching the seed node's archive with the digest its installer checks.
 import { sha256 } from '../core/crypto/crypto.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
+import type { NodeContext } from '../node/nodeContext.ts';
 import { seedApiPaths, seedArchiveFileName } from '../protocol/seedApi.ts';
-import { fetchOwnOriginFile } from '../platform/ownOriginFile.ts';
-import { pageOrigin } from '../platform/pageOrigin.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { triggerFileDownload } from '../services/fileDownload.ts';
 
@@ -24,20 +23,20 @@ export type DeployWorkbenchHandlers = {
   generatingPageOrigin: () => string;
 };
 
-export function createDeployWorkbenchHandlers(): DeployWorkbenchHandlers {
+export function createDeployWorkbenchHandlers({ page }: Pick<NodeContext, 'page'>): DeployWorkbenchHandlers {
   return {
     copyWorkbenchText: (text, mark) => copyTextWithFlash(text, mark, workbenchCopyMarkMs, true),
     saveWorkbenchText(name, text) {
       triggerFileDownload(name.slice(name.lastIndexOf('/') + 1), text, 'text/plain;charset=utf-8');
     },
     async fetchSeedArchive() {
-      const bytes = await fetchOwnOriginFile(seedApiPaths.seedArchive);
+      const bytes = await page.fetchOwnOriginFile(seedApiPaths.seedArchive);
       if (!bytes) return null;
       return { bytes, sha256: bytesToHex(await sha256(bytes)) };
     },
     saveSeedArchive(archive) {
       triggerFileDownload(seedArchiveFileName, archive.bytes, 'application/gzip');
     },
-    generatingPageOrigin: pageOrigin,
+    generatingPageOrigin: () => page.origin(),
   };
 }

@@ -13,6 +13,7 @@ import { createOnboardingHandlers, type OnboardingHandlers } from './onboarding.
 import { createPairingHandlers, type PairingHandlers } from './pairing.ts';
 import { createPostHandlers, type PostHandlers } from './posts.ts';
 import { createProfileHandlers, type ProfileHandlers } from './profile.ts';
+import { createSecurityHandlers, type SecurityHandlers } from './security.ts';
 import { createSupervisionHandlers, type SupervisionHandlers } from './supervision.ts';
 
 export type NodeHandlers = {
@@ -22,6 +23,7 @@ export type NodeHandlers = {
   pairing: PairingHandlers;
   profile: ProfileHandlers;
   onboarding: OnboardingHandlers;
+  security: SecurityHandlers;
   device: DeviceHandlers;
   deviceStorage: DeviceStorageHandlers;
   supervision: SupervisionHandlers;
@@ -42,6 +44,7 @@ export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
     pairing: createPairingHandlers(ctx),
     profile: createProfileHandlers(ctx),
     onboarding: createOnboardingHandlers(ctx, contacts),
+    security: createSecurityHandlers(ctx),
     device: createDeviceHandlers(ctx),
     deviceStorage: createDeviceStorageHandlers(ctx),
     supervision: createSupervisionHandlers(ctx),
@@ -49,6 +52,6 @@ export function createNodeHandlers(ctx: NodeContext): NodeHandlers {
     alpha: createAlphaHandlers(ctx),
     ageReviews: createAgeReviewHandlers(ctx),
     docs: createDocsHandlers(),
-    workbench: createDeployWorkbenchHandlers(),
+    workbench: createDeployWorkbenchHandlers(ctx),
   };
 }

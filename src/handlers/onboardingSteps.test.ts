@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createVouchCert } from '../core/links/vouchCert.ts';
 import { startSeedNode, type SeedNodeUnderTest } from '../testing/seedNodeUnderTest.ts';
 import { testRuntime } from '../testing/testRuntime.ts';
-import type { NativeBiometricBridge } from '../platform/biometricBridge.ts';
-import type { PlatformCredentials } from '../platform/webAuthn.ts';
+import { pageFacilities } from '../platform/pageFacilities.ts';
+import type { BiometricPlatform, NativeBiometricBridge, PlatformCredentials } from '../core/pageFacilities.ts';
 import { verifyVouchCert } from '../core/links/vouchCert.ts';
 import {
   biometricStatus,
@@ -27,8 +27,8 @@ const loopbackFetch: typeof fetch = (input, init) => {
   return /^(127\.\d+\.\d+\.\d+|localhost)$/.test(url.hostname) ? fetch(input, init) : Promise.reject(new TypeError('Not on this machine'));
 };
 
-function nodeOn(url: string) {
-  const { context } = testRuntime({ fetch: loopbackFetch });
+function nodeOn(url: string, clearStorageAndReload: () => void = () => undefined) {
+  const { context } = testRuntime({ fetch: loopbackFetch, page: { ...pageFacilities().page, clearStorageAndReload } });
   context.seedClient.setBaseUrl(url);
   return context;
 }
@@ -78,11 +78,11 @@ describe('the genesis voucher and the swarm lookup', () => {
   it('the reset stops the node before the page is cleared, also when the seed node refuses', async () => {
     const order: string[] = [];
     const before = (await seed.state()).swarmGenesisEpochId;
-    await resetNodeAndDevices(nodeOn(seed.url), () => order.push('stop'), () => order.push('clear'));
+    await resetNodeAndDevices(nodeOn(seed.url, () => order.push('clear')), () => order.push('stop'));
     expect(order).toEqual(['stop', 'clear']);
     // A loopback caller may reset: the seed node starts a new epoch.
     expect((await seed.state()).swarmGenesisEpochId).not.toBe(before);
-    await resetNodeAndDevices(nodeOn('http://127.0.0.1:9'), () => order.push('stop'), () => order.push('clear'));
+    await resetNodeAndDevices(nodeOn('http://127.0.0.1:9', () => order.push('clear')), () => order.push('stop'));
     expect(order).toEqual(['stop', 'clear', 'stop', 'clear']);
   });
 });
@@ -109,7 +109,8 @@ describe('the vouch check', () => {
 
 describe('biometric enrolment', () => {
   const request = { peerId: '12D3KooWABCDEFGHIJKLMNOP', displayName: 'Amy Rowe' };
-  const ctx = testRuntime({ fetch: loopbackFetch }).context;
+  const { random } = testRuntime({ fetch: loopbackFetch }).context;
+  const on = (platform: BiometricPlatform) => ({ random, biometrics: () => platform });
   const bridge = (prompt: NativeBiometricBridge['prompt']) => ({ nativeBridge: { prompt }, credentials: null });
   const credentials = (enrol: PlatformCredentials['enrol']) => ({ nativeBridge: null, credentials: { enrol, assert: async () => true } });
 
@@ -122,12 +123,12 @@ describe('biometric enrolment', () => {
     ['a cancelled platform prompt', credentials(async () => Promise.reject(new Error('NotAllowedError'))), { change: 'cleared', status: biometricStatus.cancelled }],
     ['neither', { nativeBridge: null, credentials: null }, { change: 'cleared', status: biometricStatus.unavailable }],
   ])('%s', async (_, platform, expected) => {
-    expect(await enrollBiometrics(ctx, request, platform)).toEqual(expected);
+    expect(await enrollBiometrics(on(platform), request)).toEqual(expected);
   });
 
   it('asks the platform with the first 16 characters of the peer id as the user id', async () => {
     const enrol = vi.fn<PlatformCredentials['enrol']>(async () => 'id');
-    await enrollBiometrics(ctx, request, credentials(enrol));
+    await enrollBiometrics(on(credentials(enrol)), request);
     const sent = enrol.mock.calls[0]?.[0];
     expect(new TextDecoder().decode(sent?.userId)).toBe('12D3KooWABCDEFGH');
     expect(sent).toMatchObject({ relyingPartyName: 'Tessaloom P2P Vault', userName: 'Amy Rowe', timeoutMs: 45_000 });

@@ -2,20 +2,16 @@
 // (registering the sponsor's seed only once the certificate verified), the seed node's genesis
 // voucher and its claim, the swarm lookup of a recovered identity, the node reset, QR codes read
 // and drawn, the seed phrase's copy and the biometric enrolment.
+import { readPeers } from '../core/foreign/foreignProfiles.ts';
 import type { SponsorSeed, VouchCheck } from '../core/links/vouchCert.ts';
 import { verifyVouchCert } from '../core/links/vouchCert.ts';
+import type { QrStyle } from '../core/pageFacilities.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import { pageNativeBiometricBridge } from '../platform/biometricBridge.ts';
-import { clearPageStorageAndReload } from '../platform/pageReset.ts';
-import { drawQrOnCanvas, renderQrDataUrl, type QrStyle } from '../platform/qrWriter.ts';
-import { pagePlatformCredentials } from '../platform/webAuthn.ts';
 import { utf8Encode } from '../protocol/bytes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
 import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
-import { readPeers } from '../sync/merge/foreignProfiles.ts';
-import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
 import { copySeedPhrase } from './profile.ts';
 import { answerObject, postToSeed, refusalReason } from './seedPost.ts';
@@ -69,7 +65,7 @@ export const biometricStatus = Object.freeze({
 export const bridgeRefusalStatus = (error: string | undefined) =>
   `Biometric verification not completed (${error || 'cancelled'}). Your Login PIN/Password will protect your vault.`;
 
-type StepContext = Pick<NodeContext, 'seedClient' | 'seedRegistry' | 'clock' | 'random'>;
+type StepContext = Pick<NodeContext, 'seedClient' | 'seedRegistry' | 'clock' | 'random' | 'page' | 'biometrics' | 'qrWriter'>;
 
 /** Checks a vouch token; its sponsor's seed node is registered (and pinned) only when it verified. */
 export async function checkVouch(ctx: StepContext, text: string, register: (seed: SponsorSeed) => void = (seed) => registerSponsorSeed(ctx, seed)): Promise<VouchCheck> {
@@ -124,19 +120,16 @@ export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedCli
 }
 
 /** Asks the seed node to reset (refused unless allowed; ignored), stops the node, then clears the page and reloads. */
-export async function resetNodeAndDevices(ctx: Pick<NodeContext, 'seedClient'>, stopNode: () => void, clearAndReload: () => void = clearPageStorageAndReload): Promise<void> {
+export async function resetNodeAndDevices(ctx: Pick<NodeContext, 'seedClient' | 'page'>, stopNode: () => void): Promise<void> {
   // A refusal is this seed node's answer: it is not handed on to the other seed nodes.
   await ctx.seedClient.fetch(seedApiPaths.reset, { method: 'POST', acceptRefusal: true }).catch(() => null);
   stopNode();
-  clearAndReload();
-}
-
-function pageBiometrics(): BiometricPlatform {
-  return { nativeBridge: pageNativeBiometricBridge(), credentials: pagePlatformCredentials() };
+  ctx.page.clearStorageAndReload();
 }
 
 /** One enrolment: the native bridge where the shell has one, else a platform credential. */
-export async function enrollBiometrics({ random }: Pick<NodeContext, 'random'>, { peerId, displayName }: BiometricEnrolRequest, platform: BiometricPlatform = pageBiometrics()): Promise<BiometricEnrolOutcome> {
+export async function enrollBiometrics({ random, biometrics }: Pick<NodeContext, 'random' | 'biometrics'>, { peerId, displayName }: BiometricEnrolRequest): Promise<BiometricEnrolOutcome> {
+  const platform = biometrics();
   if (platform.nativeBridge) {
     const result = await platform.nativeBridge
       .prompt('Enroll Tessaloom Biometrics', 'Scan your fingerprint or face to bind hardware biometric unlock', biometricEnrolTimeoutMs)
@@ -170,8 +163,8 @@ export function createOnboardingStepHandlers(ctx: StepContext, stopNode: () => v
     resetNodeAndDevices: () => resetNodeAndDevices(ctx, stopNode),
     readQrPhoto,
     startLiveQrScanner: runLiveQrScanner,
-    renderQrImage: (text, style) => renderQrDataUrl(text, style).catch(() => null),
-    drawQrCode: (canvas, text, style) => void drawQrOnCanvas(canvas, text, style).catch(() => undefined),
+    renderQrImage: (text, style) => ctx.qrWriter.renderDataUrl(text, style).catch(() => null),
+    drawQrCode: (canvas, text, style) => void ctx.qrWriter.drawOnCanvas(canvas, text, style).catch(() => undefined),
     copySeedPhrase: (words, mark) => copySeedPhrase(words, mark, seedCopyMarkMs),
     enrollBiometrics: (request) => enrollBiometrics(ctx, request),
   };

@@ -4,10 +4,9 @@
 import { makeInviteId, openInviteLink, sealInviteLink, type InvitePayload, type SealedInvite } from '../core/links/inviteLink.ts';
 import { createVouchCert, vouchTokenSeedBaseUrl, type VouchCertRequest } from '../core/links/vouchCert.ts';
 import { initialInvitePin } from '../core/settings.ts';
+import type { QrStyle } from '../core/pageFacilities.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import { pageOrigin } from '../platform/pageOrigin.ts';
-import { drawQrOnCanvas, type QrStyle } from '../platform/qrWriter.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { InviteRegisterRequest, InviteVerifyRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
@@ -53,7 +52,7 @@ const lowestPin = 100_000;
 const pinCount = 900_000;
 
 export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
-  const { seedClient, clock, random } = ctx;
+  const { seedClient, clock, random, page, qrWriter } = ctx;
   const drawInvitePin = () => String(lowestPin + random.int(pinCount));
 
   /** True when the seed node refused; an unreachable seed node lets the redemption go on. */
@@ -107,7 +106,7 @@ export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
         ...(choice.voucherType === 'guardian_minor_13_17' ? { minorDateOfBirth: choice.minorDateOfBirth, legalGuardianAttested: true } : {}),
       };
       try {
-        return await createVouchCert(request, { now: clock.now(), seedBaseUrl: vouchTokenSeedBaseUrl(seedClient.activeBaseUrl(), pageOrigin()) });
+        return await createVouchCert(request, { now: clock.now(), seedBaseUrl: vouchTokenSeedBaseUrl(seedClient.activeBaseUrl(), page.origin()) });
       } catch {
         return null;
       }
@@ -115,7 +114,7 @@ export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
 
     async drawPairingQr(canvas, text) {
       try {
-        await drawQrOnCanvas(canvas, text, pairingQrStyle);
+        await qrWriter.drawOnCanvas(canvas, text, pairingQrStyle);
       } catch {
         // a text the writer cannot draw leaves the canvas as it was
       }

@@ -6,8 +6,6 @@ import { withProfileRevised } from '../core/social/profileRevision.ts';
 import { seedVerifyIntervalMs } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import { pageNativeBiometricBridge, type NativeBiometricBridge } from '../platform/biometricBridge.ts';
-import { pagePlatformCredentials, type PlatformCredentials } from '../platform/webAuthn.ts';
 import { bytesToHex, fromBase64Url } from '../protocol/bytes.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
@@ -33,11 +31,6 @@ export type BiometricUnlockOutcome =
   | { kind: 'unavailable' }
   /** The person cancelled, the platform refused, or the bridge call threw. */
   | { kind: 'failed' };
-
-export type BiometricPlatform = {
-  nativeBridge: NativeBiometricBridge | null;
-  credentials: PlatformCredentials | null;
-};
 
 type SecurityContext = Pick<NodeContext, 'vault' | 'shell' | 'toaster' | 'clock' | 'random'>;
 
@@ -122,16 +115,9 @@ export function postponeSeedCheck(context: SecurityContext): void {
   closeSeedCheck(context);
 }
 
-function pageBiometrics(): BiometricPlatform {
-  return { nativeBridge: pageNativeBiometricBridge(), credentials: pagePlatformCredentials() };
-}
-
 /** One biometric unlock attempt: the native shell's bridge where it exists, else the enrolled platform credential. */
-export async function unlockWithBiometrics(
-  { random }: Pick<NodeContext, 'random'>,
-  { displayName, credentialId }: BiometricUnlockRequest,
-  platform: BiometricPlatform = pageBiometrics(),
-): Promise<BiometricUnlockOutcome> {
+export async function unlockWithBiometrics({ random, biometrics }: Pick<NodeContext, 'random' | 'biometrics'>, { displayName, credentialId }: BiometricUnlockRequest): Promise<BiometricUnlockOutcome> {
+  const platform = biometrics();
   try {
     if (platform.nativeBridge) {
       const result = await platform.nativeBridge.prompt('Unlock Tessaloom Vault', `Verify fingerprint or face for ${displayName}`, biometricPromptTimeoutMs);
@@ -144,4 +130,14 @@ export async function unlockWithBiometrics(
   } catch {
     return { kind: 'failed' };
   }
+}
+
+export function createSecurityHandlers(ctx: SecurityContext & Pick<NodeContext, 'biometrics'>): SecurityHandlers {
+  return {
+    onTriggerDistressProtocol: () => triggerDistressProtocol(ctx),
+    onResetPinWithSeedPhrase: (newPin) => resetPinWithSeedPhrase(ctx, newPin),
+    onUnlockWithBiometrics: (request) => unlockWithBiometrics(ctx, request),
+    onVerifiedSuccess: () => passSeedCheck(ctx),
+    onDismissWindow: () => postponeSeedCheck(ctx),
+  };
 }

@@ -1,7 +1,10 @@
 // The node context: everything a handler or the sync loop works with, made once per page (and once
 // per test) from the platform it runs on. Nothing below it reaches for a page global itself.
 import type { Clock, RandomSource } from '../core/clock.ts';
+import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
 import type { DeviceSurroundings } from '../core/identity/deviceIdentity.ts';
+import type { PageFacilities } from '../core/pageFacilities.ts';
+import type { PageEvents } from '../core/pageEvents.ts';
 import { stunServers } from '../core/settings.ts';
 import type { KeyValueStorage } from '../core/storage/keyValueStorage.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
@@ -11,13 +14,15 @@ import { vaultMeshPolicy } from '../core/mesh/meshPolicy.ts';
 import { DirectMesh } from '../services/directMesh.ts';
 import { createSeedClient, type PageLocation, type SeedClient } from '../services/seedClient.ts';
 import { createSeedRegistryStore, type SeedRegistryStore } from '../services/seedRegistryStore.ts';
+import type { NotifyOptions } from '../services/notifier.ts';
 import { createTabChannel, type TabChannel } from '../services/tabChannel.ts';
 import type { ShellState } from '../core/shell/shellState.ts';
+import type { StorageEvents } from './persistence.ts';
 import { createShellStore, type ShellStore } from './shellStore.ts';
 import { createToaster, type TimerStart, type Toaster } from './toaster.ts';
 import { createVaultStore, type VaultStore } from './vaultStore.ts';
 
-export type NodeContext = {
+export type NodeContext = PageFacilities & {
   vault: VaultStore;
   shell: ShellStore;
   seedClient: SeedClient;
@@ -38,7 +43,7 @@ export type NodeContext = {
 };
 
 /** What the context is made of: the platform's services and the first vault and shell state. */
-export type NodePlatform = {
+export type NodePlatform = PageFacilities & {
   storage: KeyValueStorage | null;
   location: PageLocation | null;
   userAgent: string;
@@ -50,6 +55,20 @@ export type NodePlatform = {
   peerConnections: PeerConnectionPlatform;
   /** STUN servers of direct peer connections; the deployment's by default. */
   stunServers?: readonly string[];
+};
+
+/** What the node's runtime is made of beyond the context: the page's address, events and alerts. */
+export type RuntimePlatform = NodePlatform & {
+  /** The page address's query, read once at start. */
+  search: string;
+  env: DeviceEnvironment;
+  /** Where other tabs' storage writes are heard; none without a page. */
+  storageEvents: StorageEvents | null;
+  pageEvents: PageEvents;
+  /** Raises the new-message alert (chime, vibration, system notification). */
+  notify: (title: string, body: string, options: NotifyOptions) => void;
+  /** Derive a fresh vault's PIN verifiers after the first screen instead of before it (the page does). */
+  derivePinsLater?: boolean;
 };
 
 export type NodeStart = {
@@ -85,6 +104,11 @@ export function createNodeContext(platform: NodePlatform, start: NodeStart): Nod
     device: { hasPage: platform.location !== null, storage, userAgent: platform.userAgent },
     storage,
     pageHostName: platform.location?.hostname ?? '',
+    page: platform.page,
+    biometrics: platform.biometrics,
+    qrWriter: platform.qrWriter,
+    requestNotificationPermission: platform.requestNotificationPermission,
+    readFileAsDataUrl: platform.readFileAsDataUrl,
     syncWithSeedNode: start.syncWithSeedNode,
   };
 }

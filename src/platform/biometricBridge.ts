@@ -1,20 +1,7 @@
 // The native Android shell's biometric bridge, present only when the shell defines it: a page
 // global whose authenticate(title, subtitle) starts the system prompt and returns at once, and a
 // page event that carries the answer later.
-
-/** The outcome of one prompt of the native shell. */
-export type BiometricResult = {
-  success: boolean;
-  error?: string;
-};
-
-export type NativeBiometricBridge = {
-  /**
-   * Shows the prompt and settles on the first of the shell's answer and the time-out; a throw
-   * from the bridge call rejects, so each caller decides what a broken bridge means to it.
-   */
-  prompt(title: string, subtitle: string, timeoutMs: number): Promise<BiometricResult>;
-};
+import type { BiometricResult, NativeBiometricBridge } from '../core/pageFacilities.ts';
 
 const bridgeGlobal = 'TessaloomAndroidBiometrics';
 const resultEvent = 'tessaloom:biometric-result';

@@ -2,16 +2,7 @@
 // device pixel at the size it is shown, so a code stays sharp on a dense screen. Its code is
 // fetched with the first code drawn, which no first screen of an onboarded node shows.
 import type { QRCodeRenderersOptions } from 'qrcode';
-
-export type QrStyle = {
-  /** Width of the whole code, quiet zone included, in CSS pixels. */
-  width: number;
-  /** Quiet zone around the code, in modules. */
-  margin: number;
-  /** Colours as #RRGGBB. */
-  dark: string;
-  light: string;
-};
+import type { QrStyle } from '../core/pageFacilities.ts';
 
 const loadWriter = () => import('qrcode').then((module) => module.default);
 

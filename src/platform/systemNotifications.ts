@@ -1,6 +1,5 @@
 // The platform's system notifications.
-
-export type NotificationAccess = NotificationPermission | 'unsupported';
+import type { NotificationAccess } from '../core/pageFacilities.ts';
 
 function notificationApi(): typeof Notification | undefined {
   return (globalThis as { Notification?: typeof Notification }).Notification;

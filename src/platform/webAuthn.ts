@@ -1,29 +1,7 @@
 // Platform-authenticator credentials (Web Authentication) as the node uses them: one credential
 // per device, created preferring a discoverable one and later asked for again by its own id, so
 // the authenticator never has to guess which of its credentials is meant.
-
-export type CredentialEnrolment = {
-  challenge: Uint8Array;
-  relyingPartyName: string;
-  userId: Uint8Array;
-  userName: string;
-  userDisplayName: string;
-  timeoutMs: number;
-};
-
-export type CredentialAssertion = {
-  /** The enrolled credential's raw id. */
-  rawId: Uint8Array;
-  challenge: Uint8Array;
-  timeoutMs: number;
-};
-
-export type PlatformCredentials = {
-  /** Creates a credential on this device's own authenticator; its id as the platform reports it, or null when none came back. */
-  enrol(request: CredentialEnrolment): Promise<string | null>;
-  /** Asks for an assertion of the enrolled credential with user verification; whether one came back. Cancelling rejects. */
-  assert(request: CredentialAssertion): Promise<boolean>;
-};
+import type { PlatformCredentials } from '../core/pageFacilities.ts';
 
 /** A copy backed by a plain ArrayBuffer, as the credential options take it. */
 const buffer = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(bytes);

@@ -66,7 +66,7 @@ export function runLiveQrScanner({ video, onResult, failureText, setScanning, se
   };
 
   setMessage('');
-  void start(document.createElement('canvas'));
+  void start(video.ownerDocument.createElement('canvas'));
   return () => {
     stopped = true;
     if (frameRequest) cancelAnimationFrame(frameRequest);

@@ -10,7 +10,7 @@ import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { AnnounceResponse, SwarmStateResponse } from '../protocol/swarmRecords.ts';
 import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage.ts';
 import { testRuntime } from '../testing/testRuntime.ts';
-import type { NodeRuntime } from '../node/nodeRuntime.ts';
+import type { NodeRuntime } from '../app/nodeRuntime.ts';
 import { announceWipeMessage, stateWipeMessage } from './genesisBinding.ts';
 
 const servers: Server[] = [];

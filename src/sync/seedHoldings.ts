@@ -3,7 +3,7 @@
 // answer yet knows of nothing held.
 import type { SeedHoldings } from '../core/vault/storedCopies.ts';
 import type { SwarmStateResponse } from '../protocol/swarmRecords.ts';
-import { entriesOf, isRecord, nonEmptyText } from './merge/looseValues.ts';
+import { entriesOf, isRecord, nonEmptyText } from '../core/foreign/looseValues.ts';
 
 /** The blob hashes an answer carries with data, and by packet id the attachment ids it carries with data. */
 type HeldMedia = { blobs: Set<string>; attachments: Map<string, Set<string>> };

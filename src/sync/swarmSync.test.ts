@@ -18,7 +18,7 @@ import { seedApiPaths, swarmKeyHeader } from '../protocol/seedApi.ts';
 import type { ChannelMessage, Post } from '../protocol/socialRecords.ts';
 import { memoryStorage } from '../testing/memoryStorage.ts';
 import { testRuntime } from '../testing/testRuntime.ts';
-import type { NodeRuntime } from '../node/nodeRuntime.ts';
+import type { NodeRuntime } from '../app/nodeRuntime.ts';
 import { pushBackConcurrency } from './pushBackQueue.ts';
 
 const sealed = { ciphertextBase64: 'c2VhbGVk', ivHex: 'a'.repeat(24), authTagHex: 'b'.repeat(32), sha256PacketHash: 'c'.repeat(64) };

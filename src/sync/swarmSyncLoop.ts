@@ -11,7 +11,7 @@ import { quotesRecalledMessage, type ShownChatAlert } from '../core/shell/recall
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { seedApiPaths } from '../protocol/seedApi.ts';
 import type { AnnounceResponse, SwarmStateResponse } from '../protocol/swarmRecords.ts';
-import type { ShellFeed } from '../handlers/shellFeed.ts';
+import type { ShellFeed } from '../node/shellFeed.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
 import type { SeedAnswer } from '../services/seedClient.ts';
@@ -21,7 +21,7 @@ import { announceGenesisDecision, holdsData, stateGenesisDecision, type AnswerSo
 import { applyLocalSwarmEvent } from './localSwarmEvents.ts';
 import { applyDirectMeshMessage } from './merge/directMeshMessage.ts';
 import { chatAlertToast, mergeSwarmState } from './merge/mergeSwarmState.ts';
-import { isRecord } from './merge/looseValues.ts';
+import { isRecord } from '../core/foreign/looseValues.ts';
 import type { SeedRequest, UserNotification } from './merge/mergeTypes.ts';
 import { createPushBackPlanner, pushBackKey } from './merge/pushBack.ts';
 import { createPushBackQueue } from './pushBackQueue.ts';

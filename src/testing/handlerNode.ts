@@ -3,7 +3,8 @@
 import { vi } from 'vitest';
 import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import type { NodeRuntime, RuntimePlatform } from '../node/nodeRuntime.ts';
+import type { NodeRuntime } from '../app/nodeRuntime.ts';
+import type { RuntimePlatform } from '../node/nodeContext.ts';
 import { testLocation, testRuntime } from './testRuntime.ts';
 
 export type HandlerNode = {

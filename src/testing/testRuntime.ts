@@ -1,10 +1,12 @@
 // A node runtime for tests: storage in memory unless given, no page address unless given, the
-// real clock, fetch and secure random, and no broadcast channel.
+// real clock, fetch and secure random, the page's own facilities, and no broadcast channel.
 import { secureRandom } from '../core/crypto/crypto.ts';
 import { systemClock } from '../platform/clock.ts';
+import { pageFacilities } from '../platform/pageFacilities.ts';
 import { browserPeerConnections } from '../platform/peerConnection.ts';
 import type { PageLocation } from '../services/seedClient.ts';
-import { createNodeRuntime, type NodeRuntime, type RuntimePlatform } from '../node/nodeRuntime.ts';
+import { createNodeRuntime, type NodeRuntime } from '../app/nodeRuntime.ts';
+import type { RuntimePlatform } from '../node/nodeContext.ts';
 import { memoryStorage } from './memoryStorage.ts';
 
 /** Page events nobody sends, for runtimes whose idle lock is not under test. */
@@ -36,6 +38,7 @@ export function testRuntime(overrides: Partial<RuntimePlatform> = {}): NodeRunti
     storageEvents: null,
     pageEvents: quietPage,
     notify: () => undefined,
+    ...pageFacilities(),
     ...overrides,
   });
 }

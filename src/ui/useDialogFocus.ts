@@ -16,8 +16,9 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onEscape?:
   useEffect(() => {
     const container = dialog.current;
     if (!container) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!container.contains(document.activeElement)) (focusablesIn(container)[0] ?? container).focus();
+    const page = container.ownerDocument;
+    const previous = page.activeElement instanceof HTMLElement ? page.activeElement : null;
+    if (!container.contains(page.activeElement)) (focusablesIn(container)[0] ?? container).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && closesOnEscape) {
@@ -30,10 +31,10 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onEscape?:
       const first = items[0];
       const last = items[items.length - 1];
       if (!first || !last) return;
-      if (event.shiftKey && (document.activeElement === first || !container.contains(document.activeElement))) {
+      if (event.shiftKey && (page.activeElement === first || !container.contains(page.activeElement))) {
         event.preventDefault();
         last.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
+      } else if (!event.shiftKey && page.activeElement === last) {
         event.preventDefault();
         first.focus();
       }

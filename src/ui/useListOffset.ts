@@ -12,14 +12,14 @@ export function useListOffset(list: RefObject<HTMLElement | null>, box?: HTMLEle
     const measure = () => {
       const top = box
         ? element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
-        : element.getBoundingClientRect().top + window.scrollY;
+        : element.getBoundingClientRect().top + (element.ownerDocument.defaultView?.scrollY ?? 0);
       setOffset(Math.round(top));
     };
     measure();
     // Whatever moves a list's start on the page also resizes the page; in a box of its own the list
     // stands below the box's padding alone, which changes only with the box.
     const observer = new ResizeObserver(measure);
-    observer.observe(box ?? document.documentElement);
+    observer.observe(box ?? element.ownerDocument.documentElement);
     return () => observer.disconnect();
   }, [list, box]);
   return offset;

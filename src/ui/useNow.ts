@@ -2,11 +2,12 @@
 // screen left open keeps up without a change of its data.
 import { useEffect, useState } from 'react';
 
-export function useNow(intervalMs: number): number {
-  const [now, setNow] = useState(() => Date.now());
+/** `clock` is the node's; a stable function, so the interval is not started over at each render. */
+export function useNow(intervalMs: number, clock: () => number): number {
+  const [now, setNow] = useState(clock);
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
+    const timer = setInterval(() => setNow(clock()), intervalMs);
     return () => clearInterval(timer);
-  }, [intervalMs]);
+  }, [intervalMs, clock]);
   return now;
 }

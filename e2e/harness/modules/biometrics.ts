@@ -1,7 +1,8 @@
 // The page's biometric wrappers for the browser tests: a platform credential enrolled and asked
 // for again through Web Authentication, and one prompt of the native bridge (a stand-in the test
 // puts into the page, as the Android shell would).
-import { pageNativeBiometricBridge, type BiometricResult } from '../../../src/platform/biometricBridge.ts';
+import type { BiometricResult } from '../../../src/core/pageFacilities.ts';
+import { pageNativeBiometricBridge } from '../../../src/platform/biometricBridge.ts';
 import { pagePlatformCredentials } from '../../../src/platform/webAuthn.ts';
 import { fromBase64Url, utf8Encode } from '../../../src/protocol/bytes.ts';
 

@@ -1,6 +1,6 @@
 // The harness page's own node runtime, made once, for modules whose calls need the node context.
-import { createPageRuntime } from '../../../src/node/pageRuntime.ts';
-import type { NodeRuntime } from '../../../src/node/nodeRuntime.ts';
+import { createPageRuntime } from '../../../src/app/pageRuntime.ts';
+import type { NodeRuntime } from '../../../src/app/nodeRuntime.ts';
 
 let runtime: NodeRuntime | null = null;
 

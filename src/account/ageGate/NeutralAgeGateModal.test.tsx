@@ -8,7 +8,7 @@ import { NeutralAgeGateModal, type NeutralAgeGateModalProps } from './NeutralAge
 afterEach(cleanup);
 
 function props(change: Partial<NeutralAgeGateModalProps> = {}): NeutralAgeGateModalProps {
-  return { isOpen: true, isAgeBlocked: false, currentYear: 2026, onClose: vi.fn(), onOpenParentalModule: vi.fn(), onVerify18Plus: vi.fn(), onTriggerUnderageBlock: vi.fn(), onVerifyMdlWalletZeroKnowledge: vi.fn(), ...change };
+  return { isOpen: true, isAgeBlocked: false, currentYear: 2026, now: () => Date.now(), onClose: vi.fn(), onOpenParentalModule: vi.fn(), onVerify18Plus: vi.fn(), onTriggerUnderageBlock: vi.fn(), onVerifyMdlWalletZeroKnowledge: vi.fn(), ...change };
 }
 
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Continue Onboarding' }));

@@ -15,8 +15,10 @@ export type NeutralAgeGateModalProps = {
   isAgeBlocked: boolean;
   onClose: () => void;
   onOpenParentalModule: ShellActions['onOpenParentalModule'];
-  /** The calendar year the age counts to; this year unless given. */
+  /** The calendar year the age counts to; the node clock's year unless given. */
   currentYear?: number;
+  /** The node's clock. */
+  now: () => number;
 } & Partial<Pick<ProfileHandlers, 'onVerify18Plus' | 'onTriggerUnderageBlock' | 'onVerifyMdlWalletZeroKnowledge'>>;
 
 const controlClass =
@@ -35,7 +37,7 @@ export function NeutralAgeGateModal(props: NeutralAgeGateModalProps) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const verdict = ageGateVerdict(year, props.currentYear ?? new Date().getFullYear(), isAgeBlocked);
+    const verdict = ageGateVerdict(year, props.currentYear ?? new Date(props.now()).getFullYear(), isAgeBlocked);
     if (verdict.kind === 'adult') {
       setMessage(null);
       onVerify18Plus?.(verdict.birthYear);

@@ -6,6 +6,8 @@ import { X } from 'lucide-react';
 import { ModalDialog } from '../../ui/ModalDialog.tsx';
 
 type Props = {
+  /** Where the guide is drawn: the page's body, outside the header. */
+  host: HTMLElement;
   isIOS: boolean;
   onClose: () => void;
 };
@@ -39,7 +41,7 @@ function GuideSteps({ isIOS }: { isIOS: boolean }) {
   );
 }
 
-export function InstallGuide({ isIOS, onClose }: Props) {
+export function InstallGuide({ host, isIOS, onClose }: Props) {
   const titleId = useId();
   // The header blurs what lies behind it, which would pin a fixed overlay to the header's own box.
   return createPortal(
@@ -75,6 +77,6 @@ export function InstallGuide({ isIOS, onClose }: Props) {
         </button>
       </div>
     </ModalDialog>,
-    document.body,
+    host,
   );
 }

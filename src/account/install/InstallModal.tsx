@@ -16,7 +16,8 @@ export function InstallModal() {
 
 function InstallControl({ source }: { source: InstallPromptSource }) {
   const state = useSyncExternalStore(source.subscribe, source.get);
-  const [guideOpen, setGuideOpen] = useState(false);
+  // The guide is drawn over the whole page the control is drawn in.
+  const [guideHost, setGuideHost] = useState<HTMLElement | null>(null);
   const [prompting, setPrompting] = useState(false);
   const control = installControl(state);
   if (control === 'none') return null;
@@ -35,12 +36,12 @@ function InstallControl({ source }: { source: InstallPromptSource }) {
   }
   return (
     <>
-      <button type="button" onClick={() => setGuideOpen(true)} className={buttonClass}>
+      <button type="button" onClick={(event) => setGuideHost(event.currentTarget.ownerDocument.body)} className={buttonClass}>
         <Smartphone className="h-3.5 w-3.5" aria-hidden="true" />
         {/* Narrow headers keep the icon; the name stays for assistive technology. */}
         <span className="sr-only sm:not-sr-only">{control === 'ios_guide' ? 'Install on iOS' : 'Install Node PWA'}</span>
       </button>
-      {guideOpen && <InstallGuide isIOS={control === 'ios_guide'} onClose={() => setGuideOpen(false)} />}
+      {guideHost && <InstallGuide host={guideHost} isIOS={control === 'ios_guide'} onClose={() => setGuideHost(null)} />}
     </>
   );
 }

@@ -21,6 +21,8 @@ export type SettingsViewProps = Omit<DevicesStorageSectionProps, 'homeServer' | 
   SecurityRecoverySectionProps & {
     allCategories: string[];
     displayMode: DisplayMode;
+    /** The node's clock. */
+    now: () => number;
     onChangeDisplayMode?: ShellActions['onChangeDisplayMode'];
     onOpenQuarterlySeedVerifyModal: ShellActions['onOpenQuarterlySeedVerifyModal'];
     onOpenOnboardingWizard: ShellActions['onOpenOnboardingWizard'];
@@ -41,7 +43,7 @@ const displayModeTips: Readonly<Record<DisplayMode, string>> = {
 export function SettingsView(props: SettingsViewProps) {
   const { identity, contacts, securityConfig, displayMode, onChangeDisplayMode, onResetDistressViaGuardians } = props;
   const [section, setSection] = useState<SettingsSection>('profile_rolodex');
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(props.now);
   const homeServer = useHomeServer({
     section,
     identity,
@@ -78,6 +80,7 @@ export function SettingsView(props: SettingsViewProps) {
       </div>
       {section === 'profile_rolodex' && (
         <ProfileEditor
+          now={props.now}
           identity={identity}
           allCategories={props.allCategories}
           isModal={false}

@@ -8,7 +8,10 @@ import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import { pbkdf2 as noblePbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { gcm } from '@noble/ciphers/aes.js';
 
+// WebCrypto is the one page service core reads itself: the pure digests, seals and PIN verifiers
+// call these two reads wherever they run (page, tests, benchmarks), with nothing passed in.
 function subtle(): SubtleCrypto | undefined {
+  // eslint-disable-next-line no-restricted-globals -- WebCrypto, read where it is used (see above)
   return globalThis.crypto?.subtle;
 }
 
@@ -17,6 +20,7 @@ function subtle(): SubtleCrypto | undefined {
  * and PINs drawn from a guessable source would look as good as real ones.
  */
 function secureRandomSource(): Pick<Crypto, 'getRandomValues'> {
+  // eslint-disable-next-line no-restricted-globals -- WebCrypto, read where it is used (see above)
   const source = globalThis.crypto;
   if (typeof source?.getRandomValues !== 'function') {
     throw new Error('No secure random source: this browser offers no crypto.getRandomValues, so no keys, ids, salts or PINs can be drawn.');

@@ -6,7 +6,7 @@ export type BirthDateAge = { age: number; birthYear: number };
  * Whole years from a `YYYY-MM-DD` text to today (local date); null for another form, a zero
  * part, a year before 1900 or after this year. Month and day are not checked against the calendar.
  */
-export function ageFromBirthDate(text: string, today: Date = new Date()): BirthDateAge | null {
+export function ageFromBirthDate(text: string, today: Date): BirthDateAge | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day] = [match[1], match[2], match[3]].map((part) => parseInt(part ?? '', 10)) as [number, number, number];

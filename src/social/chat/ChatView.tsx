@@ -185,6 +185,7 @@ export function ChatView(props: ChatViewProps) {
             />
           )}
           <MessageThread
+            now={props.now}
             channel={shown}
             ownPeerId={ownPeerId}
             ownDisplayName={ownName}

@@ -9,7 +9,7 @@ import { sortedMessages, unreadCount } from './chatModel.ts';
 import { MessageBubble } from './MessageBubble.tsx';
 import type { ChatViewProps } from './chatProps.ts';
 
-type Props = Pick<ChatViewProps, 'advancedView' | 'onMarkChannelMessagesRead' | 'onRecallUnreadMessage' | 'onToggleSimulateReadReceipt' | 'onOpenContactProfile'> & {
+type Props = Pick<ChatViewProps, 'now' | 'advancedView' | 'onMarkChannelMessagesRead' | 'onRecallUnreadMessage' | 'onToggleSimulateReadReceipt' | 'onOpenContactProfile'> & {
   channel: Channel;
   ownPeerId: string;
   ownDisplayName: string;
@@ -22,9 +22,9 @@ const estimatedMessageHeight = 96;
 
 const messageKey = (message: ChannelMessage) => message.id;
 
-export function MessageThread({ channel, ownPeerId, ownDisplayName, advancedView, onMarkChannelMessagesRead, onRecallUnreadMessage, onToggleSimulateReadReceipt, onOpenContactProfile }: Props) {
+export function MessageThread({ now: clock, channel, ownPeerId, ownDisplayName, advancedView, onMarkChannelMessagesRead, onRecallUnreadMessage, onToggleSimulateReadReceipt, onOpenContactProfile }: Props) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const now = useNow(clockRefreshMs);
+  const now = useNow(clockRefreshMs, clock);
   const [packetId, setPacketId] = useState<string | null>(null);
   const count = channel.messages.length;
   const unread = unreadCount(channel, ownPeerId);

@@ -9,6 +9,8 @@ import type { Identity } from '../../core/vault/vaultTypes.ts';
 
 export type ChatViewProps = {
   identity: Identity;
+  /** The node's clock. */
+  now: () => number;
   contacts: Contact[];
   channels: Channel[];
   discoveredSwarmPeers: SwarmPeer[];

@@ -14,8 +14,11 @@ const contact = (peerId: string, change: Partial<Contact> = {}): Contact => ({
   ...change,
 });
 
+/** The test's clock: the wall clock, or the fake one where a test installs it. */
+const wallClock = () => Date.now();
+
 function view(props: Partial<ContactProfileViewProps> = {}) {
-  const all: ContactProfileViewProps = { contact: contact('P-1'), viewerPeerId: 'P-ME', posts: [], allCategories: ['Public', 'Family', 'Friends'], advancedView: false, onClose: vi.fn(), ...props };
+  const all: ContactProfileViewProps = { contact: contact('P-1'), viewerPeerId: 'P-ME', now: wallClock, posts: [], allCategories: ['Public', 'Family', 'Friends'], advancedView: false, onClose: vi.fn(), ...props };
   return { ...render(<ContactProfileView {...all} />), props: all };
 }
 

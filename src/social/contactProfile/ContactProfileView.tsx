@@ -35,6 +35,8 @@ export type ContactProfileViewProps = Partial<
 > & {
   contact: Contact | null;
   viewerPeerId: string;
+  /** The node's clock. */
+  now: () => number;
   allContacts?: Contact[];
   posts: Post[];
   blobs?: Record<string, BlobRecord>;
@@ -130,7 +132,7 @@ type BodyProps = ContactProfileViewProps & {
 function ContactProfileBody(props: BodyProps) {
   const { contact, shared, viewerPeerId, onClose, onHideContactWithDuration, onConfirmRevokeContact, onLoadAgeViolationReviews } = props;
   const { peerId, displayName } = contact;
-  const now = useNow(60_000);
+  const now = useNow(60_000, props.now);
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<ContactTab>('rolodex_info');
   const [notes, setNotes] = useState(contact.privateNotes ?? '');

@@ -21,6 +21,9 @@ function ownPost(id: string, text: string, bgPreset?: string): Post {
   } as Post;
 }
 
+/** The test's clock: the wall clock, or the fake one where a test installs it. */
+const wallClock = () => Date.now();
+
 function feed(props: Partial<FeedViewProps> = {}) {
   const handlers = {
     onPublishPost: vi.fn(async () => undefined),
@@ -31,7 +34,7 @@ function feed(props: Partial<FeedViewProps> = {}) {
     onOpenOwnProfileModal: vi.fn(),
   };
   render(
-    <FeedView identity={identity} contacts={[]} posts={[]} blobs={{}} allCategories={['Public', 'Family', 'Friends', 'Work', 'Homelab']} exifStrippingOptIn advancedView={false} displayMode="clean" {...handlers} {...props} />,
+    <FeedView identity={identity} contacts={[]} posts={[]} blobs={{}} allCategories={['Public', 'Family', 'Friends', 'Work', 'Homelab']} exifStrippingOptIn advancedView={false} displayMode="clean" now={wallClock} {...handlers} {...props} />,
   );
   return handlers;
 }

@@ -26,6 +26,8 @@ export type FeedViewProps = {
   exifStrippingOptIn: boolean;
   advancedView: boolean;
   displayMode?: DisplayMode;
+  /** The node's clock. */
+  now: () => number;
 } & Partial<
   Pick<
     PostHandlers,
@@ -56,7 +58,7 @@ export function FeedView(props: FeedViewProps) {
   const { identity, contacts, posts, blobs, allCategories } = props;
   const displayMode = props.displayMode ?? 'clean';
   const mode = useMemo(() => modeFlags(displayMode, props.advancedView), [displayMode, props.advancedView]);
-  const now = useNow(ageRefreshMs);
+  const now = useNow(ageRefreshMs, props.now);
   const [circleFilter, setCircleFilter] = useState(allFilter);
   const [contactFilter, setContactFilter] = useState(allFilter);
   const [panels, setPanels] = useState<OpenPanels>(noOpenPanels);

@@ -8,6 +8,8 @@ import { boxClass, buttonClass } from './editorStyles.ts';
 import { daysToSeedCheck } from './profileEditorModel.ts';
 
 type Props = {
+  /** The node's clock. */
+  now: () => number;
   themeKey: string;
   onPickTheme: (key: ThemeSchemeKey) => void;
   seedPhrase: readonly string[];
@@ -15,11 +17,11 @@ type Props = {
   onVerifySeed?: () => void;
 };
 
-export function AppearanceSeedTab({ themeKey, onPickTheme, seedPhrase, nextVerifyAt, onVerifySeed }: Props) {
+export function AppearanceSeedTab({ now, themeKey, onPickTheme, seedPhrase, nextVerifyAt, onVerifySeed }: Props) {
   const [shown, setShown] = useState(false);
   const [copied, copyMark] = useCopyMark();
   // Counted from when the tab opened: the days change far slower than the tab stays open.
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(now);
   const daysToCheck = daysToSeedCheck(nextVerifyAt, openedAt);
   const words = Array.isArray(seedPhrase) ? seedPhrase : [];
   return (

@@ -12,16 +12,19 @@ afterEach(cleanup);
 
 const base = createInitialVault({ userAgent: 'test', hostName: '' }, 1).identity;
 const identity = (change: Partial<Identity> = {}): Identity => ({ ...base, firstName: 'Ada', lastName: 'Berg', displayName: 'Ada Berg', bio: 'Old bio', ...change });
+/** The test's clock: the wall clock, or the fake one where a test installs it. */
+const wallClock = () => Date.now();
+
 const bio = () => screen.getByLabelText('Profile Bio:') as HTMLTextAreaElement;
 
 describe('reloading from the identity', () => {
   it('keeps typed text through an equal record and reloads it for changed values', () => {
     const first = identity();
-    const view = render(<ProfileEditor identity={first} />);
+    const view = render(<ProfileEditor now={wallClock} identity={first} />);
     fireEvent.change(bio(), { target: { value: 'being typed' } });
-    view.rerender(<ProfileEditor identity={{ ...first, seedPhraseLastVerifiedAt: 5 }} />);
+    view.rerender(<ProfileEditor now={wallClock} identity={{ ...first, seedPhraseLastVerifiedAt: 5 }} />);
     expect(bio().value).toBe('being typed');
-    view.rerender(<ProfileEditor identity={{ ...first, bio: 'Saved elsewhere' }} />);
+    view.rerender(<ProfileEditor now={wallClock} identity={{ ...first, bio: 'Saved elsewhere' }} />);
     expect(bio().value).toBe('Saved elsewhere');
   });
 });
@@ -29,7 +32,7 @@ describe('reloading from the identity', () => {
 describe('saving at once', () => {
   it('sends a new e-mail with the pending name change, and nothing for a blank address', () => {
     const saves: ProfileUpdate[] = [];
-    render(<ProfileEditor identity={identity()} onUpdateIdentityProfile={async (update) => void saves.push(update)} />);
+    render(<ProfileEditor now={wallClock} identity={identity()} onUpdateIdentityProfile={async (update) => void saves.push(update)} />);
     fireEvent.change(screen.getByLabelText('First Name:'), { target: { value: 'Bea' } });
     fireEvent.click(screen.getByRole('tab', { name: 'Living Rolodex (0)' }));
     fireEvent.click(screen.getByRole('button', { name: '+ Add Email' }));
@@ -46,7 +49,7 @@ describe('saving at once', () => {
     const order: string[] = [];
     const onClose = vi.fn(() => order.push('close'));
     render(
-      <ProfileEditor identity={identity()} isModal onClose={onClose} onUpdateIdentityProfile={async () => void order.push('save')} onOpenQuarterlySeedVerifyModal={() => order.push('seed check')} />,
+      <ProfileEditor now={wallClock} identity={identity()} isModal onClose={onClose} onUpdateIdentityProfile={async () => void order.push('save')} onOpenQuarterlySeedVerifyModal={() => order.push('seed check')} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save & Sync Profile' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Theme & Seed' }));

@@ -23,6 +23,8 @@ export type ProfileEditorProps = Partial<
   Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink' | 'onToggleAccountAgeMode'>
 > & {
   identity: Identity;
+  /** The node's clock. */
+  now: () => number;
   allCategories?: readonly string[];
   isModal?: boolean;
   onClose?: () => void;
@@ -104,21 +106,21 @@ export function ProfileEditor(props: ProfileEditorProps) {
   };
 
   const addAddress = () => {
-    const address = newMailingAddress(addressForm, Date.now());
+    const address = newMailingAddress(addressForm, props.now());
     if (!address) return;
     const mailingAddresses = [...fields.mailingAddresses, address];
     setAddressForm((form) => ({ ...form, street: '', city: '', state: '', postalCode: '' }));
     saveWith({ mailingAddresses }, { mailingAddresses });
   };
   const addEmail = () => {
-    const entry = newEmailEntry(emailForm.kind, emailForm.address, emailForm.circles, Date.now());
+    const entry = newEmailEntry(emailForm.kind, emailForm.address, emailForm.circles, props.now());
     if (!entry) return;
     const emails = [...fields.emails, entry];
     setEmailForm((form) => ({ ...form, address: '' }));
     saveWith({ emails }, { emails });
   };
   const addAlias = () => {
-    const entry = newAliasEntry(aliasForm.label, aliasForm.screenName, aliasForm.circles, fields.aliases.length, Date.now());
+    const entry = newAliasEntry(aliasForm.label, aliasForm.screenName, aliasForm.circles, fields.aliases.length, props.now());
     if (!entry) return;
     const aliases = [...fields.aliases, entry];
     setAliasForm((form) => ({ ...form, screenName: '', label: nextAliasLabel(aliases.length) }));
@@ -218,6 +220,7 @@ export function ProfileEditor(props: ProfileEditorProps) {
         )}
         {tab === 'appearance_seed' && (
           <AppearanceSeedTab
+            now={props.now}
             themeKey={fields.themeScheme}
             onPickTheme={(themeScheme: ThemeSchemeKey) => saveWith({ themeScheme }, { themeScheme })}
             seedPhrase={identity.seedPhrase}

@@ -9,6 +9,8 @@ import { ProfileEditor } from './ProfileEditor.tsx';
 export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>> & {
   isOpen: boolean;
   identity: Identity;
+  /** The node's clock. */
+  now: () => number;
   allCategories?: string[];
   onClose: () => void;
   onOpenQuarterlySeedVerifyModal: () => void;

@@ -5,7 +5,7 @@ import { buildTombstone } from '../../core/social/posts.ts';
 import type { BlobRecord } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { mergeBlobs } from './blobs.ts';
-import { kofi, rosa, testContext, testPost, testVault } from './mergeTesting.ts';
+import { kofi, rosa, testContext, testPost, testVault } from '../../testing/mergeTesting.ts';
 
 const blob = (hash: string, dataUrl: string | null): BlobRecord => ({ blobHash: hash, fileName: 'x.jpg', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl, isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });
 const data = 'data:image/jpeg;base64,AAAA';

@@ -4,8 +4,8 @@
 // into a blob this device pruned.
 import { isRestoredStandIn } from '../../core/media/restoredMedia.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
-import { readBlob } from './foreignRecords.ts';
-import { entriesOf, isRecord, nonEmptyText } from './looseValues.ts';
+import { readBlob } from '../../core/foreign/foreignRecords.ts';
+import { entriesOf, isRecord, nonEmptyText } from '../../core/foreign/looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
 import { authoredKey, scrubbedMedia, tombstonesByKey } from './postKeys.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { applyDirectMeshMessage, type DirectMeshEvent } from './directMeshMessage.ts';
 import type { UserNotification } from './mergeTypes.ts';
-import { directWith, groupOf, kofi, own, rosa, testMessage, testVault } from './mergeTesting.ts';
+import { directWith, groupOf, kofi, own, rosa, testMessage, testVault } from '../../testing/mergeTesting.ts';
 
 const withRosa = directWith(rosa, 'Rosa Lund', [testMessage('d', rosa, 1_000, { id: 'msg-known' })]);
 const left = groupOf('chan-grp-left', 'Left', [rosa, kofi]);

@@ -6,9 +6,9 @@
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { alphaFeedbackChannelId } from '../../protocol/socialRecords.ts';
 import { chatNotificationOptions, isMutedChannel } from './chatAlert.ts';
-import { readPacket } from './foreignRecords.ts';
+import { readPacket } from '../../core/foreign/foreignRecords.ts';
 import { membersFromCreator, newestFrom } from './groupMembers.ts';
-import { isRecord, nonEmptyText, textList } from './looseValues.ts';
+import { isRecord, nonEmptyText, textList } from '../../core/foreign/looseValues.ts';
 import type { DirectMeshOutcome } from './mergeTypes.ts';
 
 /** A received mesh envelope: its type, its fields and the peer at the other end of its data channel. */

@@ -6,7 +6,7 @@ import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { chatAlertToast, mergeSwarmState } from './mergeSwarmState.ts';
 import { pushBackPlan } from './pushBack.ts';
-import { directWith, envelopeOf, groupOf, kofi, own, rosa, stranger, testContact, testContext, testMessage, testPost, testVault } from './mergeTesting.ts';
+import { directWith, envelopeOf, groupOf, kofi, own, rosa, stranger, testContact, testContext, testMessage, testPost, testVault } from '../../testing/mergeTesting.ts';
 
 const hikers = groupOf('chan-grp-100', 'Hikers', [rosa, own, kofi], [testMessage('chan-grp-100', rosa, 1_200)]);
 const withRosa = directWith(rosa, 'Rosa Lund', [testMessage('d', own, 1_100, { deliveredReceipts: [{ peerId: rosa, peerName: 'Rosa Lund', readAt: 1_150 }] })]);

@@ -6,7 +6,7 @@ import type { Vault } from '../../core/vault/vaultTypes.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { mergeBlobs } from './blobs.ts';
 import { chatAlertFor } from './chatAlert.ts';
-import { isRecord } from './looseValues.ts';
+import { isRecord } from '../../core/foreign/looseValues.ts';
 import { mergeMessages } from './messages.ts';
 import type { MergeContext, MergeResult, MergeStep } from './mergeTypes.ts';
 import { mergeOwnProfile } from './ownProfile.ts';

@@ -3,7 +3,7 @@ import { alphaFeedbackChannelId, type ChannelMessage } from '../../protocol/soci
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { directChannelId } from '../../core/social/ids.ts';
 import { mergeMessages, noticePreview } from './messages.ts';
-import { directWith, envelopeOf, groupOf, kofi, own, rosa, stranger, testContact, testContext, testMessage, testVault } from './mergeTesting.ts';
+import { directWith, envelopeOf, groupOf, kofi, own, rosa, stranger, testContact, testContext, testMessage, testVault } from '../../testing/mergeTesting.ts';
 
 const hikers = groupOf('chan-grp-100', 'Hikers', [rosa, own, kofi]);
 const withRosa = directWith(rosa, 'Rosa Lund');

@@ -12,9 +12,9 @@ import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { alphaFeedbackChannelId, type Channel, type ChannelMessage, type Contact, type MessageReceipt } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { channelWorkspace, type ChannelWorkspace } from './channelWorkspace.ts';
-import { readPacket } from './foreignRecords.ts';
+import { readPacket } from '../../core/foreign/foreignRecords.ts';
 import { membersFromCreator, newestFrom } from './groupMembers.ts';
-import { entriesOf, isRecord, nonEmptyText, textList, textOr, type Loose } from './looseValues.ts';
+import { entriesOf, isRecord, nonEmptyText, textList, textOr, type Loose } from '../../core/foreign/looseValues.ts';
 import type { ChatNoticeCandidate, MergeContext } from './mergeTypes.ts';
 import { hasReceiptOf, joinedCopy } from './packetJoin.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeMonogramAvatar } from '../../core/identity/monogram.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { joinById, mergeOwnProfile } from './ownProfile.ts';
-import { directWith, own, rosa, testContext, testMessage, testPost, testVault } from './mergeTesting.ts';
+import { directWith, own, rosa, testContext, testMessage, testPost, testVault } from '../../testing/mergeTesting.ts';
 
 const photo = 'data:image/jpeg;base64,AAAA';
 

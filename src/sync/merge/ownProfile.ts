@@ -9,8 +9,8 @@ import { fromSwarm, withOwnProfileTaken } from '../../core/social/ownProfileCopy
 import { profileRevisionOf } from '../../core/social/profileRevision.ts';
 import type { Identity, Vault } from '../../core/vault/vaultTypes.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
-import { readPeer } from './foreignProfiles.ts';
-import { entriesOf, isRecord, sameData } from './looseValues.ts';
+import { readPeer } from '../../core/foreign/foreignProfiles.ts';
+import { entriesOf, isRecord, sameData } from '../../core/foreign/looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
 
 type Keyed = { id?: unknown };

@@ -4,8 +4,8 @@
 import { inStoredOrder, messageFieldOrder } from '../../core/social/recordOrder.ts';
 import { joinedMessage } from '../../protocol/messageJoin.ts';
 import type { ChannelMessage, MessageReceipt } from '../../protocol/socialRecords.ts';
-import { readPacket } from './foreignRecords.ts';
-import { entriesOf, isRecord, type Loose } from './looseValues.ts';
+import { readPacket } from '../../core/foreign/foreignRecords.ts';
+import { entriesOf, isRecord, type Loose } from '../../core/foreign/looseValues.ts';
 
 /** Whether a raw receipt list names a peer that `held` lacks. Receipt lists are short: a scan beats a set. */
 function namesNewReader(held: readonly MessageReceipt[] | undefined, incoming: unknown): boolean {

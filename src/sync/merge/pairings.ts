@@ -3,8 +3,8 @@
 import { buildSwarmPairedContact } from '../../core/social/contacts.ts';
 import { buildDirectChannel } from '../../core/social/channels.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
-import { readPeers } from './foreignProfiles.ts';
-import { readEach, readPairing } from './foreignRecords.ts';
+import { readPeers } from '../../core/foreign/foreignProfiles.ts';
+import { readEach, readPairing } from '../../core/foreign/foreignRecords.ts';
 import type { MergeStep } from './mergeTypes.ts';
 
 export const mergePairings: MergeStep = (vault, answer, { now }) => {

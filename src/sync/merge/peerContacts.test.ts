@@ -5,7 +5,7 @@ import type { SwarmPeer, SwarmStateResponse } from '../../protocol/swarmRecords.
 import { mergePeerContacts } from './peerContacts.ts';
 import { mergeRevocations } from './revocations.ts';
 import { addDirectChannels, mergePairings } from './pairings.ts';
-import { directWith, groupOf, kofi, own, rosa, stranger, testContact, testContext, testMessage, testVault } from './mergeTesting.ts';
+import { directWith, groupOf, kofi, own, rosa, stranger, testContact, testContext, testMessage, testVault } from '../../testing/mergeTesting.ts';
 
 const photo = 'data:image/jpeg;base64,AAAA';
 const rosaContact = testContact(rosa, 'Rosa Lund');

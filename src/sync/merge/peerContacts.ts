@@ -7,8 +7,8 @@ import type { Vault } from '../../core/vault/vaultTypes.ts';
 import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { Channel, Contact } from '../../protocol/socialRecords.ts';
 import { confirmedRevokedStatus, type SwarmPeer } from '../../protocol/swarmRecords.ts';
-import { readPeer } from './foreignProfiles.ts';
-import { entriesOf, isRecord, sameData } from './looseValues.ts';
+import { readPeer } from '../../core/foreign/foreignProfiles.ts';
+import { entriesOf, isRecord, sameData } from '../../core/foreign/looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
 
 /** A peer entry as read, its device list absent when the entry sent none. */

@@ -1,7 +1,7 @@
 // How the feed steps and the push-back find posts and tombstones: a tombstone counts for the post
 // of its id only when both name the same author.
 import type { Post, PostTombstone } from '../../protocol/socialRecords.ts';
-import { entriesOf, isRecord, textOr } from './looseValues.ts';
+import { entriesOf, isRecord, textOr } from '../../core/foreign/looseValues.ts';
 
 /** The key of a post or tombstone: its post id and its author. */
 export function authoredKey(postId: string, authorPeerId: unknown): string {

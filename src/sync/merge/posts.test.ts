@@ -3,7 +3,7 @@ import { buildTombstone } from '../../core/social/posts.ts';
 import type { Post, PostComment } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { mergePosts } from './posts.ts';
-import { kofi, own, rosa, testContext, testPost, testVault } from './mergeTesting.ts';
+import { kofi, own, rosa, testContext, testPost, testVault } from '../../testing/mergeTesting.ts';
 
 const comment = (id: string, authorPeerId: string): PostComment => ({ id, postId: 'post-1', authorPeerId, authorName: 'x', text: id, createdAt: 1, signatureHex: 'sig_0' });
 const held = testPost('post-1', rosa, 1_000, { comments: [comment('c-1', own)] });

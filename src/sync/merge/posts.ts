@@ -5,8 +5,8 @@
 import { isPlaceholderDisplayName } from '../../core/shell/shellSelectors.ts';
 import { inStoredOrder, postFieldOrder } from '../../core/social/recordOrder.ts';
 import type { Post, PostComment } from '../../protocol/socialRecords.ts';
-import { readArticleLink, readComment, readPost } from './foreignRecords.ts';
-import { entriesOf, isRecord, nonEmptyText, numberOr, textList, textOr, type Loose } from './looseValues.ts';
+import { readArticleLink, readComment, readPost } from '../../core/foreign/foreignRecords.ts';
+import { entriesOf, isRecord, nonEmptyText, numberOr, textList, textOr, type Loose } from '../../core/foreign/looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
 import { authoredKey, postPositions, tombstonesByKey } from './postKeys.ts';
 

@@ -3,7 +3,7 @@ import { buildTombstone } from '../../core/social/posts.ts';
 import type { BlobRecord, ChannelMessage, Post } from '../../protocol/socialRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import { createPushBackPlanner, pushBackPlan } from './pushBack.ts';
-import { directWith, envelopeOf, groupOf, kofi, own, rosa, testMessage, testPost, testVault } from './mergeTesting.ts';
+import { directWith, envelopeOf, groupOf, kofi, own, rosa, testMessage, testPost, testVault } from '../../testing/mergeTesting.ts';
 
 const blob = (hash: string): BlobRecord => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl: 'data:image/jpeg;base64,AA', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });
 const attachment = (hash: string) => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, caption: '' });

@@ -1,7 +1,7 @@
 // Merge step: the peers the swarm revoked after a confirmed age review are revoked here too.
 import { confirmedRevokedStatus } from '../../protocol/swarmRecords.ts';
 import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.ts';
-import { textList } from './looseValues.ts';
+import { textList } from '../../core/foreign/looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
 
 export const mergeRevocations: MergeStep = (vault, answer, { now }) => {

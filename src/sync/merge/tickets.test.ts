@@ -4,7 +4,7 @@ import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import { mergeParentalReviews, mergeTickets } from './tickets.ts';
-import { kofi, own, rosa, testContact, testContext, testVault } from './mergeTesting.ts';
+import { kofi, own, rosa, testContact, testContext, testVault } from '../../testing/mergeTesting.ts';
 
 const ticket = (id: string, reporterPeerId: string, createdAt: number): AlphaFeedbackTicket => ({
   id, kind: 'bug_report', title: id, description: '', severityOrPriority: 'normal', status: 'open', reporterPeerId, reporterName: 'x',

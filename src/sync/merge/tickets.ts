@@ -5,8 +5,8 @@ import { contactFieldOrder, inStoredOrder } from '../../core/social/recordOrder.
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
-import { readEach, readParentalRequest, readTicket } from './foreignRecords.ts';
-import { sameData } from './looseValues.ts';
+import { readEach, readParentalRequest, readTicket } from '../../core/foreign/foreignRecords.ts';
+import { sameData } from '../../core/foreign/looseValues.ts';
 import type { MergeStep } from './mergeTypes.ts';
 
 /** Tickets are told apart by id, reporter and creation time, so two tickets that share an id both stay. */

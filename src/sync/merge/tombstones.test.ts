@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BlobRecord, PostTombstone } from '../../protocol/socialRecords.ts';
 import { buildTombstone } from '../../core/social/posts.ts';
 import { mergeTombstones } from './tombstones.ts';
-import { kofi, own, rosa, testContext, testPost, testVault } from './mergeTesting.ts';
+import { kofi, own, rosa, testContext, testPost, testVault } from '../../testing/mergeTesting.ts';
 
 const media = (hash: string) => ({ blobHash: hash, fileName: `${hash}.jpg`, mimeType: 'image/jpeg', sizeBytes: 1, caption: '' });
 const blob = (hash: string): BlobRecord => ({ blobHash: hash, fileName: 'x', mimeType: 'image/jpeg', sizeBytes: 1, createdAt: 1, dataUrl: 'data:image/jpeg;base64,AA', isPrunedLocally: false, isBackedUpOnArchivalPi: true, isPinned: false });

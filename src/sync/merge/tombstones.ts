@@ -2,7 +2,7 @@
 // stored post of another author; every post a local tombstone of its own author names goes, with
 // those of its media the tombstone lists.
 import type { PostTombstone } from '../../protocol/socialRecords.ts';
-import { readEach, readTombstone } from './foreignRecords.ts';
+import { readEach, readTombstone } from '../../core/foreign/foreignRecords.ts';
 import type { MergeStep } from './mergeTypes.ts';
 import { authoredKey, postPositions, scrubbedMedia, tombstonesByKey } from './postKeys.ts';
 

@@ -6,7 +6,7 @@ import type { ArticleLink } from '../../protocol/linkRecords.ts';
 import type { AlphaFeedbackTicket } from '../../protocol/ticketRecords.ts';
 import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
 import type { SwarmPairing } from '../../protocol/swarmRecords.ts';
-import { withoutAbsent } from '../../core/social/recordOrder.ts';
+import { withoutAbsent } from '../social/recordOrder.ts';
 import { entriesOf, flagOr, isRecord, nonEmptyText, numberOr, oneOf, textList, textOr, type Loose } from './looseValues.ts';
 
 const deliveryStatuses = ['sending', 'delivered_to_peer', 'synced_to_swarm', 'failed_offline'] as const;

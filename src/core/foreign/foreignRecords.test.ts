@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildTombstone } from '../../core/social/posts.ts';
-import { buildContactPairedMessage } from '../../core/social/messages.ts';
-import { inStoredOrder, postFieldOrder } from '../../core/social/recordOrder.ts';
+import { buildTombstone } from '../social/posts.ts';
+import { buildContactPairedMessage } from '../social/messages.ts';
+import { inStoredOrder, postFieldOrder } from '../social/recordOrder.ts';
 import { constantRandom } from '../../testing/fixedRandom.ts';
 import { readBlob, readPacket, readParentalRequest, readPost, readTicket, readTombstone } from './foreignRecords.ts';
 import { readPeer } from './foreignProfiles.ts';
-import { kofi, own, rosa, testMessage, testPost } from './mergeTesting.ts';
+import { kofi, own, rosa, testMessage, testPost } from '../../testing/mergeTesting.ts';
 
 const link = { url: 'https://example.org', title: 'T', domain: 'example.org', summary: 's', previewImageDataUrl: '', platformType: 'video' as const, authorOrChannel: 'C' };
 const fullMessage = testMessage('chan-grp-1', rosa, 1_000, {

@@ -4,8 +4,8 @@
 import type { LatestApkBuild, SwarmPeer } from '../protocol/swarmRecords.ts';
 import { withoutChatAlert, type ShownChatAlert } from '../core/shell/recalledAlert.ts';
 import { afterWipe, type ChatNotice } from '../core/shell/shellState.ts';
-import type { ShellStore } from '../node/shellStore.ts';
-import type { Toaster } from '../node/toaster.ts';
+import type { ShellStore } from './shellStore.ts';
+import type { Toaster } from './toaster.ts';
 
 export type ShellFeed = {
   setDiscoveredSwarmPeers(peers: SwarmPeer[]): void;

@@ -1,14 +1,14 @@
 // Small records for the merge's tests: a vault of a known identity, contacts, channels, messages,
 // posts and envelopes, each with the fields a case names and the builders' values otherwise.
-import { createInitialVault, pinsBeingDerived } from '../../core/vault/createInitialVault.ts';
-import type { Vault } from '../../core/vault/vaultTypes.ts';
-import { buildChatStartContact } from '../../core/social/contacts.ts';
-import { buildDirectChannel } from '../../core/social/channels.ts';
-import { buildUserMessage, defaultEphemeralPolicy } from '../../core/social/messages.ts';
-import { buildPost } from '../../core/social/posts.ts';
-import type { Channel, ChannelMessage, Contact, Post } from '../../protocol/socialRecords.ts';
-import type { SwarmMessageEnvelope } from '../../protocol/swarmRecords.ts';
-import type { MergeContext } from './mergeTypes.ts';
+import { createInitialVault, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
+import type { Vault } from '../core/vault/vaultTypes.ts';
+import { buildChatStartContact } from '../core/social/contacts.ts';
+import { buildDirectChannel } from '../core/social/channels.ts';
+import { buildUserMessage, defaultEphemeralPolicy } from '../core/social/messages.ts';
+import { buildPost } from '../core/social/posts.ts';
+import type { Channel, ChannelMessage, Contact, Post } from '../protocol/socialRecords.ts';
+import type { SwarmMessageEnvelope } from '../protocol/swarmRecords.ts';
+import type { MergeContext } from '../sync/merge/mergeTypes.ts';
 
 export const own = '12D3KooWOWN000000000000001';
 export const rosa = '12D3KooWROSA00000000000002';

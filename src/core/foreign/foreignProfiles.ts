@@ -5,8 +5,8 @@ import type { DeviceEndpoint } from '../../protocol/deviceEndpoint.ts';
 import type { ExternalLink, SocialPlatform } from '../../protocol/linkRecords.ts';
 import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from '../../protocol/profileRecords.ts';
 import type { SwarmPeer } from '../../protocol/swarmRecords.ts';
-import { profileRevisionOf } from '../../core/social/profileRevision.ts';
-import { withoutAbsent } from '../../core/social/recordOrder.ts';
+import { profileRevisionOf } from '../social/profileRevision.ts';
+import { withoutAbsent } from '../social/recordOrder.ts';
 import { optionalList, readEach } from './foreignRecords.ts';
 import { isRecord, nonEmptyText, numberOr, oneOf, textList, textOr, type Loose } from './looseValues.ts';
 

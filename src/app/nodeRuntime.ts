@@ -1,37 +1,21 @@
 // The node's long-lived parts for one page: the node context, persistence, the idle auto-lock and
 // the shell's handlers, made once in order, and the wipe that starts the node over.
-import type { DeviceEnvironment } from '../core/deviceEnvironment.ts';
 import { removeKey } from '../core/storage/keyValueStorage.ts';
 import { createInitialVault, deriveDefaultPins, pinsBeingDerived } from '../core/vault/createInitialVault.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import { loadVault, unreadableVaultBackupKey, vaultStorageKey } from '../core/vault/vaultStorage.ts';
-import type { PageEvents } from '../core/pageEvents.ts';
 import { createIdleAutoLock, type IdleAutoLock } from '../services/idleLockWatch.ts';
-import { createShellFeed, type ShellFeed } from '../handlers/shellFeed.ts';
 import { initialShellState } from '../core/shell/shellStartup.ts';
 import { boundGenesisEpochKey, boundGenesisSeedKey, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import { createSeedDomainActions, type SeedDomainActions } from '../handlers/seedDomains.ts';
 import { createNodeHandlers, type NodeHandlers } from '../handlers/nodeHandlers.ts';
 import { createOnboardingStepHandlers, type OnboardingStepHandlers } from '../handlers/onboardingSteps.ts';
 import { createShellActions, type ShellActions } from '../handlers/shell.ts';
-import type { NotifyOptions } from '../services/notifier.ts';
 import { createSeedHoldings } from '../sync/seedHoldings.ts';
 import { createSwarmSyncLoop, type SwarmSyncLoop } from '../sync/swarmSyncLoop.ts';
-import { createNodeContext, type NodeContext, type NodePlatform } from './nodeContext.ts';
-import { createPersistence, type Persistence, type StorageEvents } from './persistence.ts';
-
-export type RuntimePlatform = NodePlatform & {
-  /** The page address's query, read once at start. */
-  search: string;
-  env: DeviceEnvironment;
-  /** Where other tabs' storage writes are heard; none without a page. */
-  storageEvents: StorageEvents | null;
-  pageEvents: PageEvents;
-  /** Raises the new-message alert (chime, vibration, system notification). */
-  notify: (title: string, body: string, options: NotifyOptions) => void;
-  /** Derive a fresh vault's PIN verifiers after the first screen instead of before it (the page does). */
-  derivePinsLater?: boolean;
-};
+import { createNodeContext, type NodeContext, type RuntimePlatform } from '../node/nodeContext.ts';
+import { createPersistence, type Persistence } from '../node/persistence.ts';
+import { createShellFeed, type ShellFeed } from '../node/shellFeed.ts';
 
 export type NodeRuntime = {
   context: NodeContext;
