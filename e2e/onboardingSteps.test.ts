@@ -18,6 +18,7 @@ import { fakeCameraClip } from './rig/qrCodes.ts';
 import { registerRig } from './rig/rig.ts';
 import { startSeedNode, type SeedNodeProcess } from './rig/seedNode.ts';
 import { storedVault } from './rig/vaults.ts';
+import { readUntil } from './rig/waits.ts';
 
 const rig = registerRig();
 const people = registerPeople(rig);
@@ -152,7 +153,7 @@ describe('biometric enrolment', () => {
     await submitPins(page, ' open sesame ', 'open sesame');
     await wizardButton(page, 'Complete Setup & Open Tessaloom →').click();
     await page.getByText('Account "Cleo Vance" created! 12-word Seed Phrase & PIN/Biometrics configured.', { exact: true }).waitFor();
-    const stored = await storedVault(page);
+    const stored = await readUntil(() => storedVault(page), (v) => v.securityConfig.biometricEnabled === true, 'the finished account being stored');
     expect(stored.securityConfig).toMatchObject({ biometricEnabled: true, biometricCredentialId: `android-biometric-${stored.identity.peerId.slice(0, 12)}` });
     expect(JSON.stringify(stored)).not.toContain('open sesame');
   });
