@@ -1,22 +1,26 @@
 // The body schema of every API request.
 import type { ParentalContactRequest } from '../../src/protocol/parentalRecords.ts';
+import { accountAgeModes } from '../../src/protocol/profileRecords.ts';
 import { seedEndpointRoles, seedEndpointStatuses } from '../../src/protocol/seedDomains.ts';
-import type { PostTombstone } from '../../src/protocol/socialRecords.ts';
-import type {
-  AgeViolationDecisionRequest,
-  AgeViolationReport,
-  AnnounceRequest,
-  GenesisClaimRequest,
-  HomeVaultClaimRequest,
-  InviteRegisterRequest,
-  InviteVerifyRequest,
-  LinkPreviewRequest,
-  ParentalDecisionRequest,
-  ProfileRequest,
-  SwarmMessageEnvelope,
-  SwarmPairRequest,
-  SwarmPostRequest,
-  WebRtcSignal,
+import { channelTypes, pairingMethods, parentalDecisions, type PostTombstone } from '../../src/protocol/socialRecords.ts';
+import {
+  ageReviewDecisions,
+  seedDomainActions,
+  webRtcSignalTypes,
+  type AgeViolationDecisionRequest,
+  type AgeViolationReport,
+  type AnnounceRequest,
+  type GenesisClaimRequest,
+  type HomeVaultClaimRequest,
+  type InviteRegisterRequest,
+  type InviteVerifyRequest,
+  type LinkPreviewRequest,
+  type ParentalDecisionRequest,
+  type ProfileRequest,
+  type SwarmMessageEnvelope,
+  type SwarmPairRequest,
+  type SwarmPostRequest,
+  type WebRtcSignal,
 } from '../../src/protocol/swarmRecords.ts';
 import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
 import {
@@ -32,7 +36,7 @@ import {
   tombstoneFields,
   vouchCertSchema,
 } from './recordSchemas.ts';
-import { bodyOf, count, dataText, idList, idText, listOf, longText, shortText, textList, timeMs } from './schemaParts.ts';
+import { bodyOf, count, dataText, idList, idText, listOf, longText, oneOf, shortText, textList, timeMs } from './schemaParts.ts';
 
 const profileFields = {
   peerId: idText,
@@ -52,7 +56,7 @@ const profileFields = {
   roleLabel: shortText,
   bio: longText,
   avatarUrl: dataText,
-  accountAgeMode: { type: 'string', enum: ['adult_18_plus', 'under_18_supervised'] },
+  accountAgeMode: oneOf(accountAgeModes),
   vouchedByPeerId: shortText,
   vouchedByPeerName: shortText,
   vouchedBySigningPubKey: shortText,
@@ -77,7 +81,7 @@ export const messageBody = bodyOf<SwarmMessageEnvelope>()(
   {
     channelId: idText,
     channelName: shortText,
-    channelType: { type: 'string', enum: ['direct_1to1', 'group_1tomany'] },
+    channelType: oneOf(channelTypes),
     participantPeerIds: idList,
     packet: packetSchema,
   },
@@ -98,7 +102,7 @@ export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedA
     prospectiveContactPeerId: idText,
     prospectiveContactName: shortText,
     prospectiveContactRole: shortText,
-    pairedVia: { type: 'string', enum: ['qr_scan', 'remote_link_pin'] },
+    pairedVia: oneOf(pairingMethods),
     requestedAt: timeMs,
     status: shortText,
   },
@@ -116,7 +120,7 @@ export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedA
 );
 
 export const parentalDecisionBody = bodyOf<ParentalDecisionRequest>()(
-  { requestId: idText, decision: { type: 'string', enum: ['approved', 'denied_by_parent'] }, decidedByParentName: shortText, decidedByParentPeerId: idText },
+  { requestId: idText, decision: oneOf(parentalDecisions), decidedByParentName: shortText, decidedByParentPeerId: idText },
   ['requestId', 'decision', 'decidedByParentName', 'decidedByParentPeerId'],
 );
 
@@ -125,12 +129,12 @@ export const ticketBody = bodyOf<{ ticket: AlphaFeedbackTicket }>()({ ticket: ti
 export const domainsBody = {
   type: 'object',
   properties: {
-    action: { type: 'string', enum: ['remove'] },
+    action: oneOf(seedDomainActions),
     url: { type: 'string', minLength: 1, maxLength: 2_048 },
     label: shortText,
-    role: { type: 'string', enum: seedEndpointRoles },
+    role: oneOf(seedEndpointRoles),
     priority: count,
-    status: { type: 'string', enum: seedEndpointStatuses },
+    status: oneOf(seedEndpointStatuses),
   },
   required: ['url'],
   additionalProperties: false,
@@ -148,7 +152,7 @@ export const signalBody = bodyOf<WebRtcSignal>()(
     fromDeviceType: deviceTypeSchema,
     toPeerId: idText,
     toDeviceSubId: shortText,
-    signalType: { type: 'string', enum: ['offer', 'answer', 'ice'] },
+    signalType: oneOf(webRtcSignalTypes),
     payload: { type: ['object', 'string', 'null'] },
   },
   ['fromPeerId', 'fromDeviceSubId', 'fromDeviceType', 'toPeerId', 'toDeviceSubId', 'signalType', 'payload'],
@@ -184,7 +188,7 @@ export const ageReportBody = bodyOf<AgeViolationReport>()(
 export const ageDecisionBody = bodyOf<AgeViolationDecisionRequest>()(
   {
     reportId: idText,
-    decision: { type: 'string', enum: ['confirm_cascading_revoke', 'dismiss_restore'] },
+    decision: oneOf(ageReviewDecisions),
     decidedByPeerId: idText,
     decidedByName: shortText,
   },

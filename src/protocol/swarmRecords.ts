@@ -4,7 +4,7 @@ import type { SeedDomainManifest, SeedEndpointRole, SeedEndpointStatus } from '.
 import type { VouchCert } from './vouchFormat.ts';
 import type { DeviceEndpoint, EndpointDeviceType } from './deviceEndpoint.ts';
 import type { ExternalLink, LinkPlatformType } from './linkRecords.ts';
-import type { BlobRecord, ChannelMessage, ChannelType, Post, PostTombstone } from './socialRecords.ts';
+import type { BlobRecord, ChannelMessage, ChannelType, ParentalDecision, Post, PostTombstone } from './socialRecords.ts';
 import type { AlphaFeedbackTicket } from './ticketRecords.ts';
 import type { ParentalContactRequest } from './parentalRecords.ts';
 import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from './profileRecords.ts';
@@ -146,7 +146,8 @@ export type AgeViolationReport = {
   details?: string;
 };
 
-export type AgeReviewDecision = 'confirm_cascading_revoke' | 'dismiss_restore';
+export const ageReviewDecisions = ['confirm_cascading_revoke', 'dismiss_restore'] as const;
+export type AgeReviewDecision = (typeof ageReviewDecisions)[number];
 
 export type AgeReviewStatus = 'pending_manual_review' | 'confirmed_revoked' | 'dismissed_restored';
 
@@ -170,7 +171,7 @@ export type AgeViolationDecisionRequest = {
 
 export type ParentalDecisionRequest = {
   requestId: string;
-  decision: 'approved' | 'denied_by_parent';
+  decision: ParentalDecision;
   decidedByParentName: string;
   decidedByParentPeerId: string;
 };
@@ -193,7 +194,8 @@ export type SwarmStateResponse = {
   parentalReviews?: ParentalContactRequest[];
 };
 
-export type WebRtcSignalType = 'offer' | 'answer' | 'ice';
+export const webRtcSignalTypes = ['offer', 'answer', 'ice'] as const;
+export type WebRtcSignalType = (typeof webRtcSignalTypes)[number];
 
 /** A signalling message between two devices, held by the seed node for its target device. */
 export type WebRtcSignal = {
@@ -230,8 +232,11 @@ export type GenesisClaimRequest = {
   vouchId: string;
 };
 
+/** The one change of the domain list that is not an upsert. */
+export const seedDomainActions = ['remove'] as const;
+
 export type SeedDomainChangeRequest =
-  | { action: 'remove'; url: string }
+  | { action: (typeof seedDomainActions)[number]; url: string }
   | { url: string; label?: string; role: SeedEndpointRole; priority: number; status: SeedEndpointStatus };
 
 export type LinkPreviewRequest = { url: string };
