@@ -1,7 +1,7 @@
 // What the profile editor and the age checks ask for: the own profile stored and published (and
 // the own name carried onto every own post, comment and message), the own social links, the
 // account's age mode and age attestations, the profile photo and the seed phrase's copy.
-import { buildAnnounceRequest } from '../core/identity/profileAnnounce.ts';
+import { buildAnnounceRequest, profileFieldsOf } from '../core/identity/profileAnnounce.ts';
 import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts';
 import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
@@ -11,7 +11,7 @@ import { identityFieldOrder, profileFields, type ProfileField } from '../core/so
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { buildOwnExternalLink } from '../core/social/ownExternalLinks.ts';
 import { withOwnNameOnRecords } from '../core/social/ownName.ts';
-import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
+import { withProfileRevised } from '../core/social/profileRevision.ts';
 import { themeSchemeFor, themeSchemes, type ThemeScheme } from '../core/theme/themeSchemes.ts';
 import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
@@ -128,14 +128,7 @@ export function profileUpdateRequest(vault: Readonly<Vault>, device: LocalDevice
 
 /** The body that tells the seed node of the own links, each naming the contacts that may see it now. */
 export function ownLinksRequest(vault: Readonly<Vault>): ProfileRequest {
-  const { identity, contacts } = vault;
-  return {
-    peerId: identity.peerId,
-    displayName: identity.displayName,
-    roleLabel: identity.roleLabel,
-    externalLinks: withAuthorizedPeers(identity.externalLinks, contacts),
-    ...(profileRevisionOf(identity) > 0 ? { profileUpdatedAt: profileRevisionOf(identity) } : {}),
-  };
+  return { peerId: vault.identity.peerId, ...profileFieldsOf(vault, ['displayName', 'roleLabel', 'externalLinks', 'profileUpdatedAt']) };
 }
 
 // ---- The handlers ----

@@ -12,13 +12,11 @@ import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, Ma
 /** Marks a peer that the swarm revoked after a confirmed age review. */
 export const confirmedRevokedStatus = 'confirmed_revoked';
 
-/** Body of POST /api/tracker/announce; a key whose value is absent is left out. */
-export type AnnounceRequest = {
-  peerId: string;
-  swarmGenesisEpochId: string;
-  deviceSubId?: string;
-  deviceType?: EndpointDeviceType;
-  deviceLabel?: string;
+/**
+ * The profile fields a peer tells the swarm of itself, merged per peer by the seed node and listed
+ * with its peers. Each body that carries them sends its own choice of them in its own order.
+ */
+export type ProfileFields = {
   firstName?: string;
   lastName?: string;
   dateOfBirth?: string;
@@ -40,44 +38,25 @@ export type AnnounceRequest = {
   safetyFingerprint?: string;
   signingPublicKey?: string;
   encryptionPublicKey?: string;
-  shardCount?: number;
   /** The profile's revision; a seed node keeps the profile of the highest it has seen. Absent counts as 0. */
   profileUpdatedAt?: number;
 };
 
-/** Body of POST /api/swarm/profile: the profile fields of a peer, the device fields, and on onboarding the bound epoch. */
-export type ProfileRequest = Omit<AnnounceRequest, 'swarmGenesisEpochId' | 'shardCount'> & {
-  swarmGenesisEpochId?: string;
+/** The device a request comes from. */
+export type DeviceFields = {
+  deviceSubId?: string;
+  deviceType?: EndpointDeviceType;
+  deviceLabel?: string;
 };
 
+/** Body of POST /api/tracker/announce; a key whose value is absent is left out. */
+export type AnnounceRequest = { peerId: string; swarmGenesisEpochId: string } & DeviceFields & ProfileFields & { shardCount?: number };
+
+/** Body of POST /api/swarm/profile: the profile fields of a peer, the device fields, and on onboarding the bound epoch. */
+export type ProfileRequest = { peerId: string; swarmGenesisEpochId?: string } & DeviceFields & ProfileFields;
+
 /** A peer as the seed node lists it: the fields of its announces and profiles, its devices and review status. */
-export type SwarmPeer = {
-  peerId: string;
-  displayName?: string;
-  firstName?: string;
-  lastName?: string;
-  roleLabel?: string;
-  bio?: string;
-  avatarUrl?: string;
-  dateOfBirth?: string;
-  birthdayVisibilityMode?: BirthdayVisibilityMode;
-  birthdayVisibleToCircles?: string[];
-  aliases?: AliasEntry[];
-  emails?: EmailEntry[];
-  mailingAddresses?: MailingAddress[];
-  externalLinks?: ExternalLink[];
-  accountAgeMode?: AccountAgeMode;
-  vouchedByPeerId?: string;
-  vouchedByPeerName?: string;
-  vouchedBySigningPubKey?: string;
-  vouchCertificate?: VouchCert;
-  safetyFingerprint?: string;
-  signingPublicKey?: string;
-  encryptionPublicKey?: string;
-  profileUpdatedAt?: number;
-  deviceEndpoints: DeviceEndpoint[];
-  ageReviewStatus?: string;
-};
+export type SwarmPeer = { peerId: string } & ProfileFields & { deviceEndpoints: DeviceEndpoint[]; ageReviewStatus?: string };
 
 /** The newest app build the seed node offers for download. */
 export type LatestApkBuild = {
