@@ -1,28 +1,10 @@
-// The body schema of every API request.
-import type { ParentalContactRequest } from '../../src/protocol/parentalRecords.ts';
+// The body schema of every API request, kept for its endpoint: each is checked against the body
+// type the endpoint table declares.
 import { accountAgeModes } from '../../src/protocol/profileRecords.ts';
 import { seedEndpointRoles, seedEndpointStatuses } from '../../src/protocol/seedDomains.ts';
-import { channelTypes, pairingMethods, parentalDecisions, type PostTombstone } from '../../src/protocol/socialRecords.ts';
-import {
-  ageReviewDecisions,
-  seedDomainActions,
-  webRtcSignalTypes,
-  type AgeViolationDecisionRequest,
-  type AgeViolationReport,
-  type AnnounceRequest,
-  type GenesisClaimRequest,
-  type HomeVaultClaimRequest,
-  type InviteRegisterRequest,
-  type InviteVerifyRequest,
-  type LinkPreviewRequest,
-  type ParentalDecisionRequest,
-  type ProfileRequest,
-  type SwarmMessageEnvelope,
-  type SwarmPairRequest,
-  type SwarmPostRequest,
-  type WebRtcSignal,
-} from '../../src/protocol/swarmRecords.ts';
-import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
+import type { RequestOf, SeedEndpointName, SeedEndpoints } from '../../src/protocol/seedEndpoints.ts';
+import { channelTypes, pairingMethods, parentalDecisions } from '../../src/protocol/socialRecords.ts';
+import { ageReviewDecisions, seedDomainActions, webRtcSignalTypes } from '../../src/protocol/swarmRecords.ts';
 import {
   aliasSchema,
   blobSchema,
@@ -37,6 +19,16 @@ import {
   vouchCertSchema,
 } from './recordSchemas.ts';
 import { bodyOf, count, dataText, idList, idText, listOf, longText, oneOf, shortText, textList, timeMs } from './schemaParts.ts';
+
+/** The endpoints that take a body. */
+type BodyEndpointName = {
+  [N in SeedEndpointName]: SeedEndpoints[N]['method'] extends 'POST' ? (RequestOf<SeedEndpoints[N]> extends void ? never : N) : never;
+}[SeedEndpointName];
+
+/** The body schema of an endpoint: exactly the fields of the body type the table declares for it. */
+function bodyFor<N extends BodyEndpointName>(_endpoint: N) {
+  return bodyOf<RequestOf<SeedEndpoints[N]>>();
+}
 
 const profileFields = {
   peerId: idText,
@@ -68,16 +60,16 @@ const profileFields = {
   profileUpdatedAt: timeMs,
 } as const;
 
-export const announceBody = bodyOf<AnnounceRequest>()({ ...profileFields, shardCount: count }, ['peerId']);
-export const profileBody = bodyOf<ProfileRequest>()(profileFields, ['peerId']);
+const announceBody = bodyFor('trackerAnnounce')({ ...profileFields, shardCount: count }, ['peerId']);
+const profileBody = bodyFor('profile')(profileFields, ['peerId']);
 
-export const postBody = bodyOf<SwarmPostRequest>()(
+const postBody = bodyFor('post')(
   { post: postSchema, blob: { anyOf: [blobSchema, { type: 'null' }] }, blobs: listOf(blobSchema, 100) },
   ['post'],
 );
-export const tombstoneBody = bodyOf<PostTombstone>()(tombstoneFields, ['postId', 'authorPeerId', 'deletedAt', 'scrubbedBlobHashes', 'signatureHex']);
+const tombstoneBody = bodyFor('deletePost')(tombstoneFields, ['postId', 'authorPeerId', 'deletedAt', 'scrubbedBlobHashes', 'signatureHex']);
 
-export const messageBody = bodyOf<SwarmMessageEnvelope>()(
+const messageBody = bodyFor('message')(
   {
     channelId: idText,
     channelName: shortText,
@@ -88,13 +80,12 @@ export const messageBody = bodyOf<SwarmMessageEnvelope>()(
   ['channelId', 'channelType', 'participantPeerIds', 'packet'],
 );
 
-export const pairBody = bodyOf<SwarmPairRequest>()(
+const pairBody = bodyFor('pair')(
   { fromPeerId: idText, fromName: shortText, fromRole: shortText, fromFingerprint: shortText, toPeerId: idText, toName: shortText },
   ['fromPeerId', 'fromName', 'fromRole', 'fromFingerprint', 'toPeerId', 'toName'],
 );
 
-/** A new request carries no decision yet. */
-export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedAt' | 'decidedByParentName' | 'decidedByParentPeerId'>>()(
+const parentalRequestBody = bodyFor('parentalRequest')(
   {
     id: idText,
     childPeerId: idText,
@@ -119,14 +110,14 @@ export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedA
   ],
 );
 
-export const parentalDecisionBody = bodyOf<ParentalDecisionRequest>()(
+const parentalDecisionBody = bodyFor('parentalDecision')(
   { requestId: idText, decision: oneOf(parentalDecisions), decidedByParentName: shortText, decidedByParentPeerId: idText },
   ['requestId', 'decision', 'decidedByParentName', 'decidedByParentPeerId'],
 );
 
-export const ticketBody = bodyOf<{ ticket: AlphaFeedbackTicket }>()({ ticket: ticketSchema }, ['ticket']);
+const ticketBody = bodyFor('ticket')({ ticket: ticketSchema }, ['ticket']);
 
-export const domainsBody = {
+const domainsBody = {
   type: 'object',
   properties: {
     action: oneOf(seedDomainActions),
@@ -143,9 +134,9 @@ export const domainsBody = {
   else: { required: ['role', 'priority', 'status'] },
 } as const;
 
-export const linkPreviewBody = bodyOf<LinkPreviewRequest>()({ url: { type: 'string', minLength: 1, maxLength: 2_048 } }, ['url']);
+const linkPreviewBody = bodyFor('linkPreview')({ url: { type: 'string', minLength: 1, maxLength: 2_048 } }, ['url']);
 
-export const signalBody = bodyOf<WebRtcSignal>()(
+const signalBody = bodyFor('webrtcSignal')(
   {
     fromPeerId: idText,
     fromDeviceSubId: shortText,
@@ -162,14 +153,14 @@ export const signalInboxParams = bodyOf<{ peerId: string }>()({ peerId: idText }
 export const signalInboxQuery = bodyOf<{ deviceSubId?: string }>()({ deviceSubId: shortText }, []);
 
 const pinHash = { type: 'string', minLength: 1, maxLength: 512 } as const;
-export const inviteRegisterBody = bodyOf<InviteRegisterRequest>()({ inviteId: idText, inviterPeerId: idText, pinVerificationHash: pinHash }, [
+const inviteRegisterBody = bodyFor('inviteRegister')({ inviteId: idText, inviterPeerId: idText, pinVerificationHash: pinHash }, [
   'inviteId',
   'inviterPeerId',
   'pinVerificationHash',
 ]);
-export const inviteVerifyBody = bodyOf<InviteVerifyRequest>()({ inviteId: idText, pinVerificationHash: pinHash }, ['inviteId', 'pinVerificationHash']);
+const inviteVerifyBody = bodyFor('inviteVerify')({ inviteId: idText, pinVerificationHash: pinHash }, ['inviteId', 'pinVerificationHash']);
 
-export const ageReportBody = bodyOf<AgeViolationReport>()(
+const ageReportBody = bodyFor('ageViolationReport')(
   {
     reportedPeerId: idText,
     reportedDisplayName: shortText,
@@ -185,7 +176,7 @@ export const ageReportBody = bodyOf<AgeViolationReport>()(
   ['reportedPeerId', 'reporterPeerId', 'reason'],
 );
 
-export const ageDecisionBody = bodyOf<AgeViolationDecisionRequest>()(
+const ageDecisionBody = bodyFor('ageViolationDecision')(
   {
     reportId: idText,
     decision: oneOf(ageReviewDecisions),
@@ -195,9 +186,9 @@ export const ageDecisionBody = bodyOf<AgeViolationDecisionRequest>()(
   ['reportId', 'decision', 'decidedByPeerId', 'decidedByName'],
 );
 
-export const genesisClaimBody = bodyOf<GenesisClaimRequest>()({ peerId: idText, displayName: shortText, vouchId: idText }, ['peerId', 'displayName', 'vouchId']);
+const genesisClaimBody = bodyFor('claimGenesisVoucher')({ peerId: idText, displayName: shortText, vouchId: idText }, ['peerId', 'displayName', 'vouchId']);
 
-export const homeVaultClaimBody = bodyOf<HomeVaultClaimRequest>()(
+const homeVaultClaimBody = bodyFor('homeVaultClaim')(
   {
     ownerPeerId: idText,
     ownerDisplayName: shortText,
@@ -207,3 +198,25 @@ export const homeVaultClaimBody = bodyOf<HomeVaultClaimRequest>()(
   },
   ['ownerPeerId', 'ownerDisplayName', 'pairingCode'],
 );
+
+/** The body schema of every endpoint that takes a body, by endpoint. */
+export const bodySchemas = {
+  trackerAnnounce: announceBody,
+  profile: profileBody,
+  post: postBody,
+  deletePost: tombstoneBody,
+  message: messageBody,
+  pair: pairBody,
+  parentalRequest: parentalRequestBody,
+  parentalDecision: parentalDecisionBody,
+  ticket: ticketBody,
+  domains: domainsBody,
+  linkPreview: linkPreviewBody,
+  webrtcSignal: signalBody,
+  inviteRegister: inviteRegisterBody,
+  inviteVerify: inviteVerifyBody,
+  ageViolationReport: ageReportBody,
+  ageViolationDecision: ageDecisionBody,
+  claimGenesisVoucher: genesisClaimBody,
+  homeVaultClaim: homeVaultClaimBody,
+} satisfies { [N in BodyEndpointName]: object };
