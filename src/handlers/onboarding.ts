@@ -17,13 +17,13 @@ import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { DeviceFormFactor, Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { ProfileFields, ProfileRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
 import type { ContactHandlers } from './contacts.ts';
 import { policyFromProfile } from './deviceStorage.ts';
 import { localDevice } from './profile.ts';
-import { answerObject, postToSeedFrom } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 
 /** The record the onboarding wizard hands over when the person finishes. */
 export type OnboardingResult = {
@@ -250,8 +250,8 @@ export function createOnboardingHandlers(ctx: NodeContext, contacts: Pick<Contac
 
       const installed = store.get();
       const binding = readGenesisBinding(storage);
-      const answered = await postToSeedFrom(seedClient, seedApiPaths.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), binding.epochId));
-      const epochId = (await answerObject(answered?.response ?? null))?.swarmGenesisEpochId;
+      const answered = await seedCall(seedClient, seedEndpoints.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), binding.epochId));
+      const epochId = answered?.ok ? answered.answer?.swarmGenesisEpochId : undefined;
       // The seed node that took the new identity binds the vault, unless it is bound already.
       if (answered && typeof epochId === 'string' && epochId !== '' && (binding.epochId === '' || binding.seedUrl === '')) {
         writeGenesisBinding(storage, { epochId, seedUrl: answered.base });

@@ -17,12 +17,12 @@ import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ExternalLink, SocialPlatform } from '../protocol/linkRecords.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { ProfileRequest } from '../protocol/swarmRecords.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { downscaleImageFile, reencodeImageUrl } from '../services/imageDownscale.ts';
 import { runMediaSafetyGate, type MediaGateResult } from '../services/mediaGate.ts';
-import { postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 
 /** The record the profile editor hands over; every field is always present. */
 export type ProfileUpdate = Pick<Identity, ProfileField>;
@@ -144,7 +144,7 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
   const publishOwnLinks = async (externalLinks: ExternalLink[]) => {
     const now = clock.now();
     store.update((vault) => withOwnExternalLinks(vault, externalLinks, now));
-    await postToSeed(seedClient, seedApiPaths.profile, ownLinksRequest(store.get()));
+    await seedCall(seedClient, seedEndpoints.profile, ownLinksRequest(store.get()));
   };
 
   return {
@@ -152,7 +152,7 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
       const now = clock.now();
       store.update((vault) => withProfileUpdate(vault, update, now));
       const stored = store.get();
-      const answer = postToSeed(seedClient, seedApiPaths.profile, profileUpdateRequest(stored, localDevice(ctx, stored)));
+      const answer = seedCall(seedClient, seedEndpoints.profile, profileUpdateRequest(stored, localDevice(ctx, stored)));
       const scheme = namedScheme(update.themeScheme);
       const name = stored.identity.displayName;
       toaster.showToast(
