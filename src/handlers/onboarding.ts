@@ -20,10 +20,10 @@ import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { ProfileFields, ProfileRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
+import { seedCall } from '../services/seedCall.ts';
 import type { ContactHandlers } from './contacts.ts';
 import { policyFromProfile } from './deviceStorage.ts';
 import { localDevice } from './profile.ts';
-import { seedCall } from '../services/seedCall.ts';
 
 /** The record the onboarding wizard hands over when the person finishes. */
 export type OnboardingResult = {

@@ -14,11 +14,11 @@ import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
 import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
+import { refusalReason, seedCall } from '../services/seedCall.ts';
 import { readPeers } from '../sync/merge/foreignProfiles.ts';
 import type { BiometricPlatform } from './security.ts';
 import { registerSponsorSeed } from './onboarding.ts';
 import { copySeedPhrase } from './profile.ts';
-import { refusalReason, seedCall } from '../services/seedCall.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
 export type GenesisVoucherLookup = { available: boolean; tokenUri: string | null } | null;
