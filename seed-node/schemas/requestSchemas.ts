@@ -117,6 +117,9 @@ const parentalDecisionBody = bodyFor('parentalDecision')(
 
 const ticketBody = bodyFor('ticket')({ ticket: ticketSchema }, ['ticket']);
 
+/** Every field that either form of a domain change carries: a removal, or an entry to upsert. */
+type DomainChangeField = RequestOf<SeedEndpoints['domains']> extends infer Change ? (Change extends unknown ? keyof Change : never) : never;
+
 const domainsBody = {
   type: 'object',
   properties: {
@@ -126,7 +129,7 @@ const domainsBody = {
     role: oneOf(seedEndpointRoles),
     priority: count,
     status: oneOf(seedEndpointStatuses),
-  },
+  } satisfies Record<DomainChangeField, unknown>,
   required: ['url'],
   additionalProperties: false,
   if: { required: ['action'] },
