@@ -54,6 +54,11 @@ function get<Answer>() {
   return <const Path extends string>(path: Path): SeedEndpoint<'GET', Path, void, Answer> => ({ method: 'GET', path });
 }
 
+/** A read whose path carries what it asks. */
+function getAt<Request, Answer>() {
+  return <const Path extends string>(path: Path, pathOf: (request: Request) => string): SeedEndpoint<'GET', Path, Request, Answer> => ({ method: 'GET', path, pathOf });
+}
+
 function post<Request, Answer>() {
   return <const Path extends string>(path: Path): SeedEndpoint<'POST', Path, Request, Answer> => ({ method: 'POST', path });
 }
@@ -91,10 +96,7 @@ export const seedEndpoints = {
   homeVaultStatus: get<HomeVaultStatusResponse>()('/api/home-vault/status'),
   homeVaultClaim: post<HomeVaultClaimRequest, HomeVaultClaimResponse>()('/api/home-vault/claim'),
   webrtcSignal: post<WebRtcSignal, OkAnswer>()(webrtcSignalPath),
-  signalInbox: {
-    ...get<WebRtcSignalInbox>()(`${webrtcSignalPath}/:peerId`),
-    pathOf: ({ peerId, deviceSubId }: SignalInboxAddress) => signalInboxPath(peerId, deviceSubId),
-  } as SeedEndpoint<'GET', `${typeof webrtcSignalPath}/:peerId`, SignalInboxAddress, WebRtcSignalInbox>,
+  signalInbox: getAt<SignalInboxAddress, WebRtcSignalInbox>()(`${webrtcSignalPath}/:peerId`, ({ peerId, deviceSubId }) => signalInboxPath(peerId, deviceSubId)),
   post: post<SwarmPostRequest, PostAnswer>()('/api/swarm/post'),
   deletePost: post<PostTombstone, OkAnswer>()('/api/swarm/delete-post'),
   message: post<SwarmMessageEnvelope, OkAnswer>()('/api/swarm/message'),
