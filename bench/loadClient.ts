@@ -6,7 +6,8 @@
 // can tell a busy client from a busy server.
 import http from 'node:http';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { seedApiPaths, signalInboxPath, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { seedApiPaths, swarmKeyHeader } from '../src/protocol/seedApi.ts';
+import { signalInboxPath } from '../src/protocol/seedEndpoints.ts';
 import { benchSwarmKey, epochLookupTimeoutMs, meshPollMs, requestTimeoutMs, tickJitter, tickMs } from './benchSettings.ts';
 import { requestKinds, type ClientCommand, type ClientLoad, type ClientResult, type ClosedLoopCommand, type NodePlan, type PacedCommand, type PacedProgress, type PacedSamples, type PacedSignal, type RequestKind } from './clientProtocol.ts';
 import { announceBody, benchDeviceSubId, benchPeerId, seededRandom } from './swarmData.ts';

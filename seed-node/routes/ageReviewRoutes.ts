@@ -1,9 +1,7 @@
 // Age and guardian-attestation reports, decided by manual review.
-import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
-import type { AgeViolationDecisionRequest, AgeViolationReport } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
-import { ageDecisionBody, ageReportBody } from '../schemas/requestSchemas.ts';
+import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
 const refusals = {
@@ -13,25 +11,17 @@ const refusals = {
 } as const;
 
 export function registerAgeReviewRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.post<{ Body: AgeViolationReport }>(
-    seedApiPaths.ageViolationReport,
-    { schema: { body: ageReportBody } },
-    async (request) => {
-      const review = store.ageReviews.report(request.body);
-      return { ok: true, reviewId: review.id, ageViolationReviews: store.ageReviews.reviews() };
-    },
-  );
+  routeEndpoint(app, 'ageViolationReport', {}, async (request) => {
+    const review = store.ageReviews.report(request.body);
+    return { ok: true, reviewId: review.id, ageViolationReviews: store.ageReviews.reviews() };
+  });
 
-  app.post<{ Body: AgeViolationDecisionRequest }>(
-    seedApiPaths.ageViolationDecision,
-    { schema: { body: ageDecisionBody } },
-    async (request, reply) => {
-      const outcome = store.ageReviews.decide(request.body);
-      if (outcome !== 'decided') {
-        const [status, message] = refusals[outcome];
-        return refuse(reply, status, message, { ageViolationReviews: store.ageReviews.reviews() });
-      }
-      return { ok: true, ageViolationReviews: store.ageReviews.reviews() };
-    },
-  );
+  routeEndpoint(app, 'ageViolationDecision', {}, async (request, reply) => {
+    const outcome = store.ageReviews.decide(request.body);
+    if (outcome !== 'decided') {
+      const [status, message] = refusals[outcome];
+      return refuse(reply, status, message, { ageViolationReviews: store.ageReviews.reviews() });
+    }
+    return { ok: true, ageViolationReviews: store.ageReviews.reviews() };
+  });
 }

@@ -1,11 +1,9 @@
 // Changes of the published domain list; only the local machine or an administrator may make them.
-import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
 import { normalizeSeedUrl } from '../../src/protocol/seedDomains.ts';
-import type { SeedDomainChangeRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
 import { isAdminCaller } from '../http/callers.ts';
-import { domainsBody } from '../schemas/requestSchemas.ts';
+import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
 export const adminOnlyMessage = 'Only the seed node machine itself or a caller with the admin key may do this.';
@@ -20,7 +18,7 @@ function isWebUrl(text: string): boolean {
 }
 
 export function registerDomainRoutes(app: FastifyInstance, { store, adminKey }: RouteContext): void {
-  app.post<{ Body: SeedDomainChangeRequest }>(seedApiPaths.domains, { schema: { body: domainsBody } }, async (request, reply) => {
+  routeEndpoint(app, 'domains', {}, async (request, reply) => {
     if (!isAdminCaller(request, adminKey)) return refuse(reply, 403, adminOnlyMessage);
     const change = request.body;
     if (!isWebUrl(normalizeSeedUrl(change.url))) return refuse(reply, 400, 'The domain must be an http or https URL.');

@@ -1,12 +1,10 @@
 // The genesis voucher of a seed node without users, its claim, and the reset to a new epoch.
-import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GenesisClaimRequest, GenesisVoucherResponse } from '../../src/protocol/swarmRecords.ts';
 import { buildVouchTokenUri } from '../../src/protocol/vouchFormat.ts';
 import { refuse } from '../http/answers.ts';
 import { isAdminCaller } from '../http/callers.ts';
-import { genesisClaimBody } from '../schemas/requestSchemas.ts';
 import { adminOnlyMessage } from './domainRoutes.ts';
+import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
 /** The base URL by which the caller reached this seed node, put into the voucher's token. */
@@ -16,24 +14,20 @@ export function seedBaseUrlOf(request: FastifyRequest): string {
 }
 
 export function registerGenesisRoutes(app: FastifyInstance, { store, adminKey }: RouteContext): void {
-  app.get(seedApiPaths.genesisVoucher, async (request): Promise<GenesisVoucherResponse> => {
+  routeEndpoint(app, 'genesisVoucher', {}, async (request) => {
     const voucher = store.genesis.availableVoucher();
     if (!voucher) return { available: false, voucher: null };
     return { available: true, voucher: { ...voucher, tokenUri: buildVouchTokenUri(voucher, seedBaseUrlOf(request)) } };
   });
 
-  app.post<{ Body: GenesisClaimRequest }>(
-    seedApiPaths.claimGenesisVoucher,
-    { schema: { body: genesisClaimBody } },
-    async (request, reply) => {
-      const outcome = store.genesis.claim(request.body);
-      if (outcome === 'no_voucher') return refuse(reply, 409, 'The genesis voucher of this seed node has already been claimed.');
-      if (outcome === 'wrong_voucher') return refuse(reply, 409, 'This is not the genesis voucher of this seed node.');
-      return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };
-    },
-  );
+  routeEndpoint(app, 'claimGenesisVoucher', {}, async (request, reply) => {
+    const outcome = store.genesis.claim(request.body);
+    if (outcome === 'no_voucher') return refuse(reply, 409, 'The genesis voucher of this seed node has already been claimed.');
+    if (outcome === 'wrong_voucher') return refuse(reply, 409, 'This is not the genesis voucher of this seed node.');
+    return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };
+  });
 
-  app.post(seedApiPaths.reset, async (request, reply) => {
+  routeEndpoint(app, 'reset', {}, async (request, reply) => {
     if (!isAdminCaller(request, adminKey)) return refuse(reply, 403, adminOnlyMessage);
     store.reset();
     return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };

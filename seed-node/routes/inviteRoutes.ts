@@ -1,27 +1,21 @@
 // Remote invites: registration of the PIN hash and the three-strike PIN check.
-import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
-import type { InviteRegisterRequest, InviteVerifyRequest } from '../../src/protocol/swarmRecords.ts';
 import { refuse } from '../http/answers.ts';
-import { inviteRegisterBody, inviteVerifyBody } from '../schemas/requestSchemas.ts';
 import { inviteStrikeLimit } from '../store/invites.ts';
+import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
 export const burnedInviteMessage = `This invite was burned after ${inviteStrikeLimit} incorrect PIN attempts. Ask your contact for a new invite link.`;
 
 export function registerInviteRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.post<{ Body: InviteRegisterRequest }>(
-    seedApiPaths.inviteRegister,
-    { schema: { body: inviteRegisterBody } },
-    async (request, reply) => {
-      const outcome = store.invites.register(request.body);
-      if (outcome === 'taken') return refuse(reply, 409, 'This invite id is already registered with another PIN.');
-      if (outcome === 'burned') return refuse(reply, 410, burnedInviteMessage);
-      return { ok: true };
-    },
-  );
+  routeEndpoint(app, 'inviteRegister', {}, async (request, reply) => {
+    const outcome = store.invites.register(request.body);
+    if (outcome === 'taken') return refuse(reply, 409, 'This invite id is already registered with another PIN.');
+    if (outcome === 'burned') return refuse(reply, 410, burnedInviteMessage);
+    return { ok: true };
+  });
 
-  app.post<{ Body: InviteVerifyRequest }>(seedApiPaths.inviteVerify, { schema: { body: inviteVerifyBody } }, async (request, reply) => {
+  routeEndpoint(app, 'inviteVerify', {}, async (request, reply) => {
     const outcome = store.invites.verify(request.body);
     switch (outcome.kind) {
       case 'verified':

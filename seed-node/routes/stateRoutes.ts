@@ -1,6 +1,6 @@
 // The whole swarm state, with an ETag so an unchanged state costs a 304.
-import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance } from 'fastify';
+import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
 function matchesEtag(header: string | undefined, etag: string): boolean {
@@ -13,7 +13,7 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
 
 export function registerStateRoutes(app: FastifyInstance, { snapshots }: RouteContext): void {
   // The answer is compressed once per version by the snapshot, not per request.
-  app.get(seedApiPaths.swarmState, { compress: false }, async (request, reply) => {
+  routeEndpoint(app, 'swarmState', { compress: false }, async (request, reply) => {
     const snapshot = await snapshots.current();
     reply.header('Cache-Control', 'no-cache');
     if (matchesEtag(request.headers['if-none-match'], snapshot.etag)) return reply.code(304).header('ETag', snapshot.etag).send();

@@ -1,8 +1,7 @@
 // Announces and profiles: a node tells the seed node who it is and which device it is on.
-import { seedApiPaths } from '../../src/protocol/seedApi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AnnounceRequest, ProfileRequest, TrackerStatusResponse } from '../../src/protocol/swarmRecords.ts';
-import { announceBody, profileBody } from '../schemas/requestSchemas.ts';
+import type { ProfileRequest } from '../../src/protocol/swarmRecords.ts';
+import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
 /** The largest peer list an announce answer carries, as JSON: about a hundred peers. */
@@ -27,29 +26,25 @@ export function registerTrackerRoutes(app: FastifyInstance, context: RouteContex
   // to a device that joins or comes back, while the list is small: the others have the list from
   // their state pulls, which carry it on every tick, and a large list in announce answers would
   // double what a join storm or any change of a large swarm costs to send.
-  app.post<{ Body: AnnounceRequest }>(
-    seedApiPaths.trackerAnnounce,
-    { schema: { body: announceBody }, compress: false },
-    async (request, reply) => {
-      const announced = request.body.swarmGenesisEpochId ?? '';
-      // A node still bound to an earlier epoch is told to wipe; its stale profile is not recorded.
-      const stale = announced !== '' && announced !== store.genesis.epochId();
-      const joined = !stale && recordPeer(context, request.body, request);
-      const snapshot = await snapshots.current();
-      const withPeers = (stale || joined) && snapshot.peerListBytes <= announcedPeerListBytes;
-      return snapshots.send(request, reply, snapshots.announceAnswer(snapshot, stale, withPeers), 'announce');
-    },
-  );
+  routeEndpoint(app, 'trackerAnnounce', { compress: false }, async (request, reply) => {
+    const announced = request.body.swarmGenesisEpochId ?? '';
+    // A node still bound to an earlier epoch is told to wipe; its stale profile is not recorded.
+    const stale = announced !== '' && announced !== store.genesis.epochId();
+    const joined = !stale && recordPeer(context, request.body, request);
+    const snapshot = await snapshots.current();
+    const withPeers = (stale || joined) && snapshot.peerListBytes <= announcedPeerListBytes;
+    return snapshots.send(request, reply, snapshots.announceAnswer(snapshot, stale, withPeers), 'announce');
+  });
 
   // Who this seed node is, without its state: what a node asks before it first sends a seed node
   // anything of its own, to know whether it belongs to its swarm.
-  app.get(seedApiPaths.trackerStatus, async (): Promise<TrackerStatusResponse> => ({
+  routeEndpoint(app, 'trackerStatus', {}, async () => ({
     swarmGenesisEpochId: store.genesis.epochId(),
     zeroUsersBootstrapMode: store.genesis.zeroUsersBootstrapMode(),
     activePeerCount: store.peers.activePeerCount(),
   }));
 
-  app.post<{ Body: ProfileRequest }>(seedApiPaths.profile, { schema: { body: profileBody } }, async (request) => {
+  routeEndpoint(app, 'profile', {}, async (request) => {
     recordPeer(context, request.body, request);
     store.commit();
     return { ok: true, swarmGenesisEpochId: store.genesis.epochId() };

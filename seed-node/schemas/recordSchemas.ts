@@ -1,5 +1,6 @@
 // Schemas of the records that travel in request bodies. Each checks the fields the seed node and
 // the readers rely on, and the type of every known field that is present.
+import { endpointDeviceTypes } from '../../src/protocol/deviceEndpoint.ts';
 import type { ArticleLink, ExternalLink } from '../../src/protocol/linkRecords.ts';
 import type { AliasEntry, EmailEntry, MailingAddress } from '../../src/protocol/profileRecords.ts';
 import type {
@@ -15,9 +16,9 @@ import type {
 } from '../../src/protocol/socialRecords.ts';
 import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
 import type { VouchCert } from '../../src/protocol/vouchFormat.ts';
-import { count, dataText, flag, idList, idText, listOf, longText, recordOf, shortText, textList, timeMs } from './schemaParts.ts';
+import { count, dataText, flag, idList, idText, listOf, longText, oneOf, recordOf, shortText, textList, timeMs } from './schemaParts.ts';
 
-export const deviceTypeSchema = { type: 'string', enum: ['phone', 'tablet', 'laptop_pc', 'home_server'] } as const;
+export const deviceTypeSchema = oneOf(endpointDeviceTypes);
 
 const circleScoped = { visibleToCircles: textList, authorizedPeerIds: idList } as const;
 

@@ -1,24 +1,10 @@
-// The body schema of every API request.
-import type { ParentalContactRequest } from '../../src/protocol/parentalRecords.ts';
+// The body schema of every API request, kept for its endpoint: each is checked against the body
+// type the endpoint table declares.
+import { accountAgeModes } from '../../src/protocol/profileRecords.ts';
 import { seedEndpointRoles, seedEndpointStatuses } from '../../src/protocol/seedDomains.ts';
-import type { PostTombstone } from '../../src/protocol/socialRecords.ts';
-import type {
-  AgeViolationDecisionRequest,
-  AgeViolationReport,
-  AnnounceRequest,
-  GenesisClaimRequest,
-  HomeVaultClaimRequest,
-  InviteRegisterRequest,
-  InviteVerifyRequest,
-  LinkPreviewRequest,
-  ParentalDecisionRequest,
-  ProfileRequest,
-  SwarmMessageEnvelope,
-  SwarmPairRequest,
-  SwarmPostRequest,
-  WebRtcSignal,
-} from '../../src/protocol/swarmRecords.ts';
-import type { AlphaFeedbackTicket } from '../../src/protocol/ticketRecords.ts';
+import type { RequestOf, SeedEndpointName, SeedEndpoints } from '../../src/protocol/seedEndpoints.ts';
+import { channelTypes, pairingMethods, parentalDecisions } from '../../src/protocol/socialRecords.ts';
+import { ageReviewDecisions, seedDomainActions, webRtcSignalTypes } from '../../src/protocol/swarmRecords.ts';
 import {
   aliasSchema,
   blobSchema,
@@ -32,7 +18,17 @@ import {
   tombstoneFields,
   vouchCertSchema,
 } from './recordSchemas.ts';
-import { bodyOf, count, dataText, idList, idText, listOf, longText, shortText, textList, timeMs } from './schemaParts.ts';
+import { bodyOf, count, dataText, idList, idText, listOf, longText, oneOf, shortText, textList, timeMs } from './schemaParts.ts';
+
+/** The endpoints that take a body. */
+type BodyEndpointName = {
+  [N in SeedEndpointName]: SeedEndpoints[N]['method'] extends 'POST' ? (RequestOf<SeedEndpoints[N]> extends void ? never : N) : never;
+}[SeedEndpointName];
+
+/** The body schema of an endpoint: exactly the fields of the body type the table declares for it. */
+function bodyFor<N extends BodyEndpointName>(_endpoint: N) {
+  return bodyOf<RequestOf<SeedEndpoints[N]>>();
+}
 
 const profileFields = {
   peerId: idText,
@@ -52,7 +48,7 @@ const profileFields = {
   roleLabel: shortText,
   bio: longText,
   avatarUrl: dataText,
-  accountAgeMode: { type: 'string', enum: ['adult_18_plus', 'under_18_supervised'] },
+  accountAgeMode: oneOf(accountAgeModes),
   vouchedByPeerId: shortText,
   vouchedByPeerName: shortText,
   vouchedBySigningPubKey: shortText,
@@ -64,33 +60,32 @@ const profileFields = {
   profileUpdatedAt: timeMs,
 } as const;
 
-export const announceBody = bodyOf<AnnounceRequest>()({ ...profileFields, shardCount: count }, ['peerId']);
-export const profileBody = bodyOf<ProfileRequest>()(profileFields, ['peerId']);
+const announceBody = bodyFor('trackerAnnounce')({ ...profileFields, shardCount: count }, ['peerId']);
+const profileBody = bodyFor('profile')(profileFields, ['peerId']);
 
-export const postBody = bodyOf<SwarmPostRequest>()(
+const postBody = bodyFor('post')(
   { post: postSchema, blob: { anyOf: [blobSchema, { type: 'null' }] }, blobs: listOf(blobSchema, 100) },
   ['post'],
 );
-export const tombstoneBody = bodyOf<PostTombstone>()(tombstoneFields, ['postId', 'authorPeerId', 'deletedAt', 'scrubbedBlobHashes', 'signatureHex']);
+const tombstoneBody = bodyFor('deletePost')(tombstoneFields, ['postId', 'authorPeerId', 'deletedAt', 'scrubbedBlobHashes', 'signatureHex']);
 
-export const messageBody = bodyOf<SwarmMessageEnvelope>()(
+const messageBody = bodyFor('message')(
   {
     channelId: idText,
     channelName: shortText,
-    channelType: { type: 'string', enum: ['direct_1to1', 'group_1tomany'] },
+    channelType: oneOf(channelTypes),
     participantPeerIds: idList,
     packet: packetSchema,
   },
   ['channelId', 'channelType', 'participantPeerIds', 'packet'],
 );
 
-export const pairBody = bodyOf<SwarmPairRequest>()(
+const pairBody = bodyFor('pair')(
   { fromPeerId: idText, fromName: shortText, fromRole: shortText, fromFingerprint: shortText, toPeerId: idText, toName: shortText },
   ['fromPeerId', 'fromName', 'fromRole', 'fromFingerprint', 'toPeerId', 'toName'],
 );
 
-/** A new request carries no decision yet. */
-export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedAt' | 'decidedByParentName' | 'decidedByParentPeerId'>>()(
+const parentalRequestBody = bodyFor('parentalRequest')(
   {
     id: idText,
     childPeerId: idText,
@@ -98,7 +93,7 @@ export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedA
     prospectiveContactPeerId: idText,
     prospectiveContactName: shortText,
     prospectiveContactRole: shortText,
-    pairedVia: { type: 'string', enum: ['qr_scan', 'remote_link_pin'] },
+    pairedVia: oneOf(pairingMethods),
     requestedAt: timeMs,
     status: shortText,
   },
@@ -115,23 +110,26 @@ export const parentalRequestBody = bodyOf<Omit<ParentalContactRequest, 'decidedA
   ],
 );
 
-export const parentalDecisionBody = bodyOf<ParentalDecisionRequest>()(
-  { requestId: idText, decision: { type: 'string', enum: ['approved', 'denied_by_parent'] }, decidedByParentName: shortText, decidedByParentPeerId: idText },
+const parentalDecisionBody = bodyFor('parentalDecision')(
+  { requestId: idText, decision: oneOf(parentalDecisions), decidedByParentName: shortText, decidedByParentPeerId: idText },
   ['requestId', 'decision', 'decidedByParentName', 'decidedByParentPeerId'],
 );
 
-export const ticketBody = bodyOf<{ ticket: AlphaFeedbackTicket }>()({ ticket: ticketSchema }, ['ticket']);
+const ticketBody = bodyFor('ticket')({ ticket: ticketSchema }, ['ticket']);
 
-export const domainsBody = {
+/** Every field that either form of a domain change carries: a removal, or an entry to upsert. */
+type DomainChangeField = RequestOf<SeedEndpoints['domains']> extends infer Change ? (Change extends unknown ? keyof Change : never) : never;
+
+const domainsBody = {
   type: 'object',
   properties: {
-    action: { type: 'string', enum: ['remove'] },
+    action: oneOf(seedDomainActions),
     url: { type: 'string', minLength: 1, maxLength: 2_048 },
     label: shortText,
-    role: { type: 'string', enum: seedEndpointRoles },
+    role: oneOf(seedEndpointRoles),
     priority: count,
-    status: { type: 'string', enum: seedEndpointStatuses },
-  },
+    status: oneOf(seedEndpointStatuses),
+  } satisfies Record<DomainChangeField, unknown>,
   required: ['url'],
   additionalProperties: false,
   if: { required: ['action'] },
@@ -139,16 +137,16 @@ export const domainsBody = {
   else: { required: ['role', 'priority', 'status'] },
 } as const;
 
-export const linkPreviewBody = bodyOf<LinkPreviewRequest>()({ url: { type: 'string', minLength: 1, maxLength: 2_048 } }, ['url']);
+const linkPreviewBody = bodyFor('linkPreview')({ url: { type: 'string', minLength: 1, maxLength: 2_048 } }, ['url']);
 
-export const signalBody = bodyOf<WebRtcSignal>()(
+const signalBody = bodyFor('webrtcSignal')(
   {
     fromPeerId: idText,
     fromDeviceSubId: shortText,
     fromDeviceType: deviceTypeSchema,
     toPeerId: idText,
     toDeviceSubId: shortText,
-    signalType: { type: 'string', enum: ['offer', 'answer', 'ice'] },
+    signalType: oneOf(webRtcSignalTypes),
     payload: { type: ['object', 'string', 'null'] },
   },
   ['fromPeerId', 'fromDeviceSubId', 'fromDeviceType', 'toPeerId', 'toDeviceSubId', 'signalType', 'payload'],
@@ -158,14 +156,14 @@ export const signalInboxParams = bodyOf<{ peerId: string }>()({ peerId: idText }
 export const signalInboxQuery = bodyOf<{ deviceSubId?: string }>()({ deviceSubId: shortText }, []);
 
 const pinHash = { type: 'string', minLength: 1, maxLength: 512 } as const;
-export const inviteRegisterBody = bodyOf<InviteRegisterRequest>()({ inviteId: idText, inviterPeerId: idText, pinVerificationHash: pinHash }, [
+const inviteRegisterBody = bodyFor('inviteRegister')({ inviteId: idText, inviterPeerId: idText, pinVerificationHash: pinHash }, [
   'inviteId',
   'inviterPeerId',
   'pinVerificationHash',
 ]);
-export const inviteVerifyBody = bodyOf<InviteVerifyRequest>()({ inviteId: idText, pinVerificationHash: pinHash }, ['inviteId', 'pinVerificationHash']);
+const inviteVerifyBody = bodyFor('inviteVerify')({ inviteId: idText, pinVerificationHash: pinHash }, ['inviteId', 'pinVerificationHash']);
 
-export const ageReportBody = bodyOf<AgeViolationReport>()(
+const ageReportBody = bodyFor('ageViolationReport')(
   {
     reportedPeerId: idText,
     reportedDisplayName: shortText,
@@ -181,19 +179,19 @@ export const ageReportBody = bodyOf<AgeViolationReport>()(
   ['reportedPeerId', 'reporterPeerId', 'reason'],
 );
 
-export const ageDecisionBody = bodyOf<AgeViolationDecisionRequest>()(
+const ageDecisionBody = bodyFor('ageViolationDecision')(
   {
     reportId: idText,
-    decision: { type: 'string', enum: ['confirm_cascading_revoke', 'dismiss_restore'] },
+    decision: oneOf(ageReviewDecisions),
     decidedByPeerId: idText,
     decidedByName: shortText,
   },
   ['reportId', 'decision', 'decidedByPeerId', 'decidedByName'],
 );
 
-export const genesisClaimBody = bodyOf<GenesisClaimRequest>()({ peerId: idText, displayName: shortText, vouchId: idText }, ['peerId', 'displayName', 'vouchId']);
+const genesisClaimBody = bodyFor('claimGenesisVoucher')({ peerId: idText, displayName: shortText, vouchId: idText }, ['peerId', 'displayName', 'vouchId']);
 
-export const homeVaultClaimBody = bodyOf<HomeVaultClaimRequest>()(
+const homeVaultClaimBody = bodyFor('homeVaultClaim')(
   {
     ownerPeerId: idText,
     ownerDisplayName: shortText,
@@ -203,3 +201,25 @@ export const homeVaultClaimBody = bodyOf<HomeVaultClaimRequest>()(
   },
   ['ownerPeerId', 'ownerDisplayName', 'pairingCode'],
 );
+
+/** The body schema of every endpoint that takes a body, by endpoint. */
+export const bodySchemas = {
+  trackerAnnounce: announceBody,
+  profile: profileBody,
+  post: postBody,
+  deletePost: tombstoneBody,
+  message: messageBody,
+  pair: pairBody,
+  parentalRequest: parentalRequestBody,
+  parentalDecision: parentalDecisionBody,
+  ticket: ticketBody,
+  domains: domainsBody,
+  linkPreview: linkPreviewBody,
+  webrtcSignal: signalBody,
+  inviteRegister: inviteRegisterBody,
+  inviteVerify: inviteVerifyBody,
+  ageViolationReport: ageReportBody,
+  ageViolationDecision: ageDecisionBody,
+  claimGenesisVoucher: genesisClaimBody,
+  homeVaultClaim: homeVaultClaimBody,
+} satisfies { [N in BodyEndpointName]: object };

@@ -28,6 +28,11 @@ export function bodyOf<T>() {
     ({ type: 'object', properties, required, additionalProperties: false }) as const;
 }
 
+/** A text that is one of the allowed values, taken from the list the wire type is made of. */
+export function oneOf<const T extends readonly string[]>(values: T) {
+  return { type: 'string', enum: values } as const;
+}
+
 export function listOf<T>(items: T, maxItems = 10_000) {
   return { type: 'array', maxItems, items } as const;
 }

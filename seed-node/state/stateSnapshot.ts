@@ -5,7 +5,8 @@
 // Compressed forms are made one at a time per answer and coding, of the newest version.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { LatestApkBuild } from '../../src/protocol/swarmRecords.ts';
+import { everyKeyOf } from '../../src/protocol/keyLists.ts';
+import type { AnnounceResponse, LatestApkBuild, SwarmStateResponse } from '../../src/protocol/swarmRecords.ts';
 import type { SeedStore } from '../store/seedStore.ts';
 import { createPublisher } from './coalescedPublisher.ts';
 import { createLatestCompressed, type Coding, type LatestCompressed, type Version } from './compression.ts';
@@ -50,7 +51,37 @@ type PeersPart = {
   zeroUsers: boolean;
 };
 
-type RecordsPart = { ageReviews: Buffer; manifestJson: string; tail: Buffer };
+/** The state answer's keys, in wire order. */
+const stateKeys = everyKeyOf<SwarmStateResponse>()([
+  'swarmGenesisEpochId',
+  'zeroUsersBootstrapMode',
+  'peers',
+  'ageViolationReviews',
+  'latestApkBuild',
+  'seedDomainManifest',
+  'revokedPeerIds',
+  'pairings',
+  'deletedPostTombstones',
+  'posts',
+  'blobs',
+  'messages',
+  'tickets',
+  'parentalReviews',
+]);
+
+/** The announce answer's keys, in wire order. */
+const announceKeys = everyKeyOf<AnnounceResponse>()([
+  'swarmGenesisEpochId',
+  'requireClientVaultReset',
+  'zeroUsersBootstrapMode',
+  'activePeerCount',
+  'peers',
+  'latestApkBuild',
+  'seedDomainManifest',
+]);
+
+/** The records of the state answer after its head, each as JSON. */
+type RecordsPart = Record<Exclude<(typeof stateKeys)[number], 'swarmGenesisEpochId' | 'zeroUsersBootstrapMode' | 'peers' | 'latestApkBuild'>, Buffer>;
 
 type Published = {
   snapshot: Snapshot;
@@ -61,20 +92,41 @@ type Published = {
   stateRaw: Buffer;
 };
 
-function list(records: string[]): string {
-  return `[${records.join(',')}]`;
+/**
+ * A JSON object of values serialised already, with the keys in the order listed; every key has its
+ * value named, and one named as absent is left out.
+ */
+function jsonObject<K extends string>(keys: readonly K[], values: { readonly [Key in K]: Buffer | undefined }): Buffer {
+  const parts: Buffer[] = [];
+  for (const key of keys) {
+    const value = values[key];
+    if (value === undefined) continue;
+    parts.push(Buffer.from(`${parts.length === 0 ? '{' : ','}${JSON.stringify(key)}:`), value);
+  }
+  parts.push(Buffer.from(parts.length === 0 ? '{}' : '}'));
+  return Buffer.concat(parts);
+}
+
+const json = (value: unknown): Buffer => Buffer.from(JSON.stringify(value));
+
+function list(records: string[]): Buffer {
+  return Buffer.from(`[${records.join(',')}]`);
 }
 
 function readRecords(store: SeedStore): RecordsPart {
-  const manifestJson = JSON.stringify(store.domains.manifest());
   const blobs = store.posts.blobRecords().map(({ blobHash, record }) => `${JSON.stringify(blobHash)}:${record}`);
-  const tail =
-    `,"seedDomainManifest":${manifestJson},"revokedPeerIds":${JSON.stringify(store.ageReviews.revokedPeerIds())}` +
-    `,"pairings":${list(store.pairings.pairingRecords())},"deletedPostTombstones":${list(store.posts.tombstoneRecords())}` +
-    `,"posts":${list(store.posts.postRecords())},"blobs":{${blobs.join(',')}}` +
-    `,"messages":${list(store.messages.envelopeRecords())},"tickets":${list(store.tickets.ticketRecords())}` +
-    `,"parentalReviews":${list(store.parentalReviews.reviewRecords())}}`;
-  return { ageReviews: Buffer.from(JSON.stringify(store.ageReviews.reviews())), manifestJson, tail: Buffer.from(tail) };
+  return {
+    ageViolationReviews: json(store.ageReviews.reviews()),
+    seedDomainManifest: json(store.domains.manifest()),
+    revokedPeerIds: json(store.ageReviews.revokedPeerIds()),
+    pairings: list(store.pairings.pairingRecords()),
+    deletedPostTombstones: list(store.posts.tombstoneRecords()),
+    posts: list(store.posts.postRecords()),
+    blobs: Buffer.from(`{${blobs.join(',')}}`),
+    messages: list(store.messages.envelopeRecords()),
+    tickets: list(store.tickets.ticketRecords()),
+    parentalReviews: list(store.parentalReviews.reviewRecords()),
+  };
 }
 
 function readPeers(store: SeedStore): PeersPart {
@@ -95,22 +147,25 @@ function sameApk(a: LatestApkBuild, b: LatestApkBuild): boolean {
 }
 
 function stateBody(peers: PeersPart, records: RecordsPart, apk: LatestApkBuild): Buffer {
-  return Buffer.concat([
-    Buffer.from(`{"swarmGenesisEpochId":${JSON.stringify(peers.epochId)},"zeroUsersBootstrapMode":${peers.zeroUsers},"peers":`),
-    peers.json,
-    Buffer.from(',"ageViolationReviews":'),
-    records.ageReviews,
-    Buffer.from(`,"latestApkBuild":${JSON.stringify(apk)}`),
-    records.tail,
-  ]);
+  return jsonObject(stateKeys, {
+    swarmGenesisEpochId: json(peers.epochId),
+    zeroUsersBootstrapMode: json(peers.zeroUsers),
+    peers: peers.json,
+    latestApkBuild: json(apk),
+    ...records,
+  });
 }
 
 function announceBody(peers: PeersPart, records: RecordsPart, apk: LatestApkBuild, reset: boolean, withPeers: boolean): Buffer {
-  const head =
-    `{"swarmGenesisEpochId":${JSON.stringify(peers.epochId)},"requireClientVaultReset":${reset}` +
-    `,"zeroUsersBootstrapMode":${peers.zeroUsers},"activePeerCount":${peers.activePeerCount}`;
-  const tail = `,"latestApkBuild":${JSON.stringify(apk)},"seedDomainManifest":${records.manifestJson}}`;
-  return withPeers ? Buffer.concat([Buffer.from(`${head},"peers":`), peers.json, Buffer.from(tail)]) : Buffer.from(head + tail);
+  return jsonObject(announceKeys, {
+    swarmGenesisEpochId: json(peers.epochId),
+    requireClientVaultReset: json(reset),
+    zeroUsersBootstrapMode: json(peers.zeroUsers),
+    activePeerCount: json(peers.activePeerCount),
+    peers: withPeers ? peers.json : undefined,
+    latestApkBuild: json(apk),
+    seedDomainManifest: records.seedDomainManifest,
+  });
 }
 
 function makeSnapshot(version: number, etag: string, peers: PeersPart, records: RecordsPart, apk: LatestApkBuild, stateRaw: Buffer): Snapshot {

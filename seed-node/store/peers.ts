@@ -5,14 +5,15 @@
 // changes nothing touches neither the database nor the listing. Peers with a device online are
 // counted as devices come and go.
 import type { DeviceEndpoint, EndpointDeviceType } from '../../src/protocol/deviceEndpoint.ts';
-import type { SwarmPeer } from '../../src/protocol/swarmRecords.ts';
+import { everyKeyOf } from '../../src/protocol/keyLists.ts';
+import type { ProfileFields, SwarmPeer } from '../../src/protocol/swarmRecords.ts';
 import { parseRecord, type StoreContext } from './storeContext.ts';
 
 /** A device counts as online while it announced within the last four sync ticks. */
 export const onlineWindowMs = 10_000;
 
 /** The profile fields of a peer entry, in the order they are listed. */
-export const peerProfileFields = [
+export const peerProfileFields = everyKeyOf<ProfileFields>()([
   'displayName',
   'firstName',
   'lastName',
@@ -35,9 +36,9 @@ export const peerProfileFields = [
   'signingPublicKey',
   'encryptionPublicKey',
   'profileUpdatedAt',
-] as const satisfies readonly (keyof SwarmPeer)[];
+]);
 
-export type PeerProfile = Omit<SwarmPeer, 'deviceEndpoints' | 'ageReviewStatus'>;
+export type PeerProfile = { peerId: string } & ProfileFields;
 
 export type DeviceAnnounce = {
   deviceSubId: string;

@@ -1,10 +1,10 @@
 // What the contact profile asks of the seed node's manual review of age and guardian-attestation
 // reports: the swarm's review list, a new report, and a decision, each outcome given as a value.
 import type { NodeContext } from '../node/nodeContext.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { Contact } from '../protocol/socialRecords.ts';
 import type { AgeReviewDecision, AgeViolationDecisionRequest, AgeViolationReport, AgeViolationReview } from '../protocol/swarmRecords.ts';
-import { answerBody, postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 
 /** The outcome of a decision: taken (with the new list when the answer had one), refused by the seed node with its reason, or not answered. */
 export type AgeDecisionOutcome =
@@ -45,7 +45,7 @@ export function ageDecisionBody(reportId: string, decision: AgeReviewDecision, d
   return { reportId, decision, decidedByPeerId: deciderPeerId || deciderStandIn, decidedByName: 'Manual Review Moderator' };
 }
 
-function reviewsOf(body: Record<string, unknown> | null): AgeViolationReview[] | null {
+function reviewsOf(body: { readonly ageViolationReviews?: unknown } | null): AgeViolationReview[] | null {
   const list = body?.ageViolationReviews;
   return Array.isArray(list) ? list.filter((entry): entry is AgeViolationReview => typeof entry === 'object' && entry !== null) : null;
 }
@@ -56,26 +56,27 @@ export function createAgeReviewHandlers(ctx: Pick<NodeContext, 'seedClient' | 'v
   return {
     async onLoadAgeViolationReviews() {
       try {
-        const response = await seedClient.fetch(seedApiPaths.swarmState, { method: 'GET' });
-        return response.ok ? reviewsOf(await answerBody(response)) : null;
+        const reply = await seedCall(seedClient, seedEndpoints.swarmState, undefined);
+        return reply?.ok ? reviewsOf(reply.answer) : null;
       } catch {
         return null;
       }
     },
 
     async onSubmitAgeViolationReport(contact, reason, details) {
-      const response = await postToSeed(seedClient, seedApiPaths.ageViolationReport, ageReportBody(contact, ownPeerId(), reason, details));
-      return response?.ok ? reviewsOf(await answerBody(response)) : null;
+      const reply = await seedCall(seedClient, seedEndpoints.ageViolationReport, ageReportBody(contact, ownPeerId(), reason, details));
+      return reply?.ok ? reviewsOf(reply.answer) : null;
     },
 
     async onDecideAgeViolationReview(reportId, decision) {
       // A refusal (the reporter deciding, a decided review) is an answer to show, not a seed node to pass over.
-      const response = await postToSeed(seedClient, seedApiPaths.ageViolationDecision, ageDecisionBody(reportId, decision, ownPeerId()), { acceptRefusal: true });
-      const body = await answerBody(response);
-      if (!response || !body) return { kind: 'unanswered' };
-      if (response.ok) return { kind: 'decided', reviews: reviewsOf(body) };
-      const reason = typeof body.error === 'string' && body.error !== '' ? body.error : `The seed node refused the decision (${response.status}).`;
-      return { kind: 'refused', reason, reviews: reviewsOf(body) };
+      const reply = await seedCall(seedClient, seedEndpoints.ageViolationDecision, ageDecisionBody(reportId, decision, ownPeerId()), { acceptRefusal: true });
+      if (!reply) return { kind: 'unanswered' };
+      if (reply.ok) return reply.answer ? { kind: 'decided', reviews: reviewsOf(reply.answer) } : { kind: 'unanswered' };
+      const { refusal } = reply;
+      if (!refusal) return { kind: 'unanswered' };
+      const reason = typeof refusal.error === 'string' && refusal.error !== '' ? refusal.error : `The seed node refused the decision (${reply.status}).`;
+      return { kind: 'refused', reason, reviews: reviewsOf(refusal) };
     },
   };
 }

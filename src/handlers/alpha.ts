@@ -6,10 +6,10 @@ import { buildTicketMessage } from '../core/social/messages.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import { appVersion } from '../protocol/appBuild.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import { alphaFeedbackChannelId, type SystemMessage } from '../protocol/socialRecords.ts';
 import type { AlphaFeedbackTicket } from '../protocol/ticketRecords.ts';
-import { postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type AlphaHandlers = {
@@ -135,10 +135,10 @@ export function createAlphaHandlers(ctx: NodeContext): AlphaHandlers {
         : null;
       store.update((current) => withFiledTicket(current, ticket, chatCopy, now));
 
-      const sends = [postToSeed(ctx.seedClient, seedApiPaths.ticket, { ticket })];
+      const sends = [seedCall(ctx.seedClient, seedEndpoints.ticket, { ticket })];
       if (chatCopy) {
         const envelope = buildMessageEnvelope(alphaFeedbackChannelId, alphaChannelLabel, [vault.identity.peerId], chatCopy);
-        sends.push(postToSeed(ctx.seedClient, seedApiPaths.message, envelope));
+        sends.push(seedCall(ctx.seedClient, seedEndpoints.message, envelope));
       }
       toaster.showToast(
         chatCopy

@@ -28,7 +28,7 @@ import type { DirectMesh } from '../services/directMesh.ts';
 import type { DeviceEndpoint } from '../protocol/deviceEndpoint.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
 import { recalledCopy } from '../protocol/messageJoin.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type {
   AttachmentKind,
   Channel,
@@ -40,7 +40,7 @@ import type {
   SystemMessage,
 } from '../protocol/socialRecords.ts';
 import type { SwarmPeer } from '../protocol/swarmRecords.ts';
-import { postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 import { mediaGateTexts, runMediaSafetyGate } from '../services/mediaGate.ts';
 import { downscaleImageFile } from '../services/imageDownscale.ts';
 import { notifyUser } from '../services/notifier.ts';
@@ -305,7 +305,7 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
   const { vault: store, toaster } = ctx;
   /** Resolves with whether a seed node took the envelope. */
   const sendEnvelope = async (channelId: string, channel: Channel | undefined, participants: string[], packet: ChannelMessage) =>
-    (await postToSeed(ctx.seedClient, seedApiPaths.message, buildMessageEnvelope(channelId, channel, participants, packet))) !== null;
+    (await seedCall(ctx.seedClient, seedEndpoints.message, buildMessageEnvelope(channelId, channel, participants, packet))) !== null;
   const showChannel = (channelId: string, direct: boolean) =>
     ctx.shell.update((state) => {
       const shown = state.activeChannelId === channelId ? state : { ...state, activeChannelId: channelId };
@@ -329,8 +329,8 @@ export function createChatHandlers(ctx: ChatContext): ChatHandlers {
     const review = contact?.parentalApprovalStatus === 'pending_parent_approval' ? buildContactReview(identity, contact, now) : null;
     store.update((current) => withDirectChatOpened(current, channel, contact, review));
     const sent = [
-      postToSeed(ctx.seedClient, seedApiPaths.pair, buildSwarmPairRequest(identity, { peerId, displayName })),
-      review ? postToSeed(ctx.seedClient, seedApiPaths.parentalRequest, review.request) : null,
+      seedCall(ctx.seedClient, seedEndpoints.pair, buildSwarmPairRequest(identity, { peerId, displayName })),
+      review ? seedCall(ctx.seedClient, seedEndpoints.parentalRequest, review.request) : null,
     ];
     if (review) toaster.showToast(pendingApprovalToast(displayName));
     showChannel(channel.id, true);

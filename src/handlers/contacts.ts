@@ -20,9 +20,9 @@ import type { KnownPeer, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import { bytesToHex } from '../protocol/bytes.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import { alphaFeedbackChannelId, type Channel, type Contact, type PairingMethod } from '../protocol/socialRecords.ts';
-import { postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 
 /** A pairing as it is kept until it is made; without a peer id a fresh one is drawn. */
 type PeerPairing = Omit<PairedContactInput, 'ownDisplayName' | 'ownAccountAgeMode' | 'accent' | 'now' | 'random'>;
@@ -277,8 +277,8 @@ export function createContactHandlers(ctx: NodeContext): ContactHandlers {
     const { contact, parental } = records;
     // The seed node is told again even of a peer that is a contact already; its failures are ignored.
     const sent = [
-      postToSeed(ctx.seedClient, seedApiPaths.pair, buildSwarmPairRequest(vault.identity, contact)),
-      parental ? postToSeed(ctx.seedClient, seedApiPaths.parentalRequest, parental.request) : null,
+      seedCall(ctx.seedClient, seedEndpoints.pair, buildSwarmPairRequest(vault.identity, contact)),
+      parental ? seedCall(ctx.seedClient, seedEndpoints.parentalRequest, parental.request) : null,
     ];
     store.update((newest) => withPairedContact(newest, records));
     if (parental) {

@@ -3,10 +3,10 @@
 // the headless home server's status and claim at the seed node (neither touches the vault).
 import type { DeviceFormFactor, DeviceProfile, PruningPolicy, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
-import type { HomeVaultClaimRequest, HomeVaultStatus } from '../protocol/swarmRecords.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
+import type { HomeVaultClaimRequest, HomeVaultClaimResponse, HomeVaultStatus } from '../protocol/swarmRecords.ts';
+import { seedCall, type SeedReply } from '../services/seedCall.ts';
 import { withBlobRestored } from './device.ts';
-import { answerObject, postToSeed } from './seedPost.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type DeviceStorageHandlers = {
@@ -121,11 +121,9 @@ function readHomeVault(value: unknown): HomeVaultStatus | null {
 }
 
 /** A refusal answered with an error status still carries its JSON body, so it reads as the same answer. */
-export async function claimOutcome(response: Response | null): Promise<HomeVaultClaimOutcome> {
-  if (!response) return { kind: 'unreachable' };
-  const body: unknown = await response.json().catch(() => null);
-  if (typeof body !== 'object' || body === null) return { kind: 'unreachable' };
-  const answer = body as Record<string, unknown>;
+export function claimOutcome(reply: SeedReply<HomeVaultClaimResponse> | null): HomeVaultClaimOutcome {
+  const answer = reply?.ok ? reply.answer : reply?.refusal;
+  if (!answer) return { kind: 'unreachable' };
   const vault = readHomeVault(answer.vault);
   if (answer.ok === true && vault) return { kind: 'claimed', vault };
   return { kind: 'refused', error: typeof answer.error === 'string' && answer.error !== '' ? answer.error : null };
@@ -159,12 +157,12 @@ export function createDeviceStorageHandlers(ctx: NodeContext): DeviceStorageHand
     devicePageHostName: () => ctx.pageHostName,
 
     async fetchHomeVaultStatus() {
-      const answer = await answerObject(await ctx.seedClient.fetch(seedApiPaths.homeVaultStatus).catch(() => null));
-      return answer ? readHomeVault(answer.vault) : null;
+      const reply = await seedCall(ctx.seedClient, seedEndpoints.homeVaultStatus, undefined);
+      return reply?.ok && reply.answer ? readHomeVault(reply.answer.vault) : null;
     },
 
     async claimHomeVault(claim) {
-      return claimOutcome(await postToSeed(ctx.seedClient, seedApiPaths.homeVaultClaim, claim, { acceptRefusal: true }));
+      return claimOutcome(await seedCall(ctx.seedClient, seedEndpoints.homeVaultClaim, claim, { acceptRefusal: true }));
     },
   };
 }

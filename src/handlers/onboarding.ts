@@ -3,6 +3,7 @@
 // verifiers), and the pairing the page address asked for, made once the person confirms it.
 import { isPinVerifier, makePinVerifierAsync } from '../core/crypto/pinVerifier.ts';
 import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts';
+import { profileFieldsOf } from '../core/identity/profileAnnounce.ts';
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
 import type { SponsorSeed } from '../core/links/vouchCert.ts';
 import { withSeedEndpoint } from '../core/seed/seedRegistry.ts';
@@ -10,19 +11,19 @@ import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStor
 import { pendingStartupPairing } from '../core/shell/shellSelectors.ts';
 import { identityFieldOrder } from '../core/social/identityOrder.ts';
 import { fromSwarm, withOwnProfileTaken, type OwnProfileCopy } from '../core/social/ownProfileCopy.ts';
-import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
+import { withProfileRevised } from '../core/social/profileRevision.ts';
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { themeSchemeFor } from '../core/theme/themeSchemes.ts';
 import type { DeviceFormFactor, Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
-import type { ProfileRequest } from '../protocol/swarmRecords.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
+import type { ProfileFields, ProfileRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
+import { seedCall } from '../services/seedCall.ts';
 import type { ContactHandlers } from './contacts.ts';
 import { policyFromProfile } from './deviceStorage.ts';
 import { localDevice } from './profile.ts';
-import { answerObject, postToSeedFrom } from './seedPost.ts';
 
 /** The record the onboarding wizard hands over when the person finishes. */
 export type OnboardingResult = {
@@ -168,6 +169,25 @@ export function onboardingFormFactor(vault: Readonly<Vault>, result: OnboardingR
   return result.deviceFormFactor ?? (result.isHomeServerNode ? 'pc_linux' : vault.pruningPolicy.activeDeviceFormFactor);
 }
 
+/** The profile fields the onboarding finish sends, in wire order; the first announce brings the others. */
+const onboardingProfileFields = [
+  'firstName',
+  'lastName',
+  'dateOfBirth',
+  'displayName',
+  'roleLabel',
+  'avatarUrl',
+  'accountAgeMode',
+  'vouchCertificate',
+  'vouchedByPeerId',
+  'vouchedByPeerName',
+  'vouchedBySigningPubKey',
+  'safetyFingerprint',
+  'signingPublicKey',
+  'encryptionPublicKey',
+  'profileUpdatedAt',
+] as const satisfies readonly (keyof ProfileFields)[];
+
 /**
  * The profile body of the finish, keys in wire order; a private birthday's date stays on the
  * device. A recovered identity that still waits for its swarm profile sends none of it, so the
@@ -175,7 +195,6 @@ export function onboardingFormFactor(vault: Readonly<Vault>, result: OnboardingR
  */
 export function onboardingProfileRequest(vault: Readonly<Vault>, device: LocalDeviceDescription, boundEpochId: string): ProfileRequest {
   const { identity } = vault;
-  const birthdayPrivate = (identity.birthdayVisibilityMode ?? 'private') === 'private';
   const binding = {
     peerId: identity.peerId,
     swarmGenesisEpochId: boundEpochId,
@@ -184,24 +203,7 @@ export function onboardingProfileRequest(vault: Readonly<Vault>, device: LocalDe
     deviceLabel: device.deviceLabel,
   };
   if (identity.restoredProfilePending) return binding;
-  return {
-    ...binding,
-    firstName: identity.firstName,
-    lastName: identity.lastName,
-    ...(birthdayPrivate ? {} : { dateOfBirth: identity.dateOfBirth }),
-    displayName: identity.displayName,
-    roleLabel: identity.roleLabel,
-    avatarUrl: identity.avatarUrl,
-    accountAgeMode: identity.accountAgeMode,
-    vouchCertificate: identity.vouchCertificate,
-    vouchedByPeerId: identity.vouchedByPeerId,
-    vouchedByPeerName: identity.vouchedByPeerName,
-    vouchedBySigningPubKey: identity.vouchedBySigningPubKey,
-    safetyFingerprint: identity.safetyFingerprint,
-    signingPublicKey: identity.signingPublicKey,
-    encryptionPublicKey: identity.encryptionPublicKey,
-    ...(profileRevisionOf(identity) > 0 ? { profileUpdatedAt: profileRevisionOf(identity) } : {}),
-  };
+  return { ...binding, ...profileFieldsOf(vault, onboardingProfileFields) };
 }
 
 export function onboardingToast(result: OnboardingResult): string {
@@ -248,8 +250,8 @@ export function createOnboardingHandlers(ctx: NodeContext, contacts: Pick<Contac
 
       const installed = store.get();
       const binding = readGenesisBinding(storage);
-      const answered = await postToSeedFrom(seedClient, seedApiPaths.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), binding.epochId));
-      const epochId = (await answerObject(answered?.response ?? null))?.swarmGenesisEpochId;
+      const answered = await seedCall(seedClient, seedEndpoints.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), binding.epochId));
+      const epochId = answered?.ok ? answered.answer?.swarmGenesisEpochId : undefined;
       // The seed node that took the new identity binds the vault, unless it is bound already.
       if (answered && typeof epochId === 'string' && epochId !== '' && (binding.epochId === '' || binding.seedUrl === '')) {
         writeGenesisBinding(storage, { epochId, seedUrl: answered.base });

@@ -8,13 +8,13 @@ import { verifyVouchCert } from '../core/links/vouchCert.ts';
 import type { QrStyle } from '../core/pageFacilities.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import { utf8Encode } from '../protocol/bytes.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
 import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
+import { refusalReason, seedCall } from '../services/seedCall.ts';
 import { registerSponsorSeed } from './onboarding.ts';
 import { copySeedPhrase } from './profile.ts';
-import { answerObject, postToSeed, refusalReason } from './seedPost.ts';
 
 /** The genesis voucher as the seed node offers it; null when the lookup reached no seed node. */
 export type GenesisVoucherLookup = { available: boolean; tokenUri: string | null } | null;
@@ -76,7 +76,8 @@ export async function checkVouch(ctx: StepContext, text: string, register: (seed
 
 export async function lookupGenesisVoucher({ seedClient }: Pick<NodeContext, 'seedClient'>): Promise<GenesisVoucherLookup> {
   try {
-    const answer = await answerObject(await seedClient.fetch(seedApiPaths.genesisVoucher));
+    const reply = await seedCall(seedClient, seedEndpoints.genesisVoucher, undefined);
+    const answer = reply?.ok ? reply.answer : null;
     if (!answer) return null;
     const voucher = answer.voucher as { tokenUri?: unknown } | null | undefined;
     const tokenUri = typeof voucher?.tokenUri === 'string' && voucher.tokenUri !== '' ? voucher.tokenUri : null;
@@ -93,10 +94,10 @@ export async function lookupGenesisVoucher({ seedClient }: Pick<NodeContext, 'se
 export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'seedClient'>, claim: GenesisClaimRequest, waitMs = genesisClaimWaitMs): Promise<GenesisClaimOutcome> {
   const request = (async (): Promise<GenesisClaimOutcome> => {
     const body = { peerId: claim.peerId, displayName: claim.displayName, vouchId: claim.vouchId };
-    const response = await postToSeed(seedClient, seedApiPaths.claimGenesisVoucher, body, { acceptRefusal: true });
-    if (!response) return { kind: 'unanswered' };
-    if (response.ok) return { kind: 'claimed' };
-    return { kind: 'refused', error: (await refusalReason(response)) ?? `The seed node refused the genesis claim (${response.status}).` };
+    const reply = await seedCall(seedClient, seedEndpoints.claimGenesisVoucher, body, { acceptRefusal: true });
+    if (!reply) return { kind: 'unanswered' };
+    if (reply.ok) return { kind: 'claimed' };
+    return { kind: 'refused', error: refusalReason(reply.refusal) ?? `The seed node refused the genesis claim (${reply.status}).` };
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<GenesisClaimOutcome>((resolve) => {
@@ -112,8 +113,8 @@ export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'see
 /** The swarm's profile of a peer id, for a recovery, read as the merge reads it; null when none answered or none matches. */
 export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedClient'>, peerId: string): Promise<SwarmPeer | null> {
   try {
-    const answer = await answerObject(await seedClient.fetch(seedApiPaths.swarmState));
-    return readPeers(answer?.peers).find((peer) => peer.peerId === peerId) ?? null;
+    const reply = await seedCall(seedClient, seedEndpoints.swarmState, undefined);
+    return readPeers(reply?.ok ? reply.answer?.peers : undefined).find((peer) => peer.peerId === peerId) ?? null;
   } catch {
     return null;
   }
@@ -122,7 +123,7 @@ export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedCli
 /** Asks the seed node to reset (refused unless allowed; ignored), stops the node, then clears the page and reloads. */
 export async function resetNodeAndDevices(ctx: Pick<NodeContext, 'seedClient' | 'page'>, stopNode: () => void): Promise<void> {
   // A refusal is this seed node's answer: it is not handed on to the other seed nodes.
-  await ctx.seedClient.fetch(seedApiPaths.reset, { method: 'POST', acceptRefusal: true }).catch(() => null);
+  await seedCall(ctx.seedClient, seedEndpoints.reset, undefined, { acceptRefusal: true });
   stopNode();
   ctx.page.clearStorageAndReload();
 }

@@ -7,12 +7,12 @@ import { initialInvitePin } from '../core/settings.ts';
 import type { QrStyle } from '../core/pageFacilities.ts';
 import type { Identity } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { InviteRegisterRequest, InviteVerifyRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
-import { postToSeed, refusalReason } from './seedPost.ts';
+import { refusalReason, seedCall } from '../services/seedCall.ts';
 
 export type { CopyMark };
 
@@ -57,8 +57,8 @@ export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
 
   /** True when the seed node refused; an unreachable seed node lets the redemption go on. */
   const verifyPin = async (body: InviteVerifyRequest): Promise<{ refused: false } | { refused: true; error: string | null }> => {
-    const response = await postToSeed(seedClient, seedApiPaths.inviteVerify, body, { acceptRefusal: true });
-    return !response || response.ok ? { refused: false } : { refused: true, error: await refusalReason(response) };
+    const reply = await seedCall(seedClient, seedEndpoints.inviteVerify, body, { acceptRefusal: true });
+    return !reply || reply.ok ? { refused: false } : { refused: true, error: refusalReason(reply.refusal) };
   };
 
   return {
@@ -84,7 +84,7 @@ export function createPairingHandlers(ctx: NodeContext): PairingHandlers {
         return null;
       }
       const register: InviteRegisterRequest = { inviteId: sealed.inviteId, inviterPeerId: identity.peerId, pinVerificationHash: sealed.pinVerificationHash };
-      void postToSeed(seedClient, seedApiPaths.inviteRegister, register);
+      void seedCall(seedClient, seedEndpoints.inviteRegister, register);
       return sealed;
     },
 

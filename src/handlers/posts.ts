@@ -9,10 +9,10 @@ import { buildComment, buildPost, buildPostRevision, buildTombstone, type PostRe
 import type { Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ArticleLink } from '../protocol/linkRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { BlobRecord, Post, PostComment, PostStyle, PostTombstone } from '../protocol/socialRecords.ts';
 import type { SwarmPostRequest } from '../protocol/swarmRecords.ts';
-import { postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 import { shareOrCopy, type ShareContent, type ShareOutcome } from '../services/externalShare.ts';
 import { downscaleImageFile, type DownscaleResult } from '../services/imageDownscale.ts';
 import { fetchLinkPreview } from '../services/linkPreviewClient.ts';
@@ -144,7 +144,7 @@ export function hidingToast(displayName: string, choice: HidingChoice): string {
 export function createPostHandlers(ctx: PostContext): PostHandlers {
   const { vault: store, toaster } = ctx;
   /** Resolves with whether a seed node took the post. */
-  const sendPost = async (body: SwarmPostRequest) => (await postToSeed(ctx.seedClient, seedApiPaths.post, body)) !== null;
+  const sendPost = async (body: SwarmPostRequest) => (await seedCall(ctx.seedClient, seedEndpoints.post, body)) !== null;
   /** A vault replaced meanwhile (a wipe, another tab's identity) takes nothing begun under the old one. */
   const sameIdentity = (peerId: string) => store.get().identity.peerId === peerId;
 
@@ -217,7 +217,7 @@ export function createPostHandlers(ctx: PostContext): PostHandlers {
       const tombstone = buildTombstone(post, ctx.clock.now());
       store.update((vault) => withDeletedPost(vault, tombstone));
       ctx.tabChannel.post({ type: 'p2p:delete_post', tombstone });
-      void postToSeed(ctx.seedClient, seedApiPaths.deletePost, tombstone);
+      void seedCall(ctx.seedClient, seedEndpoints.deletePost, tombstone);
       toaster.showToast(
         `Real-Scrub Delete complete: physically removed post & ${tombstone.scrubbedBlobHashes.length} media blob(s) and broadcast Zero-Data Tombstone.`,
       );

@@ -1,7 +1,7 @@
 // What the profile editor and the age checks ask for: the own profile stored and published (and
 // the own name carried onto every own post, comment and message), the own social links, the
 // account's age mode and age attestations, the profile photo and the seed phrase's copy.
-import { buildAnnounceRequest } from '../core/identity/profileAnnounce.ts';
+import { buildAnnounceRequest, profileFieldsOf } from '../core/identity/profileAnnounce.ts';
 import type { LocalDeviceDescription } from '../core/identity/deviceIdentity.ts';
 import { describeLocalDevice } from '../core/identity/deviceIdentity.ts';
 import { initialsFromName, makeMonogramAvatar } from '../core/identity/monogram.ts';
@@ -11,18 +11,18 @@ import { identityFieldOrder, profileFields, type ProfileField } from '../core/so
 import { inStoredOrder } from '../core/social/recordOrder.ts';
 import { buildOwnExternalLink } from '../core/social/ownExternalLinks.ts';
 import { withOwnNameOnRecords } from '../core/social/ownName.ts';
-import { profileRevisionOf, withProfileRevised } from '../core/social/profileRevision.ts';
+import { withProfileRevised } from '../core/social/profileRevision.ts';
 import { themeSchemeFor, themeSchemes, type ThemeScheme } from '../core/theme/themeSchemes.ts';
 import type { Identity, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ExternalLink, SocialPlatform } from '../protocol/linkRecords.ts';
 import type { AccountAgeMode } from '../protocol/profileRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { ProfileRequest } from '../protocol/swarmRecords.ts';
 import { copyTextWithFlash, type CopyMark } from '../services/clipboardCopy.ts';
 import { downscaleImageFile, reencodeImageUrl } from '../services/imageDownscale.ts';
 import { runMediaSafetyGate, type MediaGateResult } from '../services/mediaGate.ts';
-import { postToSeed } from './seedPost.ts';
+import { seedCall } from '../services/seedCall.ts';
 
 /** The record the profile editor hands over; every field is always present. */
 export type ProfileUpdate = Pick<Identity, ProfileField>;
@@ -128,14 +128,7 @@ export function profileUpdateRequest(vault: Readonly<Vault>, device: LocalDevice
 
 /** The body that tells the seed node of the own links, each naming the contacts that may see it now. */
 export function ownLinksRequest(vault: Readonly<Vault>): ProfileRequest {
-  const { identity, contacts } = vault;
-  return {
-    peerId: identity.peerId,
-    displayName: identity.displayName,
-    roleLabel: identity.roleLabel,
-    externalLinks: withAuthorizedPeers(identity.externalLinks, contacts),
-    ...(profileRevisionOf(identity) > 0 ? { profileUpdatedAt: profileRevisionOf(identity) } : {}),
-  };
+  return { peerId: vault.identity.peerId, ...profileFieldsOf(vault, ['displayName', 'roleLabel', 'externalLinks', 'profileUpdatedAt']) };
 }
 
 // ---- The handlers ----
@@ -151,7 +144,7 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
   const publishOwnLinks = async (externalLinks: ExternalLink[]) => {
     const now = clock.now();
     store.update((vault) => withOwnExternalLinks(vault, externalLinks, now));
-    await postToSeed(seedClient, seedApiPaths.profile, ownLinksRequest(store.get()));
+    await seedCall(seedClient, seedEndpoints.profile, ownLinksRequest(store.get()));
   };
 
   return {
@@ -159,7 +152,7 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
       const now = clock.now();
       store.update((vault) => withProfileUpdate(vault, update, now));
       const stored = store.get();
-      const answer = postToSeed(seedClient, seedApiPaths.profile, profileUpdateRequest(stored, localDevice(ctx, stored)));
+      const answer = seedCall(seedClient, seedEndpoints.profile, profileUpdateRequest(stored, localDevice(ctx, stored)));
       const scheme = namedScheme(update.themeScheme);
       const name = stored.identity.displayName;
       toaster.showToast(

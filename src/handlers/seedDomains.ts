@@ -3,12 +3,12 @@
 import { withoutSeedEndpoint, withSeedEndpoint } from '../core/seed/seedRegistry.ts';
 import type { SeedEndpoint } from '../protocol/seedDomains.ts';
 import { additionRequest, addedDomainToast, removalRequest, seedDomainLabel, seedDomainPriority } from '../core/shell/seedDomainRules.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { SeedDomainChangeRequest } from '../protocol/swarmRecords.ts';
 import type { SeedClient } from '../services/seedClient.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { SeedDomainForm } from '../core/shell/shellState.ts';
-import { postToSeed, refusalReason } from './seedPost.ts';
+import { refusalReason, seedCall } from '../services/seedCall.ts';
 
 export type DomainChangeOutcome = { ok: true } | { ok: false; error: string };
 
@@ -19,10 +19,10 @@ const unreachableError = 'No Seed Node could be reached, so the swarm was not to
  * changes only from its own machine or with its admin key); the refusal comes back as the error.
  */
 export async function sendDomainChange(seedClient: Pick<SeedClient, 'request'>, body: SeedDomainChangeRequest): Promise<DomainChangeOutcome> {
-  const response = await postToSeed(seedClient, seedApiPaths.domains, body, { acceptRefusal: true });
-  if (!response) return { ok: false, error: unreachableError };
-  if (response.ok) return { ok: true };
-  const reason = (await refusalReason(response)) ?? `status ${response.status}`;
+  const reply = await seedCall(seedClient, seedEndpoints.domains, body, { acceptRefusal: true });
+  if (!reply) return { ok: false, error: unreachableError };
+  if (reply.ok) return { ok: true };
+  const reason = refusalReason(reply.refusal) ?? `status ${reply.status}`;
   return { ok: false, error: `The Seed Node refused the domain change (${reason}); it is kept on this device only.` };
 }
 

@@ -5,9 +5,9 @@ import { withProfileRevised } from '../core/social/profileRevision.ts';
 import type { ParentalSupervision, SupervisionEvent, Vault } from '../core/vault/vaultTypes.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { ParentalContactRequest } from '../protocol/parentalRecords.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { ParentalDecisionRequest } from '../protocol/swarmRecords.ts';
-import { postToSeed, refusalReason } from './seedPost.ts';
+import { refusalReason, seedCall } from '../services/seedCall.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
 export type SupervisionHandlers = {
@@ -151,13 +151,13 @@ export function createSupervisionHandlers(ctx: NodeContext): SupervisionHandlers
     const { body } = entry;
     if (sending.has(body.requestId)) return;
     sending.add(body.requestId);
-    const answer = await postToSeed(ctx.seedClient, seedApiPaths.parentalDecision, body, { acceptRefusal: true });
+    const answer = await seedCall(ctx.seedClient, seedEndpoints.parentalDecision, body, { acceptRefusal: true });
     sending.delete(body.requestId);
     if (!answer || unsent.get(body.requestId) !== entry) return;
     unsent.delete(body.requestId);
     // A request the seed node does not hold is not sent again; only a decider it turns away is undone.
     if (answer.status !== 403) return;
-    const reason = (await refusalReason(answer)) ?? `status ${answer.status}`;
+    const reason = (answer.ok ? null : refusalReason(answer.refusal)) ?? `status ${answer.status}`;
     store.update((vault) => withDecisionUndone(vault, entry.before, body.requestId, entry.eventIds));
     toaster.showToast(`The seed node refused this decision: ${reason}`);
   };

@@ -1,6 +1,7 @@
 // One device of a peer, as the seed node lists it.
 
-export type EndpointDeviceType = 'phone' | 'tablet' | 'laptop_pc' | 'home_server';
+export const endpointDeviceTypes = ['phone', 'tablet', 'laptop_pc', 'home_server'] as const;
+export type EndpointDeviceType = (typeof endpointDeviceTypes)[number];
 
 export type DeviceEndpoint = {
   deviceSubId: string;

@@ -1,4 +1,5 @@
 // A supervised youth's request to add a contact, kept by both nodes and relayed by the seed node.
+import type { PairingMethod, ParentalApprovalStatus } from './socialRecords.ts';
 
 export type ParentalContactRequest = {
   id: string;
@@ -7,9 +8,9 @@ export type ParentalContactRequest = {
   prospectiveContactPeerId: string;
   prospectiveContactName: string;
   prospectiveContactRole: string;
-  pairedVia: 'qr_scan' | 'remote_link_pin';
+  pairedVia: PairingMethod;
   requestedAt: number;
-  status: 'pending_parent_approval' | 'approved' | 'denied_by_parent';
+  status: ParentalApprovalStatus;
   decidedAt?: number;
   decidedByParentName?: string;
   /** The deciding parent's peer id: the youth's node applies only its own sponsor's decision. */

@@ -1,6 +1,7 @@
 // A person's circle-scoped profile fields and age settings, as the vault keeps them and announces carry them.
 
-export type AccountAgeMode = 'adult_18_plus' | 'under_18_supervised';
+export const accountAgeModes = ['adult_18_plus', 'under_18_supervised'] as const;
+export type AccountAgeMode = (typeof accountAgeModes)[number];
 /** Readers take the older values `mm_dd_only` and `full_yyyy_mm_dd` as `month_day` and `full_date`. */
 export type BirthdayVisibilityMode = 'private' | 'month_day' | 'full_date' | 'mm_dd_only' | 'full_yyyy_mm_dd';
 

@@ -5,8 +5,12 @@ import type { DeviceEndpoint } from './deviceEndpoint.ts';
 import type { ArticleLink, ExternalLink } from './linkRecords.ts';
 import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from './profileRecords.ts';
 
-export type PairingMethod = 'qr_scan' | 'remote_link_pin';
-export type ParentalApprovalStatus = 'pending_parent_approval' | 'approved' | 'denied_by_parent';
+export const pairingMethods = ['qr_scan', 'remote_link_pin'] as const;
+export type PairingMethod = (typeof pairingMethods)[number];
+/** What a parent decides on a youth's contact request. */
+export const parentalDecisions = ['approved', 'denied_by_parent'] as const;
+export type ParentalDecision = (typeof parentalDecisions)[number];
+export type ParentalApprovalStatus = 'pending_parent_approval' | ParentalDecision;
 export type HiddenMode = '30_days' | 'indefinite';
 
 export type Contact = {
@@ -53,7 +57,8 @@ export type Contact = {
   nativeContainerAccountLabel?: string;
 };
 
-export type ChannelType = 'direct_1to1' | 'group_1tomany';
+export const channelTypes = ['direct_1to1', 'group_1tomany'] as const;
+export type ChannelType = (typeof channelTypes)[number];
 
 export type Channel = {
   id: string;

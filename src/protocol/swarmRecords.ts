@@ -4,7 +4,7 @@ import type { SeedDomainManifest, SeedEndpointRole, SeedEndpointStatus } from '.
 import type { VouchCert } from './vouchFormat.ts';
 import type { DeviceEndpoint, EndpointDeviceType } from './deviceEndpoint.ts';
 import type { ExternalLink, LinkPlatformType } from './linkRecords.ts';
-import type { BlobRecord, ChannelMessage, ChannelType, Post, PostTombstone } from './socialRecords.ts';
+import type { BlobRecord, ChannelMessage, ChannelType, ParentalDecision, Post, PostTombstone } from './socialRecords.ts';
 import type { AlphaFeedbackTicket } from './ticketRecords.ts';
 import type { ParentalContactRequest } from './parentalRecords.ts';
 import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, MailingAddress } from './profileRecords.ts';
@@ -12,13 +12,11 @@ import type { AccountAgeMode, AliasEntry, BirthdayVisibilityMode, EmailEntry, Ma
 /** Marks a peer that the swarm revoked after a confirmed age review. */
 export const confirmedRevokedStatus = 'confirmed_revoked';
 
-/** Body of POST /api/tracker/announce; a key whose value is absent is left out. */
-export type AnnounceRequest = {
-  peerId: string;
-  swarmGenesisEpochId: string;
-  deviceSubId?: string;
-  deviceType?: EndpointDeviceType;
-  deviceLabel?: string;
+/**
+ * The profile fields a peer tells the swarm of itself, merged per peer by the seed node and listed
+ * with its peers. Each body that carries them sends its own choice of them in its own order.
+ */
+export type ProfileFields = {
   firstName?: string;
   lastName?: string;
   dateOfBirth?: string;
@@ -40,44 +38,25 @@ export type AnnounceRequest = {
   safetyFingerprint?: string;
   signingPublicKey?: string;
   encryptionPublicKey?: string;
-  shardCount?: number;
   /** The profile's revision; a seed node keeps the profile of the highest it has seen. Absent counts as 0. */
   profileUpdatedAt?: number;
 };
 
-/** Body of POST /api/swarm/profile: the profile fields of a peer, the device fields, and on onboarding the bound epoch. */
-export type ProfileRequest = Omit<AnnounceRequest, 'swarmGenesisEpochId' | 'shardCount'> & {
-  swarmGenesisEpochId?: string;
+/** The device a request comes from. */
+export type DeviceFields = {
+  deviceSubId?: string;
+  deviceType?: EndpointDeviceType;
+  deviceLabel?: string;
 };
 
+/** Body of POST /api/tracker/announce; a key whose value is absent is left out. */
+export type AnnounceRequest = { peerId: string; swarmGenesisEpochId: string } & DeviceFields & ProfileFields & { shardCount?: number };
+
+/** Body of POST /api/swarm/profile: the profile fields of a peer, the device fields, and on onboarding the bound epoch. */
+export type ProfileRequest = { peerId: string; swarmGenesisEpochId?: string } & DeviceFields & ProfileFields;
+
 /** A peer as the seed node lists it: the fields of its announces and profiles, its devices and review status. */
-export type SwarmPeer = {
-  peerId: string;
-  displayName?: string;
-  firstName?: string;
-  lastName?: string;
-  roleLabel?: string;
-  bio?: string;
-  avatarUrl?: string;
-  dateOfBirth?: string;
-  birthdayVisibilityMode?: BirthdayVisibilityMode;
-  birthdayVisibleToCircles?: string[];
-  aliases?: AliasEntry[];
-  emails?: EmailEntry[];
-  mailingAddresses?: MailingAddress[];
-  externalLinks?: ExternalLink[];
-  accountAgeMode?: AccountAgeMode;
-  vouchedByPeerId?: string;
-  vouchedByPeerName?: string;
-  vouchedBySigningPubKey?: string;
-  vouchCertificate?: VouchCert;
-  safetyFingerprint?: string;
-  signingPublicKey?: string;
-  encryptionPublicKey?: string;
-  profileUpdatedAt?: number;
-  deviceEndpoints: DeviceEndpoint[];
-  ageReviewStatus?: string;
-};
+export type SwarmPeer = { peerId: string } & ProfileFields & { deviceEndpoints: DeviceEndpoint[]; ageReviewStatus?: string };
 
 /** The newest app build the seed node offers for download. */
 export type LatestApkBuild = {
@@ -146,7 +125,8 @@ export type AgeViolationReport = {
   details?: string;
 };
 
-export type AgeReviewDecision = 'confirm_cascading_revoke' | 'dismiss_restore';
+export const ageReviewDecisions = ['confirm_cascading_revoke', 'dismiss_restore'] as const;
+export type AgeReviewDecision = (typeof ageReviewDecisions)[number];
 
 export type AgeReviewStatus = 'pending_manual_review' | 'confirmed_revoked' | 'dismissed_restored';
 
@@ -170,7 +150,7 @@ export type AgeViolationDecisionRequest = {
 
 export type ParentalDecisionRequest = {
   requestId: string;
-  decision: 'approved' | 'denied_by_parent';
+  decision: ParentalDecision;
   decidedByParentName: string;
   decidedByParentPeerId: string;
 };
@@ -193,7 +173,8 @@ export type SwarmStateResponse = {
   parentalReviews?: ParentalContactRequest[];
 };
 
-export type WebRtcSignalType = 'offer' | 'answer' | 'ice';
+export const webRtcSignalTypes = ['offer', 'answer', 'ice'] as const;
+export type WebRtcSignalType = (typeof webRtcSignalTypes)[number];
 
 /** A signalling message between two devices, held by the seed node for its target device. */
 export type WebRtcSignal = {
@@ -230,8 +211,11 @@ export type GenesisClaimRequest = {
   vouchId: string;
 };
 
+/** The one change of the domain list that is not an upsert. */
+export const seedDomainActions = ['remove'] as const;
+
 export type SeedDomainChangeRequest =
-  | { action: 'remove'; url: string }
+  | { action: (typeof seedDomainActions)[number]; url: string }
   | { url: string; label?: string; role: SeedEndpointRole; priority: number; status: SeedEndpointStatus };
 
 export type LinkPreviewRequest = { url: string };

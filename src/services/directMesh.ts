@@ -16,7 +16,8 @@ import {
 } from '../core/mesh/meshSignalling.ts';
 import { browserPeerConnections, type PeerConnectionPlatform } from '../platform/peerConnection.ts';
 import type { Clock } from '../core/clock.ts';
-import { seedApiPaths, signalInboxPath } from '../protocol/seedApi.ts';
+import { seedApiPaths } from '../protocol/seedApi.ts';
+import { signalInboxPath } from '../protocol/seedEndpoints.ts';
 import type { WebRtcSignal, WebRtcSignalType } from '../protocol/swarmRecords.ts';
 import type { EndpointDeviceType } from '../protocol/deviceEndpoint.ts';
 

@@ -1,12 +1,13 @@
 // A post's static link preview, fetched once through the seed node so that readers never contact
 // the linked site: the card's picture is embedded, either the page's picture re-encoded here or a
 // card drawn by the node.
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import { makeLinkCardImage } from '../core/media/generatedImages.ts';
 import { reencodeImageUrl } from './imageDownscale.ts';
 import { classifyLinkPlatform, isLinkPlatformType } from '../protocol/linkPlatform.ts';
 import { isEmbeddedMedia } from '../core/media/safeMedia.ts';
 import { safeLinkTarget } from '../core/links/safeUrl.ts';
+import { seedCall } from './seedCall.ts';
 import type { SeedClient } from './seedClient.ts';
 import type { LinkPreviewAnswer } from '../protocol/swarmRecords.ts';
 import { stripUrlTrackers } from '../core/links/trackerFirewall.ts';
@@ -82,21 +83,16 @@ async function answerCard(answer: Record<string, unknown>, url: string, domain: 
  * answer from a seed node it gives a static card of the platform. Only an embedded raster picture
  * of the answer is kept (re-encoded); anything else gets the drawn card.
  */
-export async function fetchLinkPreview(seedClient: Pick<SeedClient, 'fetch'>, link: string): Promise<ArticleLink> {
+export async function fetchLinkPreview(seedClient: Pick<SeedClient, 'request'>, link: string): Promise<ArticleLink> {
   const cleanUrl = stripUrlTrackers(link).cleanUrl;
   const url = safeLinkTarget(cleanUrl) === null ? '' : cleanUrl;
   const domain = domainOf(cleanUrl);
   const platform = classifyLinkPlatform(cleanUrl);
   if (url === '') return staticCard(url, domain, platform);
   try {
-    const response = await seedClient.fetch(seedApiPaths.linkPreview, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ url }),
-    });
-    const answer: unknown = await response.json();
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return staticCard(url, domain, platform);
-    return await answerCard(answer as Record<string, unknown>, url, domain, platform);
+    const reply = await seedCall(seedClient, seedEndpoints.linkPreview, { url });
+    if (!reply?.ok || !reply.answer) return staticCard(url, domain, platform);
+    return await answerCard(reply.answer, url, domain, platform);
   } catch {
     return staticCard(url, domain, platform);
   }

@@ -9,19 +9,18 @@ import type { GenesisBinding } from '../core/seed/swarmMembership.ts';
 import { readGenesisBinding, writeGenesisBinding } from '../core/shell/shellStorage.ts';
 import { quotesRecalledMessage, type ShownChatAlert } from '../core/shell/recalledAlert.ts';
 import type { Vault } from '../core/vault/vaultTypes.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { AnnounceResponse, SwarmStateResponse } from '../protocol/swarmRecords.ts';
 import type { ShellFeed } from '../node/shellFeed.ts';
 import type { NodeContext } from '../node/nodeContext.ts';
 import type { NotifyOptions } from '../services/notifier.ts';
-import type { SeedAnswer } from '../services/seedClient.ts';
+import { seedCall } from '../services/seedCall.ts';
 import type { PageEvents } from '../core/pageEvents.ts';
 import { buildAnnounceRequest, mayAnnounce } from '../core/identity/profileAnnounce.ts';
 import { announceGenesisDecision, holdsData, stateGenesisDecision, type AnswerSource, type GenesisDecision } from './genesisBinding.ts';
 import { applyLocalSwarmEvent } from './localSwarmEvents.ts';
 import { applyDirectMeshMessage } from './merge/directMeshMessage.ts';
 import { chatAlertToast, mergeSwarmState } from './merge/mergeSwarmState.ts';
-import { isRecord } from '../core/foreign/looseValues.ts';
 import type { SeedRequest, UserNotification } from './merge/mergeTypes.ts';
 import { createPushBackPlanner, pushBackKey } from './merge/pushBack.ts';
 import { createPushBackQueue } from './pushBackQueue.ts';
@@ -60,8 +59,6 @@ function restartKey({ identity, blindShards }: Vault): string {
 /** The tick's spread around its interval, so nodes that came up together do not pull in lock step. */
 export const syncJitterMs = 250;
 
-const jsonPost = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
 export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipeForGenesis }: SyncLoopDeps): SwarmSyncLoop {
   const { vault: store, seedClient, seedRegistry, mesh, tabChannel, toaster, clock } = context;
   const notifiedPacketIds = new Set<string>();
@@ -82,13 +79,7 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   let pulls = 0;
   let lastAnswerPull = 0;
   const pushBackPlan = createPushBackPlanner();
-  const pushBackQueue = createPushBackQueue<SeedRequest>(async (request) => {
-    try {
-      return (await seedClient.request(request.path, jsonPost(request.body))).base;
-    } catch {
-      return null;
-    }
-  });
+  const pushBackQueue = createPushBackQueue<SeedRequest>(async (request) => (await seedCall(seedClient, seedEndpoints[request.endpoint], request.body))?.base ?? null);
   let stopParts: (() => void)[] = [];
 
   const localDevice = (vault: Vault) =>
@@ -163,11 +154,10 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   const announce = async (vault: Vault, snapshot: Vault) => {
     try {
       const request = buildAnnounceRequest(vault, localDevice(vault), readGenesisBinding(storage).epochId);
-      const { response, base } = await seedClient.request(seedApiPaths.trackerAnnounce, jsonPost(request));
-      const answer: unknown = await response.json();
-      if (!isRecord(answer)) return announceFailed();
+      const reply = await seedCall(seedClient, seedEndpoints.trackerAnnounce, request);
+      if (!reply?.ok || !reply.answer) return announceFailed();
       // Judged by the binding of the moment it arrives: the other answer of its tick may have wiped and rebound the vault.
-      applyAnnounceResponse(answer as AnnounceResponse, { base, binding: readGenesisBinding(storage) }, snapshot);
+      applyAnnounceResponse(reply.answer, { base: reply.base, binding: readGenesisBinding(storage) }, snapshot);
     } catch {
       announceFailed();
     }
@@ -176,18 +166,13 @@ export function createSwarmSyncLoop({ context, feed, storage, page, notify, wipe
   const pullState = async (snapshot: Vault) => {
     pulls += 1;
     const pull = pulls;
-    let answered: SeedAnswer;
-    try {
-      answered = await seedClient.request(seedApiPaths.swarmState, { passNotModified: true });
-    } catch {
-      return;
-    }
-    const { response, base } = answered;
+    const reply = await seedCall(seedClient, seedEndpoints.swarmState, undefined, { passNotModified: true });
+    if (!reply?.ok) return;
+    const { status, base } = reply;
     // Any answer that is not an object is a failed pull, as is one of another swarm.
-    const answer: unknown = response.status === 304 ? answersByBase.get(base) : await response.json().catch(() => null);
-    if (!isRecord(answer)) return;
-    const state = answer as SwarmStateResponse;
-    if (response.status === 304) {
+    const state = status === 304 ? answersByBase.get(base) : reply.answer;
+    if (!state) return;
+    if (status === 304) {
       failures = 0;
       feed.markSeedNodeReachable();
     } else {

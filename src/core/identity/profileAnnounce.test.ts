@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createInitialVault } from '../vault/createInitialVault.ts';
 import type { Vault } from '../vault/vaultTypes.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
-import { buildAnnounceRequest, mayAnnounce } from './profileAnnounce.ts';
+import { buildAnnounceRequest, mayAnnounce, profileFieldsOf } from './profileAnnounce.ts';
 
 const contact = (peerId: string, categories: string[], isRevoked = false) => ({ peerId, categories, isRevoked }) as Contact;
 const contacts = [contact('fam', ['Family']), contact('work', ['Work', 'Friends']), contact('gone', ['Family'], true)];
@@ -43,5 +43,28 @@ describe('the announce', () => {
     expect(Object.keys(privateBirthday).slice(0, 5)).toEqual(['peerId', 'swarmGenesisEpochId', 'deviceSubId', 'deviceType', 'deviceLabel']);
     const shared = buildAnnounceRequest({ ...onboarded, identity: { ...onboarded.identity, birthdayVisibilityMode: 'month_day' } }, device, 'g1');
     expect(shared).toMatchObject({ dateOfBirth: '1990-02-03', swarmGenesisEpochId: 'g1', shardCount: onboarded.blindShards.length });
+  });
+
+  it('lists every profile field in wire order, with the shard count before the revision', () => {
+    const vouchCertificate = { vouchId: 'v1' } as Vault['identity']['vouchCertificate'];
+    const full: Vault = {
+      ...onboarded,
+      identity: {
+        ...onboarded.identity,
+        birthdayVisibilityMode: 'full_date',
+        vouchedByPeerId: 'P-SPONSOR',
+        vouchedByPeerName: 'Sam',
+        vouchedBySigningPubKey: 'key',
+        vouchCertificate,
+        profileUpdatedAt: 5,
+      },
+    };
+    expect(Object.keys(buildAnnounceRequest(full, device, 'g1'))).toEqual([
+      'peerId', 'swarmGenesisEpochId', 'deviceSubId', 'deviceType', 'deviceLabel', 'firstName', 'lastName', 'dateOfBirth', 'birthdayVisibilityMode',
+      'birthdayVisibleToCircles', 'aliases', 'emails', 'mailingAddresses', 'externalLinks', 'displayName', 'roleLabel', 'bio', 'avatarUrl', 'accountAgeMode',
+      'vouchedByPeerId', 'vouchedByPeerName', 'vouchedBySigningPubKey', 'vouchCertificate', 'safetyFingerprint', 'signingPublicKey', 'encryptionPublicKey',
+      'shardCount', 'profileUpdatedAt',
+    ]);
+    expect(Object.keys(profileFieldsOf(full, ['vouchCertificate', 'displayName', 'vouchedByPeerId']))).toEqual(['vouchCertificate', 'displayName', 'vouchedByPeerId']);
   });
 });

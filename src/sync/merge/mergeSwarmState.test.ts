@@ -132,14 +132,14 @@ describe('mergeSwarmState on a supervised node', () => {
     expect(merged.parentalSupervision.monitoredEvents[0]?.type).toBe('contact_review_requested');
 
     // The seed node's review list lacks it: it stays, and goes back until the seed node lists it.
-    expect(pushBackPlan(merged, fromMira()).filter((entry) => entry.path === '/api/swarm/parental-request')).toEqual([{ path: '/api/swarm/parental-request', body: request }]);
+    expect(pushBackPlan(merged, fromMira()).filter((entry) => entry.endpoint === 'parentalRequest')).toEqual([{ endpoint: 'parentalRequest', body: request }]);
     // The new contact takes the rest of its peer entry at the next merge; then the merge settles, still held, with one request.
     const again = mergeSwarmState(merged, fromMira(), testContext()).vault;
     expect(mergeSwarmState(again, fromMira(), testContext()).vault).toBe(again);
     expect(again.contacts.find((contact) => contact.peerId === stranger)?.parentalApprovalStatus).toBe('pending_parent_approval');
     expect(again.parentalSupervision.pendingContactRequests).toEqual([request]);
     const listed = { ...fromMira(), parentalReviews: [request] };
-    expect(pushBackPlan(mergeSwarmState(again, listed, testContext()).vault, listed).some((entry) => entry.path === '/api/swarm/parental-request')).toBe(false);
+    expect(pushBackPlan(mergeSwarmState(again, listed, testContext()).vault, listed).some((entry) => entry.endpoint === 'parentalRequest')).toBe(false);
   });
 
   it('leaves the contacts of an adult node as the swarm brings them', () => {

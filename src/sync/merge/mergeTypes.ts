@@ -1,10 +1,8 @@
 // What a merge of the swarm state gives back besides the new vault: the chat alert to raise, and
 // the requests the push-back sends to the seed node. The merge itself is pure; the sync loop acts
 // on these.
-import type { seedApiPaths } from '../../protocol/seedApi.ts';
-import type { SwarmMessageEnvelope, SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
-import type { PostTombstone } from '../../protocol/socialRecords.ts';
-import type { ParentalContactRequest } from '../../protocol/parentalRecords.ts';
+import type { RequestOf, SeedEndpoints } from '../../protocol/seedEndpoints.ts';
+import type { SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
 
 /** What the merge reads besides the vault and the answer. */
@@ -44,11 +42,9 @@ export type ChatAlert = {
 };
 
 /** A POST to the seed node, failures ignored: a push-back of a record the seed node lacks or holds older. */
-export type SeedRequest =
-  | { path: typeof seedApiPaths.message; body: SwarmMessageEnvelope }
-  | { path: typeof seedApiPaths.deletePost; body: PostTombstone }
-  | { path: typeof seedApiPaths.post; body: SwarmPostRequest }
-  | { path: typeof seedApiPaths.parentalRequest; body: ParentalContactRequest };
+export type SeedRequest = { [N in PushBackEndpoint]: { endpoint: N; body: RequestOf<SeedEndpoints[N]> } }[PushBackEndpoint];
+
+type PushBackEndpoint = 'message' | 'deletePost' | 'post' | 'parentalRequest';
 
 export type MergeResult = {
   /** The very same vault object when no step changed anything. */

@@ -20,8 +20,8 @@ describe('pushBackPlan: posts and tombstones', () => {
 
   it('sends what the seed node lacks: the tombstone, and the post with its stored media that has data, in order', () => {
     expect(pushBackPlan(vault, {})).toEqual([
-      { path: '/api/swarm/delete-post', body: tombstone },
-      { path: '/api/swarm/post', body: { post, blob: blob('sha256_a'), blobs: [blob('sha256_a'), blob('sha256_b')] } },
+      { endpoint: 'deletePost', body: tombstone },
+      { endpoint: 'post', body: { post, blob: blob('sha256_a'), blobs: [blob('sha256_a'), blob('sha256_b')] } },
     ]);
   });
 
@@ -36,7 +36,7 @@ describe('pushBackPlan: posts and tombstones', () => {
   ])('for %s sends the post alone: %s', (_case, remote, local, sent) => {
     const held = { ...post, ...local };
     const plan = pushBackPlan({ ...vault, posts: [held] }, { posts: remote ? [{ ...post, ...remote }] : [], deletedPostTombstones: [tombstone] });
-    expect(plan).toEqual(sent ? [{ path: '/api/swarm/post', body: { post: held } }] : []);
+    expect(plan).toEqual(sent ? [{ endpoint: 'post', body: { post: held } }] : []);
   });
 
   it('does not send a post that a tombstone of its author ends, here or at the seed node', () => {
@@ -54,7 +54,7 @@ describe('pushBackPlan: messages', () => {
   const ownRead = { peerId: own, peerName: 'Ada Berg', readAt: 3 };
   const answerWith = (...packets: ChannelMessage[]): SwarmStateResponse => ({ messages: packets.map((packet) => envelopeOf(channel, packet)) });
   const request = (message: ChannelMessage) => ({
-    path: '/api/swarm/message',
+    endpoint: 'message',
     body: { channelId: channel.id, channelName: 'Rosa', channelType: 'direct_1to1', participantPeerIds: channel.participantPeerIds, packet: message },
   });
 

@@ -1,7 +1,6 @@
 // The push-back: what this node holds and the seed node's last answer lacks or holds older goes to
 // the seed node again, so a send that failed heals on a later tick. Run on every tick, also when
 // the seed node answered "not modified" (then against the last answer it read).
-import { seedApiPaths } from '../../protocol/seedApi.ts';
 import type { BlobRecord, Channel, ChannelMessage, MessageReceipt, Post, PostTombstone } from '../../protocol/socialRecords.ts';
 import type { SwarmPostRequest, SwarmStateResponse } from '../../protocol/swarmRecords.ts';
 import type { Vault } from '../../core/vault/vaultTypes.ts';
@@ -58,7 +57,7 @@ function messageRequest(channel: Channel, held: ChannelMessage, envelope: Loose 
   // The seed node holds what it takes: a person's message goes as synced.
   const packet: ChannelMessage = message.deliveryStatus === undefined ? message : { ...message, deliveryStatus: 'synced_to_swarm' };
   return {
-    path: seedApiPaths.message,
+    endpoint: 'message',
     body: { channelId: channel.id, channelName: channel.name, channelType: channel.type, participantPeerIds, packet },
   };
 }
@@ -69,14 +68,14 @@ function messageRequest(channel: Channel, held: ChannelMessage, envelope: Loose 
  * seed node would pass the empty record on to every node as the post's media.
  */
 function postRequest(post: Post, blobs: Vault['blobs'], withMedia: boolean): SeedRequest {
-  if (!withMedia) return { path: seedApiPaths.post, body: { post } };
+  if (!withMedia) return { endpoint: 'post', body: { post } };
   const records = post.blobAttachments
     .map((attachment) => (Object.hasOwn(blobs, attachment.blobHash) ? blobs[attachment.blobHash] : undefined))
     .filter((blob): blob is BlobRecord => blob !== undefined && nonEmptyText(blob.dataUrl));
   const body: SwarmPostRequest = { post };
   if (records[0]) body.blob = records[0];
   body.blobs = records;
-  return { path: seedApiPaths.post, body };
+  return { endpoint: 'post', body };
 }
 
 /** What the push-back looks up in an answer: its tombstones, posts and packets by key, the ids of its parental reviews. */
@@ -105,7 +104,7 @@ function isRenamedOwnPost(post: Post, remote: Loose, ownPeerId: string): boolean
 function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
   const requests: SeedRequest[] = [];
   for (const tombstone of vault.deletedPostTombstones) {
-    if (!remote.tombstones.has(authoredKey(tombstone.postId, tombstone.authorPeerId))) requests.push({ path: seedApiPaths.deletePost, body: tombstone });
+    if (!remote.tombstones.has(authoredKey(tombstone.postId, tombstone.authorPeerId))) requests.push({ endpoint: 'deletePost', body: tombstone });
   }
 
   const localTombstones = tombstonesByKey(vault.deletedPostTombstones);
@@ -130,7 +129,7 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
   }
 
   // A supervised youth's own requests for the parent that the seed node does not hold yet.
-  for (const request of ownRequestsNotAtSeed(vault, (id) => remote.reviews.has(id))) requests.push({ path: seedApiPaths.parentalRequest, body: request });
+  for (const request of ownRequestsNotAtSeed(vault, (id) => remote.reviews.has(id))) requests.push({ endpoint: 'parentalRequest', body: request });
   return requests;
 }
 
@@ -139,17 +138,17 @@ function planAgainst(vault: Vault, remote: AnswerIndex): SeedRequest[] {
  * record's id, and what makes a newer copy of it (a revision, comments, a name, receipts, a recall,
  * a decision).
  */
-export function pushBackKey({ path, body }: SeedRequest): string {
+export function pushBackKey({ endpoint, body }: SeedRequest): string {
   if ('packet' in body) {
     const { id, isRecalled, readReceipts, deliveredReceipts, deliveryStatus } = body.packet;
-    return JSON.stringify([path, id, isRecalled === true, readReceipts?.length ?? 0, deliveredReceipts?.length ?? 0, deliveryStatus ?? '']);
+    return JSON.stringify([endpoint, id, isRecalled === true, readReceipts?.length ?? 0, deliveredReceipts?.length ?? 0, deliveryStatus ?? '']);
   }
   if ('post' in body) {
     const { id, revisionNumber, editedAt, comments, authorName } = body.post;
-    return JSON.stringify([path, id, revisionNumber ?? 0, editedAt ?? 0, comments.length, authorName, 'blobs' in body]);
+    return JSON.stringify([endpoint, id, revisionNumber ?? 0, editedAt ?? 0, comments.length, authorName, 'blobs' in body]);
   }
-  if ('postId' in body) return JSON.stringify([path, body.postId, body.authorPeerId]);
-  return JSON.stringify([path, body.id, body.status]);
+  if ('postId' in body) return JSON.stringify([endpoint, body.postId, body.authorPeerId]);
+  return JSON.stringify([endpoint, body.id, body.status]);
 }
 
 export function pushBackPlan(vault: Vault, answer: SwarmStateResponse): SeedRequest[] {
