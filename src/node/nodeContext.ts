@@ -91,7 +91,7 @@ export function createNodeContext(platform: NodePlatform, start: NodeStart): Nod
     seedClient,
     seedRegistry,
     mesh: new DirectMesh({
-      fetchSeed: (path, init) => seedClient.fetch(path, init),
+      seedClient,
       clock,
       stunServers: platform.stunServers ?? stunServers,
       policy: vaultMeshPolicy(vault.get),

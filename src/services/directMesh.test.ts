@@ -7,9 +7,9 @@ afterEach(() => {
 });
 
 /** A mesh on this runtime's own platform, which offers no WebRTC. */
-function meshWithoutWebRtc(fetchSeed: DirectMeshOptions['fetchSeed'] = vi.fn()): DirectMesh {
+function meshWithoutWebRtc(request: DirectMeshOptions['seedClient']['request'] = vi.fn()): DirectMesh {
   return new DirectMesh({
-    fetchSeed,
+    seedClient: { request },
     clock: { now: () => 1_000 },
     stunServers: ['stun:127.0.0.3:19302'],
     policy: vaultMeshPolicy(() => ({ identity: { peerId: '12D3KooWAAA' }, contacts: [{ peerId: '12D3KooWBBB', isRevoked: false }], channels: [] })),
@@ -18,8 +18,8 @@ function meshWithoutWebRtc(fetchSeed: DirectMeshOptions['fetchSeed'] = vi.fn()):
 
 it('without WebRTC neither polls nor connects, and every route falls back to the seed node', async () => {
   vi.useFakeTimers();
-  const fetchSeed = vi.fn<DirectMeshOptions['fetchSeed']>();
-  const mesh = meshWithoutWebRtc(fetchSeed);
+  const request = vi.fn<DirectMeshOptions['seedClient']['request']>();
+  const mesh = meshWithoutWebRtc(request);
   mesh.configureIdentity('12D3KooWAAA', 'dev-phone-000001', 'phone');
   expect(vi.getTimerCount()).toBe(0);
   await mesh.pollSignalingInbox();
@@ -35,7 +35,7 @@ it('without WebRTC neither polls nor connects, and every route falls back to the
     routedDeviceLabel: 'Phone',
     usedHomeServerFailover: false,
   });
-  expect(fetchSeed).not.toHaveBeenCalled();
+  expect(request).not.toHaveBeenCalled();
 });
 
 it('gives the store-and-forward result for a route without a message', async () => {

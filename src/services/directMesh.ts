@@ -16,10 +16,11 @@ import {
 } from '../core/mesh/meshSignalling.ts';
 import { browserPeerConnections, type PeerConnectionPlatform } from '../platform/peerConnection.ts';
 import type { Clock } from '../core/clock.ts';
-import { seedApiPaths } from '../protocol/seedApi.ts';
-import { signalInboxPath } from '../protocol/seedEndpoints.ts';
+import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { WebRtcSignal, WebRtcSignalType } from '../protocol/swarmRecords.ts';
 import type { EndpointDeviceType } from '../protocol/deviceEndpoint.ts';
+import type { SeedClient } from './seedClient.ts';
+import { seedCall } from './seedCall.ts';
 
 export const directChannelLabel = 'tessaloom_direct_p2p';
 export const signalPollIntervalMs = 3_200;
@@ -27,8 +28,8 @@ export const signalPollIntervalMs = 3_200;
 export type DirectMeshListener = (envelope: ReceivedDirectEnvelope) => void;
 
 export type DirectMeshOptions = {
-  /** The seed client's request function: an API path, sent to the active seed node with the swarm key. */
-  fetchSeed: (path: string, init?: RequestInit) => Promise<Response>;
+  /** Carries the signalling to the active seed node, with the swarm key. */
+  seedClient: Pick<SeedClient, 'request'>;
   /** Stamps `sentAt` on outgoing envelopes. */
   clock: Clock;
   /** The STUN servers of every peer connection. */
@@ -55,14 +56,14 @@ export class DirectMesh {
    * one at a time in arrival order; those of other devices do not wait for them.
    */
   private readonly negotiations = new Map<string, Promise<void>>();
-  private readonly fetchSeed: DirectMeshOptions['fetchSeed'];
+  private readonly seedClient: DirectMeshOptions['seedClient'];
   private readonly clock: Clock;
   private readonly stunServers: readonly string[];
   private readonly policy: DirectMeshPolicy;
   private readonly platform: PeerConnectionPlatform;
 
   constructor(options: DirectMeshOptions) {
-    this.fetchSeed = options.fetchSeed;
+    this.seedClient = options.seedClient;
     this.clock = options.clock;
     this.stunServers = options.stunServers;
     this.policy = options.policy;
@@ -95,8 +96,8 @@ export class DirectMesh {
   async pollSignalingInbox(): Promise<void> {
     if (this.myPeerId === '' || !this.platform.hasWebRtc()) return;
     try {
-      const answer: unknown = await (await this.fetchSeed(signalInboxPath(this.myPeerId, this.myDeviceSubId))).json();
-      const signals = readSignalInbox(answer);
+      const reply = await seedCall(this.seedClient, seedEndpoints.signalInbox, { peerId: this.myPeerId, deviceSubId: this.myDeviceSubId });
+      const signals = readSignalInbox(reply?.ok ? reply.answer : null);
       await Promise.all(signals.map((signal) => this.inTurn(connectionKey(signalSender(signal)), () => this.handleSignal(signal))));
     } catch {
       // the next poll tries again
@@ -240,15 +241,8 @@ export class DirectMesh {
   }
 
   private async postSignal(to: DeviceAddress, signalType: WebRtcSignalType, payload: unknown): Promise<void> {
-    try {
-      await this.fetchSeed(seedApiPaths.webrtcSignal, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(buildSignal(this.ownDevice(), to, signalType, payload)),
-      });
-    } catch {
-      // the next message offers again
-    }
+    // A signal that does not arrive is offered again with the next message.
+    await seedCall(this.seedClient, seedEndpoints.webrtcSignal, buildSignal(this.ownDevice(), to, signalType, payload));
   }
 
   private async handleSignal(signal: WebRtcSignal): Promise<void> {

@@ -54,7 +54,11 @@ function recordPeerConnections(): void {
 }
 
 /** A real request to the seed node, unless it posts a signal to a peer whose posts are held. */
-const fetchSeed: DirectMeshOptions['fetchSeed'] = async (path, init = {}) => {
+const seedClient: DirectMeshOptions['seedClient'] = {
+  request: async (path, init = {}) => ({ response: await sendToSeed(path, init), base: location.origin }),
+};
+
+async function sendToSeed(path: string, init: RequestInit): Promise<Response> {
   if (init.method === 'POST' && typeof init.body === 'string') {
     const signal = JSON.parse(init.body) as { toPeerId: string; signalType: string };
     if (thisDevice.holdPostsToPeers.has(signal.toPeerId)) {
@@ -64,7 +68,7 @@ const fetchSeed: DirectMeshOptions['fetchSeed'] = async (path, init = {}) => {
   const headers = new Headers(init.headers);
   headers.set(swarmKeyHeader, defaultSwarmKey);
   return fetch(path, { ...init, headers });
-};
+}
 
 export function startMesh(setup: MeshSetup): LocalDeviceDescription {
   recordPeerConnections();
@@ -75,7 +79,7 @@ export function startMesh(setup: MeshSetup): LocalDeviceDescription {
     channels: setup.channels,
   };
   const mesh = new DirectMesh({
-    fetchSeed,
+    seedClient,
     clock: { now: () => Date.now() },
     stunServers: unreachableStunServers,
     policy: vaultMeshPolicy(() => vault),
