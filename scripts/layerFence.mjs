@@ -24,6 +24,9 @@ const allowed = {
 /** The wire contract imports nothing but itself: not even files outside the layers (scripts, rigs, config). */
 const sealed = new Set(['protocol']);
 
+/** Screens take their effects as props: from these layers they import types only. */
+const typesOnly = { ui: ['handlers'], social: ['handlers'], account: ['handlers'], tools: ['handlers'] };
+
 /** Layers that may not import React. */
 const withoutReact = new Set(['protocol', 'core', 'services', 'seed-node']);
 
@@ -41,6 +44,13 @@ function layerOf(root, file) {
   if (parts[0] === 'bench') return parts[1] === 'client' ? null : 'bench';
   if (parts[0] !== 'src') return null;
   return parts.length > 2 ? parts[1] : 'src';
+}
+
+/** An import or re-export that brings in types alone. */
+function importsTypesOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type');
 }
 
 export const layerFence = {
@@ -64,6 +74,7 @@ export const layerFence = {
           const to = layerOf(root, resolve(dirname(context.filename), spec));
           if (to === from) return;
           if (to === null ? sealed.has(from) : !may.includes(to)) context.report({ node, message: `${from} may not import from ${to ?? 'outside the layers'} (it may import from ${may.join(', ') || 'itself only'}).` });
+          else if (!isTest && typesOnly[from]?.includes(to) && !importsTypesOnly(node)) context.report({ node, message: `${from} imports only types from ${to}; its effects come as props.` });
         };
         return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
       },

@@ -120,6 +120,8 @@ export function ActiveScreen({ vault, shell, categories, actions, handlers, now 
           onAddOwnExternalLink={profile.onAddOwnExternalLink}
           onRemoveOwnExternalLink={profile.onRemoveOwnExternalLink}
           onToggleAccountAgeMode={profile.onToggleAccountAgeMode}
+          prepareProfilePhoto={profile.prepareProfilePhoto}
+          copySeedPhrase={profile.copySeedPhrase}
           onOpenQuarterlySeedVerifyModal={actions.onOpenQuarterlySeedVerifyModal}
           onOpenOnboardingWizard={actions.onOpenOnboardingWizard}
           onUpdateArchivalNode={device.onUpdateArchivalNode}

@@ -231,6 +231,8 @@ export function AppFrame({ runtime }: { runtime: NodeRuntime }) {
           onUpdateIdentityProfile={handlers.profile.onUpdateIdentityProfile}
           onAddOwnExternalLink={handlers.profile.onAddOwnExternalLink}
           onRemoveOwnExternalLink={handlers.profile.onRemoveOwnExternalLink}
+          prepareProfilePhoto={handlers.profile.prepareProfilePhoto}
+          copySeedPhrase={handlers.profile.copySeedPhrase}
           onClose={actions.closeProfileModal}
           onOpenQuarterlySeedVerifyModal={actions.onOpenQuarterlySeedVerifyModal}
           onOpenOnboardingWizard={actions.onOpenOnboardingWizard}

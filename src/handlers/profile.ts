@@ -43,6 +43,9 @@ export type ProfileHandlers = {
   onTriggerUnderageBlock: (birthYear: number) => void;
   onVerify18Plus: (birthYear: number) => void;
   onVerifyMdlWalletZeroKnowledge: () => void;
+  /** Passes a chosen photo through the media gate and re-encodes it. */
+  prepareProfilePhoto: (file: File) => Promise<ProfilePhotoOutcome>;
+  copySeedPhrase: (words: readonly string[], mark: CopyMark, markMs?: number) => Promise<void>;
 };
 
 // ---- The changes to the vault ----
@@ -213,6 +216,8 @@ export function createProfileHandlers(ctx: NodeContext): ProfileHandlers {
       store.update((vault) => withWalletAgeProof(vault, now));
       toaster.showToast('Verified ISO 18013-5 mDL / Wallet Zero-Knowledge Age Proof (age >= 18). Cleared is_age_blocked lock.');
     },
+    prepareProfilePhoto,
+    copySeedPhrase,
   };
 }
 

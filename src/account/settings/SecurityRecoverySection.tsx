@@ -8,7 +8,7 @@ import type { SecurityConfig } from '../../core/vault/vaultTypes.ts';
 import { guardianQuorum } from '../../core/social/guardianQuorum.ts';
 import type { ContactHandlers } from '../../handlers/contacts.ts';
 import type { DeviceHandlers } from '../../handlers/device.ts';
-import { copySeedPhrase } from '../../handlers/profile.ts';
+import type { ProfileHandlers } from '../../handlers/profile.ts';
 import type { Contact } from '../../protocol/socialRecords.ts';
 import { Avatar } from '../../ui/Avatar.tsx';
 import { ParentalDashboard, type ParentalDashboardProps } from './ParentalDashboard.tsx';
@@ -18,7 +18,8 @@ import { actionClass, badgeClass, boxClass, cardClass, choiceClass, dangerClass,
 export type SecurityRecoverySectionProps = ParentalDashboardProps & {
   contacts: Contact[];
 } & Partial<Pick<DeviceHandlers, 'onUpdateSecurityConfig' | 'onTriggerDistressProtocol'>> &
-  Partial<Pick<ContactHandlers, 'onToggleGuardian' | 'onExecuteGuardianQuorumRecovery'>>;
+  Partial<Pick<ContactHandlers, 'onToggleGuardian' | 'onExecuteGuardianQuorumRecovery'>> &
+  Partial<Pick<ProfileHandlers, 'copySeedPhrase'>>;
 
 const lockChoices: readonly [number, string][] = [
   [1, '1 Minute'],
@@ -258,7 +259,7 @@ export function SecurityRecoverySection(props: SecurityRecoverySectionProps) {
               </li>
             ))}
           </ol>
-          <button type="button" className={actionClass} onClick={() => void copySeedPhrase(identity.seedPhrase, { mark: () => setCopied(true), clear: () => setCopied(false) }, seedCopyMarkMs)}>
+          <button type="button" className={actionClass} onClick={() => void props.copySeedPhrase?.(identity.seedPhrase, { mark: () => setCopied(true), clear: () => setCopied(false) }, seedCopyMarkMs)}>
             {copied ? 'Copied Recovery Phrase' : 'Copy 12-Word Recovery Phrase'}
           </button>
         </section>

@@ -26,7 +26,7 @@ export type SettingsViewProps = Omit<DevicesStorageSectionProps, 'homeServer' | 
     onChangeDisplayMode?: ShellActions['onChangeDisplayMode'];
     onOpenQuarterlySeedVerifyModal: ShellActions['onOpenQuarterlySeedVerifyModal'];
     onOpenOnboardingWizard: ShellActions['onOpenOnboardingWizard'];
-  } & Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>>;
+  } & Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink' | 'prepareProfilePhoto'>>;
 
 const sections: readonly [SettingsSection, string][] = [
   ['profile_rolodex', '1. My Profile & Rolodex'],
@@ -88,6 +88,8 @@ export function SettingsView(props: SettingsViewProps) {
           onToggleAccountAgeMode={props.onToggleAccountAgeMode}
           onAddOwnExternalLink={props.onAddOwnExternalLink}
           onRemoveOwnExternalLink={props.onRemoveOwnExternalLink}
+          prepareProfilePhoto={props.prepareProfilePhoto}
+          copySeedPhrase={props.copySeedPhrase}
           onOpenQuarterlySeedVerifyModal={props.onOpenQuarterlySeedVerifyModal}
           onOpenOnboardingWizard={props.onOpenOnboardingWizard}
         />

@@ -1,7 +1,7 @@
 // The editor's tab `appearance_seed`: the colour scheme, and the seed phrase shown, copied and checked.
 import { Copy, Eye, EyeOff, ShieldCheck } from 'lucide-react';
 import { useState } from 'react';
-import { copySeedPhrase } from '../../handlers/profile.ts';
+import type { ProfileHandlers } from '../../handlers/profile.ts';
 import { themeSchemes, type ThemeSchemeKey } from '../../core/theme/themeSchemes.ts';
 import { useCopyMark } from '../shared/useCopyMark.ts';
 import { boxClass, buttonClass } from './editorStyles.ts';
@@ -15,9 +15,10 @@ type Props = {
   seedPhrase: readonly string[];
   nextVerifyAt: number | undefined;
   onVerifySeed?: () => void;
+  copySeedPhrase?: ProfileHandlers['copySeedPhrase'];
 };
 
-export function AppearanceSeedTab({ now, themeKey, onPickTheme, seedPhrase, nextVerifyAt, onVerifySeed }: Props) {
+export function AppearanceSeedTab({ now, themeKey, onPickTheme, seedPhrase, nextVerifyAt, onVerifySeed, copySeedPhrase }: Props) {
   const [shown, setShown] = useState(false);
   const [copied, copyMark] = useCopyMark();
   // Counted from when the tab opened: the days change far slower than the tab stays open.
@@ -71,7 +72,7 @@ export function AppearanceSeedTab({ now, themeKey, onPickTheme, seedPhrase, next
             <button
               type="button"
               className={`${buttonClass} inline-flex items-center gap-1.5`}
-              onClick={() => void copySeedPhrase(words, copyMark)}
+              onClick={() => void copySeedPhrase?.(words, copyMark)}
             >
               <Copy className="h-4 w-4" aria-hidden="true" />
               {copied ? 'Copied 12 Words ✓' : 'Copy All 12 Words'}

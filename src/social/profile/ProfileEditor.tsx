@@ -2,7 +2,7 @@
 // its tab row, the open tab and the save footer. Every change goes to the profile handlers.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { prepareProfilePhoto, type ProfileHandlers } from '../../handlers/profile.ts';
+import type { ProfileHandlers } from '../../handlers/profile.ts';
 import type { Identity } from '../../core/vault/vaultTypes.ts';
 import type { ThemeSchemeKey } from '../../core/theme/themeSchemes.ts';
 import { defaultAllCategories, toggledCircle } from '../shared/circles.ts';
@@ -20,7 +20,10 @@ import { useTimedMark } from './useTimedMark.ts';
 import { TabBar } from '../../ui/TabBar.tsx';
 
 export type ProfileEditorProps = Partial<
-  Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink' | 'onToggleAccountAgeMode'>
+  Pick<
+    ProfileHandlers,
+    'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink' | 'onToggleAccountAgeMode' | 'prepareProfilePhoto' | 'copySeedPhrase'
+  >
 > & {
   identity: Identity;
   /** The node's clock. */
@@ -91,7 +94,8 @@ export function ProfileEditor(props: ProfileEditorProps) {
   const save = () => saveWith({}, {});
 
   const uploadPhoto = async (file: File | null) => {
-    if (!file) return;
+    const { prepareProfilePhoto } = props;
+    if (!file || !prepareProfilePhoto) return;
     setPhotoStatus(null);
     setPhotoBusy(true);
     const outcome = await prepareProfilePhoto(file);
@@ -226,6 +230,7 @@ export function ProfileEditor(props: ProfileEditorProps) {
             seedPhrase={identity.seedPhrase}
             nextVerifyAt={identity.seedPhraseNextVerifyAt}
             onVerifySeed={leaveFor(props.onOpenQuarterlySeedVerifyModal)}
+            copySeedPhrase={props.copySeedPhrase}
           />
         )}
       </div>

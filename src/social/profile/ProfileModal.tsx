@@ -6,7 +6,7 @@ import type { Identity } from '../../core/vault/vaultTypes.ts';
 import { ModalDialog, steadySheetFrame } from '../../ui/ModalDialog.tsx';
 import { ProfileEditor } from './ProfileEditor.tsx';
 
-export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink'>> & {
+export type ProfileModalProps = Partial<Pick<ProfileHandlers, 'onUpdateIdentityProfile' | 'onAddOwnExternalLink' | 'onRemoveOwnExternalLink' | 'prepareProfilePhoto' | 'copySeedPhrase'>> & {
   isOpen: boolean;
   identity: Identity;
   /** The node's clock. */
