@@ -67,8 +67,13 @@ async function stateSize(base: string): Promise<StateSize> {
   return { raw: await sizeIn('identity'), br: await sizeIn('br'), gzip: await sizeIn('gzip') };
 }
 
-async function currentEtag(base: string, agent: http.Agent): Promise<string> {
-  return String((await request(base, 'HEAD', seedApiPaths.swarmState, agent)).headers.etag);
+/**
+ * The state's ETag, asked with the one last seen so an unchanged state answers a cheap 304; null
+ * when the answer names none (the seed node was too busy to send the state), which tells nothing.
+ */
+async function currentEtag(base: string, agent: http.Agent, lastSeen = ''): Promise<string | null> {
+  const answer = await request(base, 'HEAD', seedApiPaths.swarmState, agent, undefined, lastSeen === '' ? {} : { 'If-None-Match': lastSeen });
+  return answer.headers.etag ?? null;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -133,8 +138,9 @@ async function settled(server: ServerProcess, pool: ClientPool, run: PacedRun): 
   try {
     while (run.now() < settleLimitMs) {
       await wait(250);
-      const seen = await currentEtag(server.base, agent);
+      const seen = await currentEtag(server.base, agent, etag);
       const now = run.now();
+      if (seen === null) continue;
       if (seen !== etag) {
         etag = seen;
         changedAt = now;
@@ -240,7 +246,7 @@ async function closedLoops(server: ServerProcess, pool: ClientPool, options: Ste
   const rounds: Throughput[][] = [];
   for (let round = 0; round < options.throughputRounds; round += 1) {
     await closedLoop(server, pool, 'announce', { ...options, etag: '', once: true });
-    const etag = await currentEtag(server.base, agent);
+    const etag = String(await currentEtag(server.base, agent));
     const figures: Throughput[] = [];
     for (const target of ['hello', 'announce', 'state'] as const) figures.push(await closedLoop(server, pool, target, { ...options, etag, once: false }));
     rounds.push(figures);

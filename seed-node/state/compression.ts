@@ -19,11 +19,17 @@ export const compressionThresholdBytes = 1024;
 const brotliQuality = (bytes: number) => (bytes <= 1_000_000 ? 5 : 4);
 const gzipLevel = 4;
 
+/**
+ * The compressed bytes come back to the event loop a chunk at a time, each chunk a callback and a
+ * copy: chunks of about a quarter of the input make that a few callbacks for the largest answers.
+ */
+const chunkSize = (bytes: number) => Math.min(1024 * 1024, Math.max(16 * 1024, bytes >> 2));
+
 export function compress(raw: Buffer, coding: Coding): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
     if (coding === 'gzip') {
-      gzip(raw, { level: gzipLevel }, done);
+      gzip(raw, { level: gzipLevel, chunkSize: chunkSize(raw.length) }, done);
       return;
     }
     const params = {
@@ -31,7 +37,7 @@ export function compress(raw: Buffer, coding: Coding): Promise<Buffer> {
       [constants.BROTLI_PARAM_QUALITY]: brotliQuality(raw.length),
       [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
     };
-    brotliCompress(raw, { params }, done);
+    brotliCompress(raw, { params, chunkSize: chunkSize(raw.length) }, done);
   });
 }
 

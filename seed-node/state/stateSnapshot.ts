@@ -38,11 +38,13 @@ export type SnapshotSource = {
 };
 
 /**
- * How large answers take turns: enough under way to keep the callers reading, and some
- * milliseconds of copying per turn of the loop. A state answer that has not had its turn after two
- * seconds is turned away, well before its node would give up on it; the node asks again next tick.
+ * How large answers take turns: enough under way to keep the callers reading, a few answers'
+ * worth at once, and about a third of what one core copies to loopback sockets per second, which
+ * leaves the loop time for the requests of thousands of nodes. A state answer that has not had its
+ * turn after two seconds is turned away, well before its node would give up on it; the node asks
+ * again next tick.
  */
-const turnLimits: TurnLimits = { concurrent: 64, bytesPerTurn: 32 * 1024 * 1024, maxWaitMs: 2_000 };
+const turnLimits: TurnLimits = { concurrent: 64, burstBytes: 8 * 1024 * 1024, bytesPerSecond: 1_250_000_000, maxWaitMs: 2_000 };
 
 type PeersPart = {
   json: Buffer;

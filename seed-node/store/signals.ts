@@ -29,9 +29,9 @@ export function createSignalStore(context: StoreContext): SignalStore {
   const deleteUpTo = db.prepare<[string, string, number]>(
     `DELETE FROM signals WHERE to_peer_id = ? AND (to_device_sub_id = ? OR to_device_sub_id = '') AND seq <= ?`,
   );
-  const anyFor = db
-    .prepare<[string, string], number>(`SELECT 1 FROM signals WHERE to_peer_id = ? AND (to_device_sub_id = ? OR to_device_sub_id = '') LIMIT 1`)
-    .pluck();
+  const selectInboxes = db.prepare<[], { to_peer_id: string; to_device_sub_id: string; created_at: number }>(
+    'SELECT to_peer_id, to_device_sub_id, MAX(created_at) AS created_at FROM signals GROUP BY to_peer_id, to_device_sub_id ORDER BY 3',
+  );
   const collectWaiting = db.transaction((peerId: string, deviceSubId: string) => {
     expire.run(context.now() - signalLifetimeMs);
     const rows = selectFor.all(peerId, deviceSubId);
@@ -39,16 +39,39 @@ export function createSignalStore(context: StoreContext): SignalStore {
     if (last) deleteUpTo.run(peerId, deviceSubId, last.seq);
     return rows.map((row) => parseRecord<WebRtcSignal>(row.record));
   });
+  // Every device polls its inbox every few seconds and nearly always finds it empty: the inboxes
+  // that may hold a signal are known in memory, by the time of their newest signal (oldest first,
+  // dropped once that is past its lifetime), so such a poll reads nothing.
+  const inboxes = new Map<string, number>();
+  const inboxKey = (peerId: string, deviceSubId: string) => `${peerId}\n${deviceSubId}`;
+  for (const row of selectInboxes.all()) inboxes.set(inboxKey(row.to_peer_id, row.to_device_sub_id), row.created_at);
+  const received = (peerId: string, deviceSubId: string, at: number) => {
+    const key = inboxKey(peerId, deviceSubId);
+    inboxes.delete(key);
+    inboxes.set(key, at);
+    for (const [oldest, newestAt] of inboxes) {
+      if (newestAt >= at - signalLifetimeMs) break;
+      inboxes.delete(oldest);
+    }
+  };
   return {
     // Signals past their lifetime go when a signal comes or one is collected: between those, nothing is added.
     hold: (signal) =>
       db.transaction(() => {
-        expire.run(context.now() - signalLifetimeMs);
-        insert.run(signal.toPeerId, signal.toDeviceSubId, context.now(), JSON.stringify(signal));
+        const now = context.now();
+        expire.run(now - signalLifetimeMs);
+        insert.run(signal.toPeerId, signal.toDeviceSubId, now, JSON.stringify(signal));
         trim.run(signal.toPeerId, signal.toDeviceSubId, signal.toPeerId, signal.toDeviceSubId, signalsPerDevice);
+        received(signal.toPeerId, signal.toDeviceSubId, now);
       })(),
-    // Every device polls its inbox every few seconds and nearly always finds it empty: such a poll
-    // reads one index entry and writes nothing.
-    collect: (peerId, deviceSubId) => (anyFor.get(peerId, deviceSubId) === undefined ? [] : collectWaiting(peerId, deviceSubId)),
+    collect(peerId, deviceSubId) {
+      const device = inboxKey(peerId, deviceSubId);
+      const peer = inboxKey(peerId, '');
+      if (!inboxes.has(device) && !inboxes.has(peer)) return [];
+      const signals = collectWaiting(peerId, deviceSubId);
+      inboxes.delete(device);
+      inboxes.delete(peer);
+      return signals;
+    },
   };
 }
