@@ -335,9 +335,10 @@ describe('without the seed node', () => {
 
     await rig.seed.kill();
     try {
-      await send(amyPage, 'Ben Okafor', 'over the mesh');
-      await bubble(benPage, 'over the mesh').waitFor(long);
-      await expect.poll(() => stateOf(amyPage, 'over the mesh').innerText(), long).toMatch(/^(Delivered Directly over the Mesh · Unread|Read by Ben Okafor)/);
+      // Not a text any delivery state holds: "over the Mesh" is one, so a probe's bubble would match it too.
+      await send(amyPage, 'Ben Okafor', 'written with the seed node down');
+      await bubble(benPage, 'written with the seed node down').waitFor(long);
+      await expect.poll(() => stateOf(amyPage, 'written with the seed node down').innerText(), long).toMatch(/^(Delivered Directly over the Mesh · Unread|Read by Ben Okafor)/);
     } finally {
       await rig.seed.restart();
     }
