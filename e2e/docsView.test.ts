@@ -52,7 +52,7 @@ describe('the guides screen', () => {
     expect(await card(page, notebook.title).getAttribute('aria-pressed')).toBe('true');
     expect(await card(page, familyGuide.title).getAttribute('aria-pressed')).toBe('false');
     expect(await guideText(page, notebook.filename).textContent()).toBe(notebook.markdownContent);
-    await docs(page).getByRole('heading', { name: 'Complete Specification Coverage', exact: true }).waitFor();
+    await docs(page).getByRole('heading', { name: 'Complete Feature Coverage', exact: true }).waitFor();
     expect(await card(page, familyGuide.title).innerText()).toContain('Everyday Users\n');
     expect(await card(page, familyGuide.title).innerText()).not.toContain('Families');
     expect(await card(page, testerHandbook.title).innerText()).toContain(testerHandbook.audience);

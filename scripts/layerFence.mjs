@@ -65,13 +65,13 @@ export const layerFence = {
         if (isTest && !(from in fencedTests)) return {};
         const may = isTest ? [...allowed[from], ...fencedTests[from]] : allowed[from];
         const check = (node) => {
-          const spec = node.source?.value;
-          if (typeof spec !== 'string') return;
-          if (!spec.startsWith('.')) {
-            if (withoutReact.has(from) && /^react(-dom)?(\/|$)/.test(spec)) context.report({ node, message: `${from} may not import React.` });
+          const importPath = node.source?.value;
+          if (typeof importPath !== 'string') return;
+          if (!importPath.startsWith('.')) {
+            if (withoutReact.has(from) && /^react(-dom)?(\/|$)/.test(importPath)) context.report({ node, message: `${from} may not import React.` });
             return;
           }
-          const to = layerOf(root, resolve(dirname(context.filename), spec));
+          const to = layerOf(root, resolve(dirname(context.filename), importPath));
           if (to === from) return;
           if (to === null ? sealed.has(from) : !may.includes(to)) context.report({ node, message: `${from} may not import from ${to ?? 'outside the layers'} (it may import from ${may.join(', ') || 'itself only'}).` });
           else if (!isTest && typesOnly[from]?.includes(to) && !importsTypesOnly(node)) context.report({ node, message: `${from} imports only types from ${to}; its effects come as props.` });

@@ -10,7 +10,7 @@ export function CoverageCard() {
     <section aria-labelledby={headingId} className="rounded-2xl border border-[var(--border)] bg-[var(--card)] p-5">
       <p className="text-[0.7rem] font-bold uppercase tracking-wider text-[var(--accent)]">NOTEBOOK AUDIT: ALL 9 FEATURES INCLUDED</p>
       <h3 id={headingId} className="mt-1 font-display text-base font-bold">
-        Complete Specification Coverage
+        Complete Feature Coverage
       </h3>
       <div className="mt-3 space-y-2">
         <p className={box}>

@@ -8,7 +8,7 @@ it('lists the four guides with their fixed names, readers, reading times and num
   expect(guideDocuments.map(({ id, badge, title, filename, audience, readingTime, highlights }) => [id, badge, title, filename, audience, readingTime, highlights.length])).toEqual([
     ['end_user_guide', 'END-USER & FAMILY GUIDE', 'Welcome to Tessaloom: Social Media & Messaging You Actually Own', 'Tessaloom-End-User-And-Family-Guide.md', 'Everyday Users, Families & Privacy-Conscious Communities', '4 min read', 4],
     ['alpha_tester_handbook', 'ALPHA TESTER HANDBOOK (100-USER COHORT)', 'Tessaloom Alpha Tester Quick-Start Guide (Windows, Linux & Mobile)', 'Tessaloom-Alpha-Tester-Handbook.md', `Invited 100-User Alpha Cohort (LAN & ${legacySeedDomain} WAN)`, '4 min read', 4],
-    ['modular_roadmap_whitepaper', 'ARCHITECTURE & SECURITY WHITEPAPER', 'Tessaloom Technical Architecture & Modular Security Specification', 'Tessaloom-Technical-Whitepaper.md', 'Security Engineers, Open-Source Contributors & Technical Evaluators', '8 min read', 4],
+    ['modular_roadmap_whitepaper', 'ARCHITECTURE & SECURITY WHITEPAPER', 'Tessaloom Technical Architecture & Modular Security Whitepaper', 'Tessaloom-Technical-Whitepaper.md', 'Security Engineers, Open-Source Contributors & Technical Evaluators', '8 min read', 4],
     ['brainstorming_and_changelog', 'NOTEBOOKLM & GEMINI DESKTOP BRIDGE', 'Brainstorming Notebook, Cumulative Changelog & Post-Alpha Mesh Architecture', 'Tessaloom-Brainstorming-And-Changelog.md', 'Founders, Investors, AI Notebook Workflows & Alpha/Beta Testers', '6 min read', 6],
   ]);
 });

@@ -2,7 +2,7 @@
 // really rests on, section by section, including what this alpha build leaves to later.
 import type { GuideDocument } from '../guideDocument.ts';
 
-const markdownContent = `# Tessaloom Technical Architecture & Modular Security Specification
+const markdownContent = `# Tessaloom Technical Architecture & Modular Security Whitepaper
 
 This paper describes the Tessaloom node as it is built today (app version v1.0.30-alpha) and the seed node it talks to. Where a module is only prepared, or carries a label for a mechanism that is not in place yet, the section says so. Read it as a description of behaviour you can check in the code, not as a promise.
 
@@ -142,7 +142,7 @@ Who can read or do what in this build:
 export const technicalWhitepaper: GuideDocument = {
   id: 'modular_roadmap_whitepaper',
   badge: 'ARCHITECTURE & SECURITY WHITEPAPER',
-  title: 'Tessaloom Technical Architecture & Modular Security Specification',
+  title: 'Tessaloom Technical Architecture & Modular Security Whitepaper',
   subtitle: 'Nine sections for engineers and evaluators on how the node, its seed node and their security work today, and what is still to come.',
   filename: 'Tessaloom-Technical-Whitepaper.md',
   audience: 'Security Engineers, Open-Source Contributors & Technical Evaluators',
