@@ -5,7 +5,7 @@ import type { DeviceFormFactor, DeviceProfile, PruningPolicy, Vault } from '../c
 import type { NodeContext } from '../node/nodeContext.ts';
 import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { HomeVaultClaimRequest, HomeVaultClaimResponse, HomeVaultStatus } from '../protocol/swarmRecords.ts';
-import { seedCall, type SeedReply } from '../services/seedCall.ts';
+import { answerOf, seedCall, type SeedReply } from '../services/seedCall.ts';
 import { withBlobRestored } from './device.ts';
 
 /** The handlers as the screens receive them, bound to one node context. */
@@ -157,8 +157,8 @@ export function createDeviceStorageHandlers(ctx: NodeContext): DeviceStorageHand
     devicePageHostName: () => ctx.pageHostName,
 
     async fetchHomeVaultStatus() {
-      const reply = await seedCall(ctx.seedClient, seedEndpoints.homeVaultStatus, undefined);
-      return reply?.ok && reply.answer ? readHomeVault(reply.answer.vault) : null;
+      const answer = answerOf(await seedCall(ctx.seedClient, seedEndpoints.homeVaultStatus, undefined));
+      return answer ? readHomeVault(answer.vault) : null;
     },
 
     async claimHomeVault(claim) {

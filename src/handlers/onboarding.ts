@@ -20,7 +20,7 @@ import type { AccountAgeMode } from '../protocol/profileRecords.ts';
 import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { ProfileFields, ProfileRequest } from '../protocol/swarmRecords.ts';
 import type { VouchCert } from '../protocol/vouchFormat.ts';
-import { seedCall } from '../services/seedCall.ts';
+import { answerOf, seedCall } from '../services/seedCall.ts';
 import type { ContactHandlers } from './contacts.ts';
 import { policyFromProfile } from './deviceStorage.ts';
 import { localDevice } from './profile.ts';
@@ -251,7 +251,7 @@ export function createOnboardingHandlers(ctx: NodeContext, contacts: Pick<Contac
       const installed = store.get();
       const binding = readGenesisBinding(storage);
       const answered = await seedCall(seedClient, seedEndpoints.profile, onboardingProfileRequest(installed, localDevice(ctx, installed), binding.epochId));
-      const epochId = answered?.ok ? answered.answer?.swarmGenesisEpochId : undefined;
+      const epochId = answerOf(answered)?.swarmGenesisEpochId;
       // The seed node that took the new identity binds the vault, unless it is bound already.
       if (answered && typeof epochId === 'string' && epochId !== '' && (binding.epochId === '' || binding.seedUrl === '')) {
         writeGenesisBinding(storage, { epochId, seedUrl: answered.base });

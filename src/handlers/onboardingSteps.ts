@@ -12,7 +12,7 @@ import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { GenesisClaimRequest, SwarmPeer } from '../protocol/swarmRecords.ts';
 import type { CopyMark } from '../services/clipboardCopy.ts';
 import { readQrPhoto, runLiveQrScanner, type LiveQrScannerOptions } from '../services/qrScanning.ts';
-import { refusalReason, seedCall } from '../services/seedCall.ts';
+import { answerOf, refusalReason, seedCall } from '../services/seedCall.ts';
 import { registerSponsorSeed } from './onboarding.ts';
 import { copySeedPhrase } from './profile.ts';
 
@@ -76,8 +76,7 @@ export async function checkVouch(ctx: StepContext, text: string, register: (seed
 
 export async function lookupGenesisVoucher({ seedClient }: Pick<NodeContext, 'seedClient'>): Promise<GenesisVoucherLookup> {
   try {
-    const reply = await seedCall(seedClient, seedEndpoints.genesisVoucher, undefined);
-    const answer = reply?.ok ? reply.answer : null;
+    const answer = answerOf(await seedCall(seedClient, seedEndpoints.genesisVoucher, undefined));
     if (!answer) return null;
     const voucher = answer.voucher as { tokenUri?: unknown } | null | undefined;
     const tokenUri = typeof voucher?.tokenUri === 'string' && voucher.tokenUri !== '' ? voucher.tokenUri : null;
@@ -113,8 +112,8 @@ export async function claimGenesisVoucher({ seedClient }: Pick<NodeContext, 'see
 /** The swarm's profile of a peer id, for a recovery, read as the merge reads it; null when none answered or none matches. */
 export async function lookupSwarmPeer({ seedClient }: Pick<NodeContext, 'seedClient'>, peerId: string): Promise<SwarmPeer | null> {
   try {
-    const reply = await seedCall(seedClient, seedEndpoints.swarmState, undefined);
-    return readPeers(reply?.ok ? reply.answer?.peers : undefined).find((peer) => peer.peerId === peerId) ?? null;
+    const answer = answerOf(await seedCall(seedClient, seedEndpoints.swarmState, undefined));
+    return readPeers(answer?.peers).find((peer) => peer.peerId === peerId) ?? null;
   } catch {
     return null;
   }

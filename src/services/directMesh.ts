@@ -20,7 +20,7 @@ import { seedEndpoints } from '../protocol/seedEndpoints.ts';
 import type { WebRtcSignal, WebRtcSignalType } from '../protocol/swarmRecords.ts';
 import type { EndpointDeviceType } from '../protocol/deviceEndpoint.ts';
 import type { SeedClient } from './seedClient.ts';
-import { seedCall } from './seedCall.ts';
+import { answerOf, seedCall } from './seedCall.ts';
 
 export const directChannelLabel = 'tessaloom_direct_p2p';
 export const signalPollIntervalMs = 3_200;
@@ -96,8 +96,7 @@ export class DirectMesh {
   async pollSignalingInbox(): Promise<void> {
     if (this.myPeerId === '' || !this.platform.hasWebRtc()) return;
     try {
-      const reply = await seedCall(this.seedClient, seedEndpoints.signalInbox, { peerId: this.myPeerId, deviceSubId: this.myDeviceSubId });
-      const signals = readSignalInbox(reply?.ok ? reply.answer : null);
+      const signals = readSignalInbox(answerOf(await seedCall(this.seedClient, seedEndpoints.signalInbox, { peerId: this.myPeerId, deviceSubId: this.myDeviceSubId })));
       await Promise.all(signals.map((signal) => this.inTurn(connectionKey(signalSender(signal)), () => this.handleSignal(signal))));
     } catch {
       // the next poll tries again

@@ -7,7 +7,7 @@ import { reencodeImageUrl } from './imageDownscale.ts';
 import { classifyLinkPlatform, isLinkPlatformType } from '../protocol/linkPlatform.ts';
 import { isEmbeddedMedia } from '../core/media/safeMedia.ts';
 import { safeLinkTarget } from '../core/links/safeUrl.ts';
-import { seedCall } from './seedCall.ts';
+import { answerOf, seedCall } from './seedCall.ts';
 import type { SeedClient } from './seedClient.ts';
 import type { LinkPreviewAnswer } from '../protocol/swarmRecords.ts';
 import { stripUrlTrackers } from '../core/links/trackerFirewall.ts';
@@ -90,9 +90,9 @@ export async function fetchLinkPreview(seedClient: Pick<SeedClient, 'request'>, 
   const platform = classifyLinkPlatform(cleanUrl);
   if (url === '') return staticCard(url, domain, platform);
   try {
-    const reply = await seedCall(seedClient, seedEndpoints.linkPreview, { url });
-    if (!reply?.ok || !reply.answer) return staticCard(url, domain, platform);
-    return await answerCard(reply.answer, url, domain, platform);
+    const answer = answerOf(await seedCall(seedClient, seedEndpoints.linkPreview, { url }));
+    if (!answer) return staticCard(url, domain, platform);
+    return await answerCard(answer, url, domain, platform);
   } catch {
     return staticCard(url, domain, platform);
   }

@@ -48,6 +48,11 @@ export async function seedCall<E extends SeedEndpoint>(
   }
 }
 
+/** The answer of a call that succeeded with one; null for a refusal, a bare 304 or no seed node. */
+export function answerOf<Answer>(reply: SeedReply<Answer> | null): Answer | null {
+  return reply?.ok ? reply.answer : null;
+}
+
 /** The reason a refusal names, trimmed, or null when it names none. */
 export function refusalReason(refusal: SeedRefusal | null): string | null {
   const error = refusal?.error;
