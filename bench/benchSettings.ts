@@ -2,6 +2,9 @@
 
 export const benchSwarmKey = 'bench-swarm-key';
 
+/** Front processes of the seed node under load (BENCH_FRONTS; 0 for the seed node alone). */
+export const benchFronts = Number(process.env.BENCH_FRONTS ?? 8);
+
 /**
  * A request without an answer by then is given up and counts as an error, as the node's seed
  * client does; it gives the question of a seed node's epoch (its tracker status, else its state) less.

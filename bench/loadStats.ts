@@ -60,13 +60,20 @@ export function windowFigures(samples: PacedSamples, from: number, to: number, o
   return { ...byKind((k) => latency(answered[k] ?? [])), all: latency(answered.flat()), failed: byKind((k) => failed[k] ?? 0), stateOk, stateNotModified, errors, bytesIn, bytesOut };
 }
 
-export type ServerUse = { cpu: number; loopBusy: number; rssMb: number };
+export type ServerUse = { cpu: number; loopBusy: number; rssMb: number; fronts: number; frontsCpu: number };
 
 /** CPU as a share of one core, and the share of time the event loop was busy, between two readings. */
 export function serverUse(before: ServerUsage, after: ServerUsage): ServerUse {
   const active = after.loopActiveMs - before.loopActiveMs;
   const idle = after.loopIdleMs - before.loopIdleMs;
-  return { cpu: (after.cpuMs - before.cpuMs) / (after.wallMs - before.wallMs), loopBusy: active / (active + idle), rssMb: after.rssBytes / 1e6 };
+  const wallMs = after.wallMs - before.wallMs;
+  return {
+    cpu: (after.cpuMs - before.cpuMs) / wallMs,
+    loopBusy: active / (active + idle),
+    rssMb: after.rssBytes / 1e6,
+    fronts: after.fronts,
+    frontsCpu: (after.frontsCpuMs - before.frontsCpuMs) / wallMs,
+  };
 }
 
 /** The worst of the clients' figures: whose own delays could reach the figures first. */

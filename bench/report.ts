@@ -33,7 +33,8 @@ function machineLine(machine: MachineLoad): string {
 }
 
 function serverLine(server: ServerUse): string {
-  return `server: ${percent(server.cpu)} of a core, event loop ${percent(server.loopBusy)} busy, ${server.rssMb.toFixed(0)} MB resident`;
+  const fronts = server.fronts > 0 ? ` behind ${server.fronts} front processes, which used ${percent(server.frontsCpu)} of a core together` : '';
+  return `server: ${percent(server.cpu)} of a core, event loop ${percent(server.loopBusy)} busy, ${server.rssMb.toFixed(0)} MB resident${fronts}`;
 }
 
 function notModifiedShare(window: WindowFigures): number {

@@ -7,6 +7,7 @@
 //   BENCH_THROUGHPUT_SECONDS  seconds per closed loop, 0 for none (3), in 3 alternating rounds
 //   BENCH_STORM               nodes of the join storm, 0 for none (1000), into steady swarms of
 //                             BENCH_STORM_SWARMS nodes, comma-separated (0,1500)
+//   BENCH_FRONTS              front processes the seed node runs behind, 0 for none (8)
 //   BENCH_PROFILE             a folder: the seed node writes a CPU profile of each run there
 import { startClients } from './processes.ts';
 import { aimsSection, steadySection, stormSection } from './report.ts';

@@ -7,6 +7,9 @@ export type ServerUsage = {
   type: 'usage';
   wallMs: number;
   cpuMs: number;
+  /** The CPU time of its front processes together, if it has any. */
+  frontsCpuMs: number;
+  fronts: number;
   loopActiveMs: number;
   loopIdleMs: number;
   rssBytes: number;

@@ -16,6 +16,8 @@ export type SeedConfig = {
   linkPreviewAllowPrivate: boolean;
   /** The built app served at / and /app (SEED_APP_DIR, default dist/). */
   distDir: string;
+  /** Front processes that take the connections and send the state answer (SEED_FRONTS, default none). */
+  fronts: number;
 };
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +29,8 @@ function nonEmpty(value: string | undefined): string | undefined {
 export function readSeedConfig(env: NodeJS.ProcessEnv = process.env): SeedConfig {
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const fronts = Number(env.SEED_FRONTS ?? 0);
+  if (!Number.isInteger(fronts) || fronts < 0 || fronts > 64) throw new Error(`SEED_FRONTS must be a number of processes from 0 to 64, not "${env.SEED_FRONTS}"`);
   const dbSetting = nonEmpty(env.SEED_DB) ?? 'data/seed.db';
   return {
     port,
@@ -36,5 +40,6 @@ export function readSeedConfig(env: NodeJS.ProcessEnv = process.env): SeedConfig
     adminKey: nonEmpty(env.SEED_ADMIN_KEY) ?? '',
     linkPreviewAllowPrivate: env.LINK_PREVIEW_ALLOW_PRIVATE === '1',
     distDir: resolve(projectRoot, nonEmpty(env.SEED_APP_DIR) ?? 'dist'),
+    fronts,
   };
 }

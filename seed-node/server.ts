@@ -4,6 +4,9 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apkCandidatePaths, createApkLocator } from './apkBuild.ts';
 import { projectRoot as defaultProjectRoot } from './config.ts';
+import { createFrontNotifier, type FrontNotifier } from './fronts/frontNotifier.ts';
+import type { FrontChannel } from './fronts/frontProtocol.ts';
+import { registerCallerAddresses } from './http/callers.ts';
 import { registerCors } from './http/cors.ts';
 import { registerErrorAnswers } from './http/errors.ts';
 import { registerGenesisEpochHeader } from './http/genesisEpochHeader.ts';
@@ -55,7 +58,15 @@ export type ServerOptions = {
   projectRoot?: string;
   logger?: boolean;
   now?: () => number;
+  /**
+   * Every request comes through front processes, which name each caller's address and are told
+   * here what they may answer themselves.
+   */
+  fronts?: FrontChannel;
 };
+
+/** How often the fronts hear whether a new Android build changed the state. */
+const frontApkCheckMs = 1_000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -63,15 +74,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: bodyLimitBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
-  const store = openSeedStore({ dbPath: options.dbPath, now: options.now });
+  registerCallerAddresses(app, options.fronts !== undefined);
+  let fronts: FrontNotifier | null = null;
+  const store = openSeedStore({ dbPath: options.dbPath, now: options.now, onChange: () => fronts?.stateMoved() });
   app.addHook('onClose', async () => store.close());
 
   const root = options.projectRoot ?? defaultProjectRoot;
   const apk = createApkLocator(apkCandidatePaths(root));
   const policy = options.linkPreviewAllowPrivate ? anyTargetPolicy : publicWebPolicy;
+  const snapshots = createSnapshotSource(store, () => apk.latestBuild(), { onPublished: () => fronts?.stateMoved() });
+  if (options.fronts) {
+    const notifier = createFrontNotifier(options.fronts, {
+      newestEtag: () => snapshots.newestEtag(),
+      epochId: () => store.genesis.epochId(),
+      waitingInboxes: () => store.signals.waitingInboxes(),
+    });
+    fronts = notifier;
+    const apkCheck = setInterval(() => notifier.stateMoved(), frontApkCheckMs);
+    apkCheck.unref();
+    app.addHook('onClose', async () => clearInterval(apkCheck));
+  }
   const context: RouteContext = {
     store,
-    snapshots: createSnapshotSource(store, () => apk.latestBuild()),
+    snapshots,
+    fronts,
     apk,
     adminKey: options.adminKey ?? '',
     linkPreview: createLinkPreviewService(policy),

@@ -1,10 +1,30 @@
 // Who is calling: a program or person on the seed node's machine itself, or an administrator
 // holding the admin key. A browser on this machine also runs pages of other sites, so a request
 // that a browser sent for another origin is never taken as the machine's own.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import ipaddr from 'ipaddr.js';
 import { adminKeyHeader } from '../../src/protocol/seedApi.ts';
+import { frontCallerHeader } from '../fronts/frontHeaders.ts';
 import { sameSecret } from '../sameSecret.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every request comes through a front process, which names the address it came from. */
+    callersThroughFronts: boolean;
+  }
+}
+
+/** Marks a server whose requests all come through front processes. */
+export function registerCallerAddresses(app: FastifyInstance, throughFronts: boolean): void {
+  app.decorate('callersThroughFronts', throughFronts);
+}
+
+/** The address the request's connection came from: the front's caller for a seed node behind fronts. */
+export function callerAddress(request: FastifyRequest): string {
+  if (!request.server.callersThroughFronts) return request.socket.remoteAddress ?? '';
+  const named = request.headers[frontCallerHeader];
+  return typeof named === 'string' ? named : '';
+}
 
 const adminKeyHeaderName = adminKeyHeader.toLowerCase();
 
@@ -33,8 +53,7 @@ function hostnameOf(hostHeader: string): string {
  * request (a reverse proxy on the same machine connects from loopback).
  */
 export function isOnThisMachine(request: FastifyRequest): boolean {
-  const remote = request.socket.remoteAddress ?? '';
-  return isLoopbackAddress(remote) && !forwardingHeaders.some((name) => request.headers[name] !== undefined);
+  return isLoopbackAddress(callerAddress(request)) && !forwardingHeaders.some((name) => request.headers[name] !== undefined);
 }
 
 /**

@@ -8,6 +8,9 @@ import { matchedApiRoute } from './swarmKeyGuard.ts';
 
 const allowedHeaders = ['Content-Type', swarmKeyHeader, adminKeyHeader, 'If-None-Match'].join(', ');
 
+/** What every API answer carries for pages of other origins. */
+export const apiCorsHeaders = { 'access-control-allow-origin': '*', 'access-control-expose-headers': `ETag, ${genesisEpochHeader}` } as const;
+
 export const ownerApiPaths = new Set<string>([seedApiPaths.reset, seedApiPaths.domains, seedApiPaths.homeVaultStatus]);
 
 /** The API path a preflight asks about, decoded as the router decodes it. */
@@ -18,8 +21,7 @@ function preflightPath(request: FastifyRequest<{ Params: { '*': string } }>): st
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (matchedApiRoute(request) === null) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Expose-Headers', `ETag, ${genesisEpochHeader}`);
+    reply.headers(apiCorsHeaders);
   });
   app.options<{ Params: { '*': string } }>('/api/*', async (request, reply) => {
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

@@ -1,15 +1,8 @@
 // The whole swarm state, with an ETag so an unchanged state costs a 304.
 import type { FastifyInstance } from 'fastify';
+import { matchesEtag } from '../http/etags.ts';
 import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
-
-function matchesEtag(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((tag) => {
-    const bare = tag.trim().replace(/^W\//, '');
-    return bare === etag || bare === '*';
-  });
-}
 
 export function registerStateRoutes(app: FastifyInstance, { snapshots }: RouteContext): void {
   // The answer is compressed once per version by the snapshot, not per request.

@@ -1,6 +1,7 @@
 // Announces and profiles: a node tells the seed node who it is and which device it is on.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProfileRequest } from '../../src/protocol/swarmRecords.ts';
+import { callerAddress } from '../http/callers.ts';
 import { routeEndpoint } from './endpointRoute.ts';
 import type { RouteContext } from './routeContext.ts';
 
@@ -12,7 +13,7 @@ function recordPeer({ store }: RouteContext, body: ProfileRequest, request: Fast
   const device = body.deviceSubId
     ? { deviceSubId: body.deviceSubId, deviceType: body.deviceType ?? 'phone', deviceLabel: body.deviceLabel ?? '' }
     : null;
-  const changed = store.peers.record(body.peerId, body, device, request.ip);
+  const changed = store.peers.record(body.peerId, body, device, callerAddress(request));
   // A peer already listed unchanged was listed in this epoch, so its users are known already.
   if (changed) store.genesis.markUserPresent();
   return changed;

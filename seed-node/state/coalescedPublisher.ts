@@ -8,6 +8,8 @@ import { performance } from 'node:perf_hooks';
 
 export type Publisher<T> = {
   latest(): Promise<T>;
+  /** The published value while it still shows everything, else null; publishes nothing. */
+  newest(): T | null;
 };
 
 export type PublisherOptions<T> = {
@@ -17,12 +19,14 @@ export type PublisherOptions<T> = {
   isCurrent(published: T): boolean;
   /** Makes the next value; given the one published before, or null for the first. */
   publish(previous: T | null): T;
+  /** Told each time a value has been published. */
+  onPublished?: (value: T) => void;
 };
 
 /** Four times a rebuild's own time passes between rebuilds, at the least. */
 const idleToBuild = 4;
 
-export function createPublisher<T>({ windowMs, isCurrent, publish }: PublisherOptions<T>): Publisher<T> {
+export function createPublisher<T>({ windowMs, isCurrent, publish, onPublished }: PublisherOptions<T>): Publisher<T> {
   let published: { value: T; settled: Promise<T> } | null = null;
   let pending: Promise<T> | null = null;
   let lastBuildMs = 0;
@@ -38,6 +42,7 @@ export function createPublisher<T>({ windowMs, isCurrent, publish }: PublisherOp
             const value = publish(published?.value ?? null);
             published = { value, settled: Promise.resolve(value) };
             resolve(value);
+            onPublished?.(value);
           } catch (error) {
             reject(error as Error);
           } finally {
@@ -47,5 +52,6 @@ export function createPublisher<T>({ windowMs, isCurrent, publish }: PublisherOp
       });
       return pending;
     },
+    newest: () => (published && isCurrent(published.value) ? published.value : null),
   };
 }

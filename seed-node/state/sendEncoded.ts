@@ -10,6 +10,12 @@ export const largeAnswerBytes = 64 * 1024;
 
 export type AnswerKind = 'announce' | 'state';
 
+/** The answer of a large answer that could not have its turn in time. */
+export const busyAnswer = { ok: false, error: 'The seed node is busy sending the state to other nodes; ask again on the next tick.' } as const;
+
+/** When a node turned away as busy asks again, in seconds. */
+export const busyRetryAfterSeconds = '3';
+
 /** An answer as it is sent: as it is, or compressed (possibly in a newer version), each with its tag. */
 export type PreparedAnswer = {
   raw: Buffer;
@@ -25,7 +31,7 @@ export async function sendEncoded(request: FastifyRequest, reply: FastifyReply, 
   if (bytes.length > largeAnswerBytes) {
     const turn = await turns.take(bytes.length, kind === 'announce', () => !request.raw.socket.destroyed);
     if (turn === 'busy') {
-      return reply.code(503).header('Retry-After', '3').send({ ok: false, error: 'The seed node is busy sending the state to other nodes; ask again on the next tick.' });
+      return reply.code(503).header('Retry-After', busyRetryAfterSeconds).send(busyAnswer);
     }
     if (turn !== 'gone') {
       reply.raw.once('close', turn.end);

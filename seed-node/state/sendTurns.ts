@@ -28,6 +28,15 @@ export type TurnLimits = {
   maxWaitMs: number;
 };
 
+/**
+ * How large answers take turns: enough under way to keep the callers reading, a few answers'
+ * worth at once, and about a third of what one core copies to loopback sockets per second, which
+ * leaves the loop time for the requests of thousands of nodes. A state answer that has not had its
+ * turn after two seconds is turned away, well before its node would give up on it; the node asks
+ * again next tick.
+ */
+export const largeAnswerTurns: TurnLimits = { concurrent: 64, burstBytes: 8 * 1024 * 1024, bytesPerSecond: 1_250_000_000, maxWaitMs: 2_000 };
+
 type Waiting = { bytes: number; wanted: () => boolean; go(turn: Turn): void; settled: boolean };
 
 export function createSendTurns({ concurrent, burstBytes, bytesPerSecond, maxWaitMs }: TurnLimits): SendTurns {

@@ -11,7 +11,7 @@ import type { SeedStore } from '../store/seedStore.ts';
 import { createPublisher } from './coalescedPublisher.ts';
 import { createLatestCompressed, type Coding, type LatestCompressed, type Version } from './compression.ts';
 import { sendEncoded, type AnswerKind, type PreparedAnswer } from './sendEncoded.ts';
-import { createSendTurns, type TurnLimits } from './sendTurns.ts';
+import { createSendTurns, largeAnswerTurns } from './sendTurns.ts';
 
 /** How long changes gather before a version is published: short beside a 2.5 s sync tick. */
 export const versionWindowMs = 50;
@@ -30,6 +30,8 @@ export type Snapshot = {
 export type SnapshotSource = {
   /** The version that shows every change made so far; waits for its publication when one is due. */
   current(): Promise<Snapshot>;
+  /** The ETag of the published version while it shows every change made so far, else null. */
+  newestEtag(): string | null;
   /** The state answer of this version; compressed, it may be a newer one, with its own ETag. */
   stateAnswer(snapshot: Snapshot): PreparedAnswer;
   announceAnswer(snapshot: Snapshot, requireClientVaultReset: boolean, withPeers: boolean): PreparedAnswer;
@@ -37,14 +39,6 @@ export type SnapshotSource = {
   send(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer, kind: AnswerKind): Promise<FastifyReply>;
 };
 
-/**
- * How large answers take turns: enough under way to keep the callers reading, a few answers'
- * worth at once, and about a third of what one core copies to loopback sockets per second, which
- * leaves the loop time for the requests of thousands of nodes. A state answer that has not had its
- * turn after two seconds is turned away, well before its node would give up on it; the node asks
- * again next tick.
- */
-const turnLimits: TurnLimits = { concurrent: 64, burstBytes: 8 * 1024 * 1024, bytesPerSecond: 1_250_000_000, maxWaitMs: 2_000 };
 
 type PeersPart = {
   json: Buffer;
@@ -192,13 +186,14 @@ function makeSnapshot(version: number, etag: string, peers: PeersPart, records: 
 export function createSnapshotSource(
   store: SeedStore,
   latestApkBuild: () => LatestApkBuild,
-  windowMs: number = versionWindowMs,
+  { windowMs = versionWindowMs, onPublished }: { windowMs?: number; onPublished?: () => void } = {},
 ): SnapshotSource {
   // Tells this process's versions from those of an earlier run on the same database.
   const instance = randomBytes(6).toString('base64url');
   let version = 0;
   const publisher = createPublisher<Published>({
     windowMs,
+    onPublished,
     isCurrent(published) {
       const versions = store.versions();
       return (
@@ -222,7 +217,7 @@ export function createSnapshotSource(
       return { snapshot: makeSnapshot(version, `"${instance}-${version}"`, peers, records, apk, stateRaw), storeVersions, apk, peers, records, stateRaw };
     },
   });
-  const turns = createSendTurns(turnLimits);
+  const turns = createSendTurns(largeAnswerTurns);
   const compressors = new Map<string, LatestCompressed>();
   const prepared = (name: string, version: Version): PreparedAnswer => ({
     raw: version.raw,
@@ -240,6 +235,7 @@ export function createSnapshotSource(
   });
   return {
     current: () => publisher.latest().then((published) => published.snapshot),
+    newestEtag: () => publisher.newest()?.snapshot.etag ?? null,
     stateAnswer: (snapshot) => prepared('state', { version: snapshot.version, tag: snapshot.etag, raw: snapshot.stateRaw }),
     announceAnswer: (snapshot, reset, withPeers) =>
       prepared(`announce/${reset}/${withPeers}`, { version: snapshot.version, tag: null, raw: snapshot.announceRaw(reset, withPeers) }),

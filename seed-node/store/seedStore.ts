@@ -45,12 +45,21 @@ export type SeedStore = {
 export type SeedStoreOptions = {
   dbPath: string;
   now?: () => number;
+  /** Told of every change of the swarm state, as it is made. */
+  onChange?: () => void;
 };
 
-export function openSeedStore({ dbPath, now = Date.now }: SeedStoreOptions): SeedStore {
+export function openSeedStore({ dbPath, now = Date.now, onChange }: SeedStoreOptions): SeedStore {
   const db: SqliteDatabase = openDatabase(dbPath);
   const versions: Record<StatePart, number> = { peers: 0, records: 0 };
-  const context: StoreContext = { db, now, changed: (part) => (versions[part] += 1) };
+  const context: StoreContext = {
+    db,
+    now,
+    changed(part) {
+      versions[part] += 1;
+      onChange?.();
+    },
+  };
   const meta = createMetaStore(context);
   const peers = createPeerStore(context);
   const stopSweep = startOfflineSweep(now, (heardUntil) => peers.markOffline(heardUntil));

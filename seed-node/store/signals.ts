@@ -11,7 +11,12 @@ export type SignalStore = {
   hold(signal: WebRtcSignal): void;
   /** The signals waiting for that device (and those addressed to the peer without a device), removed. */
   collect(peerId: string, deviceSubId: string): WebRtcSignal[];
+  /** The inboxes that may hold a signal, by `inboxKey`. */
+  waitingInboxes(): string[];
 };
+
+/** One inbox: a device of a peer, or the peer without a device (''). */
+export const inboxKey = (peerId: string, deviceSubId: string) => `${peerId}\n${deviceSubId}`;
 
 export function createSignalStore(context: StoreContext): SignalStore {
   const { db } = context;
@@ -43,7 +48,6 @@ export function createSignalStore(context: StoreContext): SignalStore {
   // that may hold a signal are known in memory, by the time of their newest signal (oldest first,
   // dropped once that is past its lifetime), so such a poll reads nothing.
   const inboxes = new Map<string, number>();
-  const inboxKey = (peerId: string, deviceSubId: string) => `${peerId}\n${deviceSubId}`;
   for (const row of selectInboxes.all()) inboxes.set(inboxKey(row.to_peer_id, row.to_device_sub_id), row.created_at);
   const received = (peerId: string, deviceSubId: string, at: number) => {
     const key = inboxKey(peerId, deviceSubId);
@@ -73,5 +77,6 @@ export function createSignalStore(context: StoreContext): SignalStore {
       inboxes.delete(peer);
       return signals;
     },
+    waitingInboxes: () => [...inboxes.keys()],
   };
 }
