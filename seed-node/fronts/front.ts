@@ -21,6 +21,8 @@ export type FrontOptions = {
   /** The seed node's own socket. */
   upstreamSocketPath: string;
   swarmKey: string;
+  /** The most connections this front keeps open to the seed node; further requests wait their turn in it. */
+  upstreamConnections: number;
 };
 
 export type Front = {
@@ -29,12 +31,8 @@ export type Front = {
   notice(notice: FrontNotice): void;
 };
 
-/**
- * What a front has in flight to the seed node at most, further requests waiting their turn in the
- * front: state pulls apart from the rest, so that announces and signalling polls never wait behind
- * state answers that wait for their turn to be sent.
- */
-const upstreamConnections = { state: 32, other: 1_024 };
+/** A share of a front's connections to the seed node that carry state pulls, and the most that do. */
+const stateConnections = { share: 1 / 16, most: 32 };
 
 /** Headers that belong to one connection, not to the request or answer passed on. */
 const hopHeaders = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
@@ -100,10 +98,13 @@ export function polledInbox(url: string): { peerId: string; deviceSubId: string 
   return { peerId, deviceSubId };
 }
 
-export function createFront({ upstreamSocketPath, swarmKey }: FrontOptions): Front {
+export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections }: FrontOptions): Front {
+  // State pulls go apart from the rest, so that announces and signalling polls never wait behind
+  // state answers that wait for their turn to be sent.
+  const forState = Math.max(1, Math.min(stateConnections.most, Math.floor(upstreamConnections * stateConnections.share)));
   const agents = {
-    state: new http.Agent({ keepAlive: true, maxSockets: upstreamConnections.state }),
-    other: new http.Agent({ keepAlive: true, maxSockets: upstreamConnections.other }),
+    state: new http.Agent({ keepAlive: true, maxSockets: forState }),
+    other: new http.Agent({ keepAlive: true, maxSockets: Math.max(1, upstreamConnections - forState) }),
   };
   const isSwarmKey = secretCheck(swarmKey);
   let newest: StateNotice | null = null;

@@ -16,6 +16,6 @@ process.on('message', (message: ServeMessage | FrontNotice, listening: Server | 
   // seconds keep theirs.
   front.server.keepAliveTimeout = 72_000;
   front.server.requestTimeout = 0;
-  front.server.listen(listening, () => process.send?.({ type: 'ready' } satisfies ReadyMessage));
+  front.server.listen(listening, message.backlog, () => process.send?.({ type: 'ready' } satisfies ReadyMessage));
 });
 process.on('disconnect', () => process.exit(0));

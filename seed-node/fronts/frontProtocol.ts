@@ -1,7 +1,15 @@
 // The messages between the seed node and the front processes it starts.
 
 /** To a front: serve the listening socket sent along with this message. */
-export type ServeMessage = { type: 'serve'; upstreamSocketPath: string; swarmKey: string };
+export type ServeMessage = {
+  type: 'serve';
+  upstreamSocketPath: string;
+  swarmKey: string;
+  /** The socket's queue of connections waiting to be accepted, which a front sets again as it starts to serve it. */
+  backlog: number;
+  /** The most connections the front keeps open to the seed node. */
+  upstreamConnections: number;
+};
 
 /** From a front: it is accepting connections. */
 export type ReadyMessage = { type: 'ready' };

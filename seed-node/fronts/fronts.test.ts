@@ -2,6 +2,7 @@
 // themselves must be what the seed node would answer, and what they pass on must reach it as the
 // caller sent it.
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,6 +126,24 @@ describe('a seed node behind fronts', () => {
       () => call(signalInboxPath('carol', '')),
       (answer) => answer.headers.get(genesisEpochHeader) === fresh,
     );
+  });
+
+  it('takes a crowd of nodes announcing at once, each on a connection of its own, more than a socket queues by default', async () => {
+    const crowd = 4_000;
+    const statuses = await Promise.all(
+      Array.from({ length: crowd }, (_, i) => {
+        const body = JSON.stringify(announce(`12D3KooWCROWD${String(i).padStart(9, '0')}`));
+        return new Promise<number>((resolve) => {
+          const req = http.request(`${base}/api/tracker/announce`, { method: 'POST', agent: false, headers: keyed({ 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) }) }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', () => resolve(0));
+          req.end(body);
+        });
+      }),
+    );
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
   });
 
   it('stops being whole when a front ends', async () => {

@@ -84,12 +84,15 @@ export async function startSeedNode({ server, port, host, fronts, extend, onFron
   };
   const app = await buildServer({ ...server, fronts: channel });
   extend?.(app);
-  await app.listen({ path: upstreamSocketPath });
+  await app.listen({ path: upstreamSocketPath, backlog: listenBacklog });
   const listener = await listenPublic(port, host);
   const address = listener.address() as AddressInfo;
   let closing = false;
   try {
-    const serve: ServeMessage = { type: 'serve', upstreamSocketPath, swarmKey: server.swarmKey };
+    // The seed node's own socket queues at most a backlog of connections being opened, and one it
+    // cannot queue fails at once (a Unix socket is not asked again): the fronts together open no more.
+    const upstreamConnections = Math.floor(listenBacklog / fronts);
+    const serve: ServeMessage = { type: 'serve', upstreamSocketPath, swarmKey: server.swarmKey, backlog: listenBacklog, upstreamConnections };
     for (let i = 0; i < fronts; i += 1) await startFront(listener, serve, channel, started);
   } catch (error) {
     await Promise.all(started.map(stopFront));
