@@ -51,9 +51,14 @@ const inboxPrefix = seedEndpoints.signalInbox.path.replace(':peerId', '');
 const swarmKeyHeaderName = swarmKeyHeader.toLowerCase();
 const epochHeaderName = genesisEpochHeader.toLowerCase();
 
-type KeptAnswer = { etag: string; headers: http.OutgoingHttpHeaders; body: Buffer };
+/** A version's state answer in one compression, and when the seed node last named it the newest (by the front's count). */
+type KeptAnswer = { etag: string; headers: http.OutgoingHttpHeaders; body: Buffer; confirmedAt: number };
+
+/** What the seed node answered a front's question about the newest version. */
+type ProbeResult = { kind: 'newest'; answer: KeptAnswer } | { kind: 'other'; status: number; headers: http.OutgoingHttpHeaders; body: Buffer };
 
 const unreachable = JSON.stringify({ ok: false, error: 'The seed node behind this front did not answer.' });
+const unanswered: ProbeResult = { kind: 'other', status: 502, headers: { 'content-type': 'application/json; charset=utf-8' }, body: Buffer.from(unreachable) };
 const busy = JSON.stringify(busyAnswer);
 const emptyInbox = JSON.stringify({ signals: [] });
 
@@ -110,10 +115,13 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
   let newest: StateNotice | null = null;
   /** The inboxes that may hold a signal, with the number and time of the notice that said so, oldest first. */
   const waiting = new Map<string, { seq: number; at: number }>();
+  // Requests and questions to the seed node are counted in the order they come and go, so an
+  // answer the seed node gave to a question asked after a pull came shows that pull all it must.
+  let clock = 0;
   const kept = new Map<string, KeptAnswer>();
-  // A newer version on its way from the seed node, by compression: requests that come meanwhile
-  // wait for it, then ask whether it is still the newest, rather than each fetch its own copy.
-  const arriving = new Map<string, Promise<KeptAnswer>>();
+  // The one question about the newest version in flight per compression: pulls that came before
+  // it was asked take its answer, those that come later wait for the next.
+  const probes = new Map<string, { askedAt: number; result: Promise<ProbeResult> }>();
 
   const keep = (coding: string, answer: KeptAnswer) => {
     kept.delete(coding);
@@ -162,12 +170,11 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
     req: http.IncomingMessage,
     res: http.ServerResponse,
     headers: http.OutgoingHttpHeaders,
-    answered?: (upstream: http.IncomingMessage, upstreamReq: http.ClientRequest) => boolean,
-    agent: http.Agent = agents.other,
+    answered?: (upstream: http.IncomingMessage) => void,
   ) => {
-    const upstreamReq = http.request({ socketPath: upstreamSocketPath, agent, method: req.method, path: req.url, headers });
+    const upstreamReq = http.request({ socketPath: upstreamSocketPath, agent: agents.other, method: req.method, path: req.url, headers });
     upstreamReq.on('response', (upstream) => {
-      if (answered?.(upstream, upstreamReq)) return;
+      answered?.(upstream);
       res.writeHead(upstream.statusCode ?? 502, passedHeaders(upstream.headers));
       upstream.pipe(res);
       upstream.on('aborted', () => res.destroy());
@@ -176,73 +183,92 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
     res.on('close', () => {
       if (!res.writableFinished) upstreamReq.destroy();
     });
-    // A state pull has no body, and may be passed on again once the request has been read.
-    if (agent === agents.state) {
-      upstreamReq.end();
-      return;
-    }
     req.on('error', () => upstreamReq.destroy());
     req.pipe(upstreamReq);
   };
 
-  const state = (req: http.IncomingMessage, res: http.ServerResponse, headers: http.OutgoingHttpHeaders, keyed: boolean) => {
-    const coding = String(req.headers['accept-encoding'] ?? '');
-    const under = arriving.get(coding);
-    if (under) {
-      const retry = () => {
-        if (!res.destroyed) state(req, res, headers, keyed);
-      };
-      under.then(retry, retry);
+  const notModified = (res: http.ServerResponse, etag: string, epochId: string) => {
+    res.writeHead(304, { ...apiCorsHeaders, 'cache-control': 'no-cache', etag, [epochHeaderName]: epochId });
+    res.end();
+  };
+
+  /** Asks the seed node for the newest version in one compression, sending the one kept to be confirmed. */
+  const probe = (coding: string): { askedAt: number; result: Promise<ProbeResult> } => {
+    const askedAt = ++clock;
+    const held = kept.get(coding);
+    const headers: http.OutgoingHttpHeaders = { [swarmKeyHeaderName]: swarmKey, [frontCallerHeader]: '' };
+    if (coding !== '') headers['accept-encoding'] = coding;
+    if (held) headers['if-none-match'] = held.etag;
+    const result = new Promise<ProbeResult>((resolve) => {
+      const upstreamReq = http.request({ socketPath: upstreamSocketPath, agent: agents.state, method: 'GET', path: statePath, headers });
+      upstreamReq.on('response', (upstream) => {
+        const etag = upstream.headers.etag;
+        if (held && upstream.statusCode === 304 && etag === held.etag) {
+          upstream.resume();
+          held.confirmedAt = askedAt;
+          resolve({ kind: 'newest', answer: held });
+          return;
+        }
+        const answerHeaders = passedHeaders(upstream.headers);
+        delete answerHeaders.date;
+        readAll(upstream).then(
+          (body) => {
+            if (upstream.statusCode !== 200 || typeof etag !== 'string') {
+              resolve({ kind: 'other', status: upstream.statusCode ?? 502, headers: answerHeaders, body });
+              return;
+            }
+            const answer = { etag, headers: answerHeaders, body, confirmedAt: askedAt };
+            keep(coding, answer);
+            resolve({ kind: 'newest', answer });
+          },
+          () => resolve(unanswered),
+        );
+      });
+      upstreamReq.on('error', () => resolve(unanswered));
+      upstreamReq.end();
+    });
+    const asked = { askedAt, result };
+    probes.set(coding, asked);
+    void result.then(() => probes.delete(coding));
+    return asked;
+  };
+
+  const reply = (res: http.ServerResponse, asked: string | undefined, result: ProbeResult) => {
+    if (result.kind === 'newest') {
+      const { answer } = result;
+      if (matchesEtag(asked, answer.etag)) notModified(res, answer.etag, String(answer.headers[epochHeaderName] ?? ''));
+      else void sendKept(res, answer);
       return;
     }
+    if (res.destroyed) return;
+    res.writeHead(result.status, { ...result.headers, 'content-length': result.body.length });
+    res.end(result.body);
+  };
+
+  /** Answers a pull that came at `arrivedAt` with a version the seed node named the newest after that. */
+  const serveState = (res: http.ServerResponse, coding: string, asked: string | undefined, arrivedAt: number) => {
     const held = kept.get(coding);
-    const asked = req.headers['if-none-match'];
-    if (keyed && newest?.etag) {
-      if (matchesEtag(asked, newest.etag)) {
-        res.writeHead(304, { ...apiCorsHeaders, 'cache-control': 'no-cache', etag: newest.etag, [epochHeaderName]: newest.epochId });
-        res.end();
-        return;
-      }
-      if (held?.etag === newest.etag) {
-        void sendKept(res, held);
-        return;
-      }
+    if (held && held.confirmedAt > arrivedAt) return reply(res, asked, { kind: 'newest', answer: held });
+    const inFlight = probes.get(coding);
+    if (inFlight && inFlight.askedAt < arrivedAt) {
+      void inFlight.result.then(() => serveState(res, coding, asked, arrivedAt));
+      return;
     }
-    const ifNoneMatch = held?.etag ?? asked;
-    const conditional = ifNoneMatch === undefined ? headers : { ...headers, 'if-none-match': ifNoneMatch };
-    const answered = (upstream: http.IncomingMessage, upstreamReq: http.ClientRequest) => {
-      const etag = upstream.headers.etag;
-      if (held && upstream.statusCode === 304 && etag === held.etag) {
-        if (matchesEtag(asked, held.etag)) return false;
-        upstream.resume();
-        void sendKept(res, held);
-        return true;
-      }
-      if (upstream.statusCode !== 200 || typeof etag !== 'string') return false;
-      const newer = arriving.get(coding);
-      if (newer) {
-        upstreamReq.destroy();
-        newer.then((answer) => (answer.etag === etag ? sendKept(res, answer) : state(req, res, headers, keyed)), () => fail(res));
-        return true;
-      }
-      const answerHeaders = passedHeaders(upstream.headers);
-      delete answerHeaders.date;
-      // Settled only once it is kept, or given up: whoever waits for it then finds it kept.
-      const reading = readAll(upstream)
-        .then((body) => {
-          const answer = { etag, headers: answerHeaders, body };
-          keep(coding, answer);
-          return answer;
-        })
-        .finally(() => arriving.delete(coding));
-      arriving.set(coding, reading);
-      reading.then(
-        (answer) => sendKept(res, answer),
-        () => fail(res),
-      );
-      return true;
-    };
-    passOn(req, res, conditional, answered, agents.state);
+    void (inFlight ?? probe(coding)).result.then((result) => reply(res, asked, result));
+  };
+
+  const state = (req: http.IncomingMessage, res: http.ServerResponse, headers: http.OutgoingHttpHeaders, keyed: boolean) => {
+    // A pull without the swarm key is refused by the seed node, in its own words.
+    if (!keyed) return passOn(req, res, headers);
+    const arrivedAt = ++clock;
+    const coding = String(req.headers['accept-encoding'] ?? '');
+    const asked = req.headers['if-none-match'];
+    if (newest?.etag) {
+      if (matchesEtag(asked, newest.etag)) return notModified(res, newest.etag, newest.epochId);
+      const held = kept.get(coding);
+      if (held?.etag === newest.etag) return void sendKept(res, held);
+    }
+    serveState(res, coding, asked, arrivedAt);
   };
 
   const inbox = (req: http.IncomingMessage, res: http.ServerResponse, headers: http.OutgoingHttpHeaders, polled: { peerId: string; deviceSubId: string }) => {
@@ -258,7 +284,6 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
         for (const key of keys) if ((waiting.get(key)?.seq ?? Infinity) <= seq) waiting.delete(key);
       }
       delete upstream.headers[frontSignalSeqHeader];
-      return false;
     });
   };
 
