@@ -8,6 +8,7 @@ import { createFrontNotifier, type FrontNotifier } from './fronts/frontNotifier.
 import type { FrontChannel } from './fronts/frontProtocol.ts';
 import { registerCallerAddresses } from './http/callers.ts';
 import { registerCors } from './http/cors.ts';
+import { routedParamLength } from './http/routerLimits.ts';
 import { registerErrorAnswers } from './http/errors.ts';
 import { registerGenesisEpochHeader } from './http/genesisEpochHeader.ts';
 import { exceedsJsonDepth } from './http/jsonDepth.ts';
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
+    maxParamLength: routedParamLength,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
   registerCallerAddresses(app, options.fronts !== undefined);

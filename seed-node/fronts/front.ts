@@ -10,7 +10,9 @@ import { genesisEpochHeader, seedApiPaths, swarmKeyHeader } from '../../src/prot
 import { seedEndpoints } from '../../src/protocol/seedEndpoints.ts';
 import { apiCorsHeaders } from '../http/cors.ts';
 import { matchesEtag } from '../http/etags.ts';
+import { routedParamLength } from '../http/routerLimits.ts';
 import { secretCheck } from '../sameSecret.ts';
+import { idText, shortText } from '../schemas/schemaParts.ts';
 import { busyAnswer, busyRetryAfterSeconds, largeAnswerBytes } from '../state/sendEncoded.ts';
 import { createSendTurns, largeAnswerTurns } from '../state/sendTurns.ts';
 import { inboxKey, signalLifetimeMs } from '../store/signals.ts';
@@ -40,11 +42,6 @@ const hopHeaders = new Set(['connection', 'keep-alive', 'proxy-connection', 'tra
 /** Distinct Accept-Encoding headers a front keeps a state answer for; browsers send very few. */
 const keptCodings = 8;
 
-/** The router takes path parameters up to this length; a longer one is passed on to be refused. */
-const routedParamLength = 100;
-
-/** The longest peer id and device id the inbox poll takes. */
-const inboxIdLimits = { peerId: 256, deviceSubId: 2_000 };
 
 const statePath = seedApiPaths.swarmState;
 const inboxPrefix = seedEndpoints.signalInbox.path.replace(':peerId', '');
@@ -99,7 +96,8 @@ export function polledInbox(url: string): { peerId: string; deviceSubId: string 
   let deviceSubId: string | null = '';
   if (query !== undefined) deviceSubId = query.startsWith('deviceSubId=') && !query.includes('&') ? decoded(query.slice('deviceSubId='.length)) : null;
   if (peerId === null || deviceSubId === null) return null;
-  if (peerId.length === 0 || peerId.length > inboxIdLimits.peerId || deviceSubId.length > inboxIdLimits.deviceSubId) return null;
+  // The inbox poll's own limits: what they refuse is passed on, to be refused in the seed node's words.
+  if (peerId.length < idText.minLength || peerId.length > idText.maxLength || deviceSubId.length > shortText.maxLength) return null;
   return { peerId, deviceSubId };
 }
 
