@@ -33,15 +33,11 @@ export type Front = {
   notice(notice: FrontNotice): void;
 };
 
-/** A share of a front's connections to the seed node that carry state pulls, and the most that do. */
-const stateConnections = { share: 1 / 16, most: 32 };
-
 /** Headers that belong to one connection, not to the request or answer passed on. */
 const hopHeaders = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
 
 /** Distinct Accept-Encoding headers a front keeps a state answer for; browsers send very few. */
 const keptCodings = 8;
-
 
 const statePath = seedApiPaths.swarmState;
 const inboxPrefix = seedEndpoints.signalInbox.path.replace(':peerId', '');
@@ -54,8 +50,12 @@ type KeptAnswer = { etag: string; headers: http.OutgoingHttpHeaders; body: Buffe
 /** What the seed node answered a front's question about the newest version. */
 type ProbeResult = { kind: 'newest'; answer: KeptAnswer } | { kind: 'other'; status: number; headers: http.OutgoingHttpHeaders; body: Buffer };
 
-const unreachable = JSON.stringify({ ok: false, error: 'The seed node behind this front did not answer.' });
-const unanswered: ProbeResult = { kind: 'other', status: 502, headers: { 'content-type': 'application/json; charset=utf-8' }, body: Buffer.from(unreachable) };
+const unanswered = {
+  kind: 'other',
+  status: 502,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: Buffer.from(JSON.stringify({ ok: false, error: 'The seed node behind this front did not answer.' })),
+} as const satisfies ProbeResult;
 const busy = JSON.stringify(busyAnswer);
 const emptyInbox = JSON.stringify({ signals: [] });
 
@@ -102,12 +102,11 @@ export function polledInbox(url: string): { peerId: string; deviceSubId: string 
 }
 
 export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections }: FrontOptions): Front {
-  // State pulls go apart from the rest, so that announces and signalling polls never wait behind
-  // state answers that wait for their turn to be sent.
-  const forState = Math.max(1, Math.min(stateConnections.most, Math.floor(upstreamConnections * stateConnections.share)));
+  // The questions about the newest state, one at a time per compression, go apart from the rest,
+  // so that announces and signalling polls never wait behind a state answer waiting for its turn.
   const agents = {
-    state: new http.Agent({ keepAlive: true, maxSockets: forState }),
-    other: new http.Agent({ keepAlive: true, maxSockets: Math.max(1, upstreamConnections - forState) }),
+    state: new http.Agent({ keepAlive: true, maxSockets: keptCodings }),
+    other: new http.Agent({ keepAlive: true, maxSockets: Math.max(1, upstreamConnections - keptCodings) }),
   };
   const isSwarmKey = secretCheck(swarmKey);
   let newest: StateNotice | null = null;
@@ -137,13 +136,15 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
     ...extra,
   });
 
+  const sendOther = (res: http.ServerResponse, { status, headers, body }: Extract<ProbeResult, { kind: 'other' }>) => {
+    if (res.destroyed) return;
+    res.writeHead(status, { ...headers, 'content-length': body.length });
+    res.end(body);
+  };
+
   const fail = (res: http.ServerResponse) => {
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    res.writeHead(502, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(unreachable) });
-    res.end(unreachable);
+    if (res.headersSent) res.destroy();
+    else sendOther(res, unanswered);
   };
 
   // State answers take turns going out from each front as they would from the seed node alone.
@@ -163,7 +164,7 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
     res.end(answer.body);
   };
 
-  /** Passes the request on; `answered` may take the seed node's answer over, else it is passed back as it is. */
+  /** Passes the request on, and the seed node's answer back once `answered` has seen it. */
   const passOn = (
     req: http.IncomingMessage,
     res: http.ServerResponse,
@@ -238,9 +239,7 @@ export function createFront({ upstreamSocketPath, swarmKey, upstreamConnections 
       else void sendKept(res, answer);
       return;
     }
-    if (res.destroyed) return;
-    res.writeHead(result.status, { ...result.headers, 'content-length': result.body.length });
-    res.end(result.body);
+    sendOther(res, result);
   };
 
   /** Answers a pull that came at `arrivedAt` with a version the seed node named the newest after that. */
